@@ -1,0 +1,7 @@
+// The device's local clock.
+
+export interface Clock {
+  now(): Date;
+}
+
+export const browserClock: Clock = { now: () => new Date() };

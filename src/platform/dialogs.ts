@@ -1,0 +1,109 @@
+// Modal dialogs on the native <dialog> element. One is shown at a time; a dialog raised while
+// another is open waits behind it, so none is lost. Only the confirm button ends a dialog.
+
+export type DialogKind = "warning" | "error" | "success";
+
+export interface Dialog {
+  title: string;
+  text: string;
+  kind: DialogKind;
+  /** Label of the single confirm button; "OK" where none is given. */
+  confirmText?: string;
+  /** When false the dialog stays open after confirm, while its action leaves the page. */
+  closesOnConfirm?: boolean;
+  onConfirm?: () => void;
+}
+
+export interface Dialogs {
+  show(dialog: Dialog): void;
+}
+
+export const DEFAULT_CONFIRM_TEXT = "OK";
+
+const SYMBOLS: Record<DialogKind, string> = { warning: "!", error: "\u00d7", success: "\u2713" };
+const KIND_NAMES: Record<DialogKind, string> = {
+  warning: "Warning",
+  error: "Error",
+  success: "Success",
+};
+
+let nextId = 0;
+
+/** Builds the dialog element; every text is set as plain text. */
+export function renderDialog(doc: Document, dialog: Dialog): HTMLDialogElement {
+  const id = `dlg-${++nextId}`;
+  const el = doc.createElement("dialog");
+  el.className = `app-dialog app-dialog--${dialog.kind}`;
+  el.setAttribute("aria-labelledby", `${id}-title`);
+  el.setAttribute("aria-describedby", `${id}-text`);
+
+  const symbol = doc.createElement("div");
+  symbol.className = "app-dialog__symbol";
+  symbol.setAttribute("aria-hidden", "true");
+  symbol.textContent = SYMBOLS[dialog.kind];
+
+  const title = doc.createElement("h2");
+  title.id = `${id}-title`;
+  title.className = "app-dialog__title";
+  const kindName = doc.createElement("span");
+  kindName.className = "visually-hidden";
+  kindName.textContent = `${KIND_NAMES[dialog.kind]}: `;
+  title.append(kindName, dialog.title);
+
+  const text = doc.createElement("p");
+  text.id = `${id}-text`;
+  text.className = "app-dialog__text";
+  text.textContent = dialog.text;
+
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "button app-dialog__confirm";
+  button.textContent = dialog.confirmText ?? DEFAULT_CONFIRM_TEXT;
+  button.autofocus = true;
+
+  el.append(symbol, title, text, button);
+  return el;
+}
+
+export function createBrowserDialogs(doc: Document): Dialogs {
+  const waiting: Dialog[] = [];
+  let open = false;
+
+  const showNext = (): void => {
+    const dialog = waiting.shift();
+    if (!dialog) {
+      open = false;
+      return;
+    }
+    open = true;
+    const el = renderDialog(doc, dialog);
+    let confirmed = false;
+    // Escape and the back gesture cancel a modal dialog; this one ends only by its button.
+    el.addEventListener("cancel", (event) => event.preventDefault());
+    el.addEventListener("close", () => {
+      if (!confirmed && el.isConnected) {
+        el.showModal();
+        return;
+      }
+      el.remove();
+      showNext();
+    });
+    el.querySelector("button")?.addEventListener("click", () => {
+      if (dialog.closesOnConfirm !== false) {
+        confirmed = true;
+        el.close();
+      }
+      dialog.onConfirm?.();
+    });
+    doc.body.append(el);
+    el.showModal();
+    el.querySelector("button")?.focus();
+  };
+
+  return {
+    show(dialog) {
+      waiting.push(dialog);
+      if (!open) showNext();
+    },
+  };
+}

@@ -1,0 +1,204 @@
+// In-memory platform parts for tests: they record what the flows asked for and let a test decide
+// when and how each request ends.
+import type { Clock } from "./clock.ts";
+import type { Device } from "./device.ts";
+import type { Dialog, Dialogs } from "./dialogs.ts";
+import type { CheckOutcome, Field, Http, Outcome } from "./http.ts";
+import type { Platform } from "./index.ts";
+import type { PageName, Pages } from "./pages.ts";
+import type { Select } from "./select.ts";
+import type { Store } from "./store.ts";
+
+export interface FakeStore extends Store {
+  data: Map<string, string>;
+  /** Keys whose writes are refused, as by a full or disabled storage. */
+  refuse: Set<string>;
+  log: string[];
+}
+
+export function fakeStore(initial: Record<string, string> = {}): FakeStore {
+  const data = new Map(Object.entries(initial));
+  const refuse = new Set<string>();
+  const log: string[] = [];
+  return {
+    data,
+    refuse,
+    log,
+    get: (key) => data.get(key) ?? null,
+    set(key, value) {
+      if (refuse.has(key) || refuse.has("*")) return false;
+      data.set(key, value);
+      log.push(`set ${key}=${value}`);
+      return true;
+    },
+    remove(key) {
+      data.delete(key);
+      log.push(`remove ${key}`);
+    },
+    flush: () => Promise.resolve(),
+  };
+}
+
+export interface SentRequest {
+  method: "POST" | "GET";
+  url: string;
+  fields: readonly Field[];
+  /** Ends the request with this outcome; the flow's handlers then run. */
+  resolve(outcome: Outcome | CheckOutcome): Promise<void>;
+  reply(value: unknown): Promise<void>;
+  fail(errorText?: string): Promise<void>;
+}
+
+export interface FakeHttp extends Http {
+  sent: SentRequest[];
+  /** The last request whose fields include `flag`, or whose URL is `flag`. */
+  last(flag: string): SentRequest;
+}
+
+/** Lets every pending microtask run, so that handlers chained on an outcome have run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export function fakeHttp(): FakeHttp {
+  const sent: SentRequest[] = [];
+  const record = <T>(method: "POST" | "GET", url: string, fields: readonly Field[]) =>
+    new Promise<T>((done) => {
+      const resolve = async (outcome: Outcome | CheckOutcome) => {
+        done(outcome as T);
+        await settle();
+      };
+      sent.push({
+        method,
+        url,
+        fields,
+        resolve,
+        reply: (value) => resolve(method === "GET" ? { kind: "ok" } : { kind: "reply", value }),
+        fail: (errorText = "") => resolve({ kind: "failure", errorText }),
+      });
+    });
+  return {
+    sent,
+    postForm: (url, fields) => record<Outcome>("POST", url, fields),
+    get: (url) => record<CheckOutcome>("GET", url, []),
+    last(flag) {
+      for (let i = sent.length - 1; i >= 0; i--) {
+        const request = sent[i];
+        if (request && (request.url === flag || request.fields.some(([name]) => name === flag)))
+          return request;
+      }
+      throw new Error(`no request with ${flag} was sent`);
+    },
+  };
+}
+
+export interface FakeDialogs extends Dialogs {
+  shown: Dialog[];
+  /** Presses the confirm button of the n-th dialog shown (the last by default). */
+  confirm(index?: number): void;
+}
+
+export function fakeDialogs(): FakeDialogs {
+  const shown: Dialog[] = [];
+  return {
+    shown,
+    show: (dialog) => {
+      shown.push(dialog);
+    },
+    confirm(index = shown.length - 1) {
+      shown[index]?.onConfirm?.();
+    },
+  };
+}
+
+export interface FakeSelect extends Select {
+  calls: string[];
+}
+
+export function fakeSelect(): FakeSelect {
+  const calls: string[] = [];
+  return {
+    calls,
+    enhance: (el) => {
+      calls.push(`enhance ${el.id}`);
+    },
+    refresh: (el) => {
+      calls.push(`refresh ${el.id}`);
+    },
+    destroyWithin: () => {
+      calls.push("destroy");
+    },
+  };
+}
+
+export interface FakeDevice extends Device {
+  name: string | null;
+  opened: string[];
+  closed: number;
+}
+
+export function fakeDevice(name: string | null = "web"): FakeDevice {
+  const device: FakeDevice = {
+    name,
+    opened: [],
+    closed: 0,
+    platformName: () => device.name,
+    openExternally: (url) => {
+      device.opened.push(`external ${url}`);
+    },
+    openInSystemBrowser: (url) => {
+      device.opened.push(`system ${url}`);
+    },
+    openInNewWindow: (url) => {
+      device.opened.push(`window ${url}`);
+    },
+    closeApp: () => {
+      device.closed++;
+    },
+  };
+  return device;
+}
+
+export interface FakePages extends Pages {
+  moves: (PageName | "reloadStart")[];
+}
+
+export function fakePages(): FakePages {
+  const moves: (PageName | "reloadStart")[] = [];
+  return {
+    moves,
+    go: (name) => {
+      moves.push(name);
+    },
+    reloadStart: () => {
+      moves.push("reloadStart");
+    },
+  };
+}
+
+export function fakeClock(at: Date = new Date(2021, 2, 7, 9, 5)): Clock {
+  return { now: () => at };
+}
+
+export interface FakePlatform extends Platform {
+  store: FakeStore;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  select: FakeSelect;
+  device: FakeDevice;
+  pages: FakePages;
+}
+
+/** A whole fake platform over the test's document (happy-dom). */
+export function fakePlatform(store: Record<string, string> = {}, doc = document): FakePlatform {
+  return {
+    doc,
+    store: fakeStore(store),
+    http: fakeHttp(),
+    dialogs: fakeDialogs(),
+    select: fakeSelect(),
+    device: fakeDevice(),
+    pages: fakePages(),
+    clock: fakeClock(),
+  };
+}

@@ -1,0 +1,85 @@
+// Form posts answered with JSON, and the plain GET of the network check. Outcomes are values, never
+// exceptions, so no request can end in an unhandled rejection.
+
+/** One field of a message: its name and its value, undefined when the value is missing. */
+export type Field = readonly [name: string, value: string | undefined];
+
+export type Outcome = { kind: "reply"; value: unknown } | { kind: "failure"; errorText: string };
+
+export type CheckOutcome = { kind: "ok" } | { kind: "failure"; errorText: string };
+
+export interface Http {
+  /** POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure. */
+  postForm(url: string, fields: readonly Field[]): Promise<Outcome>;
+  /** GETs the URL; ok for 200 to 299 and 304, else a failure. The body is never read. */
+  get(url: string): Promise<CheckOutcome>;
+}
+
+/**
+ * The form body, in the listed order: names and values percent-encoded as UTF-8, a blank as "+",
+ * a missing value as nothing after "=". URLSearchParams serialises exactly so, and fetch sends it
+ * as application/x-www-form-urlencoded;charset=UTF-8.
+ */
+export function encodeForm(fields: readonly Field[]): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, value ?? "");
+  return body;
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** No reply at all (unreachable, broken connection, failed TLS) has the empty error text. */
+const NO_REPLY: CheckOutcome = { kind: "failure", errorText: "" };
+
+export function createBrowserHttp(fetchFn: Fetch): Http {
+  return {
+    async postForm(url, fields) {
+      let response: Response;
+      try {
+        response = await fetchFn(url, {
+          method: "POST",
+          body: encodeForm(fields),
+          credentials: "omit",
+          cache: "no-store",
+        });
+      } catch {
+        return NO_REPLY as Outcome;
+      }
+      if (response.status < 200 || response.status > 299) {
+        return { kind: "failure", errorText: response.statusText };
+      }
+      // 204 carries no body by definition: a reply that says nothing, not a broken one.
+      if (response.status === 204) return { kind: "reply", value: null };
+      let body: string;
+      try {
+        body = await response.text();
+      } catch {
+        // The connection broke while the body was arriving.
+        return NO_REPLY as Outcome;
+      }
+      return decodeJson(body);
+    },
+    async get(url) {
+      let response: Response;
+      try {
+        response = await fetchFn(url, { method: "GET", credentials: "omit", cache: "no-store" });
+      } catch {
+        return NO_REPLY;
+      }
+      // Leave the body unread: only whether the check failed matters.
+      response.body?.cancel().catch(() => undefined);
+      const ok = (response.status >= 200 && response.status <= 299) || response.status === 304;
+      return ok ? { kind: "ok" } : { kind: "failure", errorText: response.statusText };
+    },
+  };
+}
+
+/** Decodes a 2xx body as JSON whatever its declared type; a body that is not JSON is a failure. */
+export function decodeJson(body: string): Outcome {
+  if (body.trim() === "") return { kind: "failure", errorText: "The server sent an empty reply." };
+  try {
+    return { kind: "reply", value: JSON.parse(body) };
+  } catch {
+    return { kind: "failure", errorText: "The server's reply could not be read." };
+  }
+}

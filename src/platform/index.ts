@@ -1,0 +1,38 @@
+// The platform set that a page's flows run on, chosen once at page start: the browser's parts, or
+// the native shell's where they differ.
+import { browserClock, type Clock } from "./clock.ts";
+import { createBrowserDevice, createShellDevice, type Device, isNativeShell } from "./device.ts";
+import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
+import { createBrowserHttp, type Http } from "./http.ts";
+import { createBrowserPages, type Pages } from "./pages.ts";
+import type { Select } from "./select.ts";
+import { createBrowserStore, createShellStore, type Store } from "./store.ts";
+
+export interface Platform {
+  doc: Document;
+  store: Store;
+  http: Http;
+  dialogs: Dialogs;
+  select: Select;
+  device: Device;
+  pages: Pages;
+  clock: Clock;
+}
+
+/** Builds the page's platform; inside the shell it first reads Preferences into memory. */
+export async function buildPlatform(win: Window, select: Select): Promise<Platform> {
+  const native = isNativeShell(win);
+  const store = native
+    ? await createShellStore((await import("@capacitor/preferences")).Preferences)
+    : createBrowserStore(() => win.localStorage);
+  return {
+    doc: win.document,
+    store,
+    http: createBrowserHttp((input, init) => win.fetch(input, init)),
+    dialogs: createBrowserDialogs(win.document),
+    select,
+    device: native ? createShellDevice(win) : createBrowserDevice(win),
+    pages: createBrowserPages(win, () => store.flush()),
+    clock: browserClock,
+  };
+}

@@ -1,0 +1,72 @@
+// The persistent key-value store of texts. Reads are synchronous so that flows can read a key at
+// the moment they send; inside the native shell a memory mirror of Preferences serves them.
+
+export interface Store {
+  /** The text stored under `key`, or null when the key is absent. */
+  get(key: string): string | null;
+  /** Stores `value` under `key`; false when the store refused the write (full or disabled). */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+  /** Resolves once every write made so far has reached persistent storage. */
+  flush(): Promise<void>;
+}
+
+/** Browser store over `localStorage`; a store that cannot be reached refuses writes, never throws. */
+export function createBrowserStore(storage: () => Storage): Store {
+  const attempt = <T>(op: (s: Storage) => T, fallback: T): T => {
+    try {
+      return op(storage());
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    get: (key) => attempt((s) => s.getItem(key), null),
+    set: (key, value) =>
+      attempt((s) => {
+        s.setItem(key, value);
+        return true;
+      }, false),
+    remove: (key) => attempt((s) => s.removeItem(key), undefined),
+    flush: () => Promise.resolve(),
+  };
+}
+
+/** The part of Capacitor's Preferences plugin that the shell store uses. */
+export interface PreferencesApi {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * Shell store: every key is read into memory once before the page's logic starts, reads come from
+ * the mirror, and writes go to the mirror at once and to Preferences in order. The OS may evict
+ * WebView storage, so Preferences is the copy that lasts.
+ */
+export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
+  const mirror = new Map<string, string>();
+  const { keys } = await prefs.keys();
+  for (const key of keys) {
+    const { value } = await prefs.get({ key });
+    if (value !== null) mirror.set(key, value);
+  }
+  let pending: Promise<void> = Promise.resolve();
+  const queue = (write: () => Promise<void>): void => {
+    pending = pending.then(write).catch(() => undefined);
+  };
+  return {
+    get: (key) => mirror.get(key) ?? null,
+    set: (key, value) => {
+      mirror.set(key, value);
+      queue(() => prefs.set({ key, value }));
+      return true;
+    },
+    remove: (key) => {
+      mirror.delete(key);
+      queue(() => prefs.remove({ key }));
+    },
+    flush: () => pending,
+  };
+}
