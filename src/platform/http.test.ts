@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { createBrowserHttp, encodeForm, type Field } from "./http.ts";
+
+describe("the form body", () => {
+  it.each<[Field[], string]>([
+    [[["a", "1"]], "a=1"],
+    [
+      [
+        ["b", "2"],
+        ["a", "1"],
+      ],
+      "b=2&a=1",
+    ],
+    [[["name", "Ada Lovelace"]], "name=Ada+Lovelace"],
+    [[["e", "a&b=c+d%"]], "e=a%26b%3Dc%2Bd%25"],
+    [[["city", "Zürich ñ 東京"]], "city=Z%C3%BCrich+%C3%B1+%E6%9D%B1%E4%BA%AC"],
+    [[["missing", undefined]], "missing="],
+    [[["empty", ""]], "empty="],
+    [[["first name", "x/y?z#"]], "first+name=x%2Fy%3Fz%23"],
+    [
+      [
+        ["a", undefined],
+        ["b", ""],
+        ["c", " "],
+      ],
+      "a=&b=&c=+",
+    ],
+  ])("encodes %j as %s", (fields, body) => {
+    expect(encodeForm(fields).toString()).toBe(body);
+  });
+});
+
+type Init = RequestInit & { body?: URLSearchParams };
+
+function fakeFetch(respond: () => Promise<Response> | Response) {
+  const calls: { url: string; init: Init }[] = [];
+  const fn = async (url: string, init: RequestInit) => {
+    calls.push({ url, init: init as Init });
+    return respond();
+  };
+  return { fn, calls };
+}
+
+describe("a form post", () => {
+  it("posts the encoded body once, without credentials or headers of its own", async () => {
+    const f = fakeFetch(() => new Response('{"success":"ok"}', { status: 200 }));
+    const outcome = await createBrowserHttp(f.fn).postForm("https://x.test/a?b", [["k", "v w"]]);
+    expect(outcome).toEqual({ kind: "reply", value: { success: "ok" } });
+    expect(f.calls).toHaveLength(1);
+    const init = f.calls[0]?.init;
+    expect(init?.method).toBe("POST");
+    expect(init?.credentials).toBe("omit");
+    expect(init?.headers).toBeUndefined();
+    expect(String(init?.body)).toBe("k=v+w");
+  });
+
+  it.each<[string, () => Response | Promise<Response>, unknown]>([
+    [
+      "JSON under another content type",
+      () => new Response("[1]", { headers: { "content-type": "text/html" } }),
+      { kind: "reply", value: [1] },
+    ],
+    [
+      "a 204 without a body",
+      () => new Response(null, { status: 204 }),
+      { kind: "reply", value: null },
+    ],
+    [
+      "a 500 with its reason phrase",
+      () => new Response("{}", { status: 500, statusText: "Internal Server Error" }),
+      { kind: "failure", errorText: "Internal Server Error" },
+    ],
+    [
+      "a 404 without a reason phrase",
+      () => new Response("", { status: 404, statusText: "" }),
+      { kind: "failure", errorText: "" },
+    ],
+    [
+      "no reply at all",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      { kind: "failure", errorText: "" },
+    ],
+  ])("sorts %s", async (_name, respond, expected) => {
+    const outcome = await createBrowserHttp(fakeFetch(respond).fn).postForm("u", []);
+    expect(outcome).toEqual(expected);
+  });
+
+  it.each([
+    ["a page of markup", "<html><body>Hi</body></html>"],
+    ["an empty body", ""],
+  ])("counts %s with a success status as a failure that says why", async (_name, body) => {
+    const outcome = await createBrowserHttp(fakeFetch(() => new Response(body)).fn).postForm(
+      "u",
+      [],
+    );
+    expect(outcome.kind).toBe("failure");
+    expect(outcome.kind === "failure" && outcome.errorText.length).toBeGreaterThan(0);
+  });
+
+  it("counts a connection that breaks mid-body as no reply", async () => {
+    const stream = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"succ'));
+        controller.error(new TypeError("network error"));
+      },
+    });
+    const outcome = await createBrowserHttp(fakeFetch(() => new Response(stream)).fn).postForm(
+      "u",
+      [],
+    );
+    expect(outcome).toEqual({ kind: "failure", errorText: "" });
+  });
+});
+
+describe("the network check", () => {
+  it.each<[string, () => Response | Promise<Response>, unknown]>([
+    ["200", () => new Response("not json"), { kind: "ok" }],
+    ["299", () => new Response("", { status: 299 }), { kind: "ok" }],
+    ["304", () => new Response(null, { status: 304 }), { kind: "ok" }],
+    [
+      "500",
+      () => new Response("", { status: 500, statusText: "Server Error" }),
+      { kind: "failure", errorText: "Server Error" },
+    ],
+    ["no answer", () => Promise.reject(new TypeError("x")), { kind: "failure", errorText: "" }],
+  ])("answered %s gives %j", async (_name, respond, expected) => {
+    const f = fakeFetch(respond);
+    expect(await createBrowserHttp(f.fn).get("https://x.test/c=1")).toEqual(expected);
+    expect(f.calls[0]?.init.method).toBe("GET");
+    expect(f.calls[0]?.init.body).toBeUndefined();
+  });
+});

@@ -1,0 +1,127 @@
+// Select lists filled from the server: one loader serves every list, driven by a table of what
+// differs between them.
+import type { Platform } from "../platform/index.ts";
+import { selectValue } from "./controls.ts";
+import { field, rowsOf, textOf } from "./reply.ts";
+import { sendForm, showConnectionFailure, showDataErrors } from "./requests.ts";
+
+export interface ListLoader {
+  /** Backend path under the client's base. */
+  path: string;
+  /** The single field of the list message. */
+  flag: string;
+  /** Where the flag's value comes from: "1", or the id of a list whose current value is sent. */
+  source: { constant: string } | { list: string };
+  /** Id of the list that is filled. */
+  target: string;
+  header: string;
+  /** Only the country lists have a disabled header and a default choice. */
+  country: boolean;
+  nameField: "name" | "country_name";
+  trailing: readonly { label: string; value: string }[];
+  /** Runs after a country list is filled, when its last row names a default. */
+  followUp?: () => void;
+}
+
+export const INTERIM_LABEL = "Please wait...";
+
+/**
+ * Loads with the latest request winning: a reply that arrives after a newer load of the same list
+ * has started is dropped, so the list always matches the current choice of its source list.
+ */
+export function createListLoading(p: Platform): (loader: ListLoader) => void {
+  const latest = new WeakMap<HTMLSelectElement, number>();
+  let loads = 0;
+
+  return (loader) => {
+    const value =
+      "constant" in loader.source
+        ? loader.source.constant
+        : selectValue(listById(p, loader.source.list));
+    const target = listById(p, loader.target);
+    const load = ++loads;
+    if (target) {
+      latest.set(target, load);
+      fill(p, target, [option(p.doc, INTERIM_LABEL, "")], null);
+    }
+    const current = (): boolean => !target || (target.isConnected && latest.get(target) === load);
+
+    sendForm(
+      p,
+      loader.path,
+      [[loader.flag, value]],
+      (reply) => {
+        if (!current()) return;
+        if (showDataErrors(p, reply)) return;
+        const rows = rowsOf(reply).map((row) => ({
+          label: `${textOf(field(row, loader.nameField))} `,
+          value: textOf(field(row, "id")),
+          isDefault: loader.country && isDefaultRow(row, loader.nameField),
+        }));
+        if (target) {
+          const header = option(p.doc, loader.header, "");
+          header.disabled = loader.country;
+          const options = [
+            header,
+            ...rows.map((row) => option(p.doc, row.label, row.value)),
+            ...loader.trailing.map((t) => option(p.doc, t.label, t.value)),
+          ];
+          const marked = rows.findLastIndex((row) => row.isDefault);
+          const chosen = marked >= 0 ? marked + 1 : options.findIndex((o) => !o.disabled);
+          fill(p, target, options, chosen >= 0 ? chosen : null);
+        }
+        if (loader.followUp && namesDefault(rows.length === 0 ? undefined : lastRow(reply))) {
+          loader.followUp();
+        }
+      },
+      (errorText) => {
+        if (current()) showConnectionFailure(p, "warning", errorText);
+      },
+    );
+  };
+}
+
+function listById(p: Platform, id: string): HTMLSelectElement | null {
+  const el = p.doc.getElementById(id);
+  return el?.tagName === "SELECT" ? (el as HTMLSelectElement) : null;
+}
+
+function option(doc: Document, label: string, value: string): HTMLOptionElement {
+  const el = doc.createElement("option");
+  el.textContent = label;
+  el.value = value;
+  return el;
+}
+
+/** Replaces the options without a change event (filling is not a person's choice). */
+function fill(
+  p: Platform,
+  list: HTMLSelectElement,
+  options: HTMLOptionElement[],
+  chosen: number | null,
+): void {
+  list.replaceChildren(...options);
+  list.selectedIndex = chosen ?? -1;
+  p.select.enhance(list);
+}
+
+function isDefaultRow(row: unknown, nameField: string): boolean {
+  const name = field(row, nameField);
+  const def = field(row, "default");
+  const isText = (v: unknown) => typeof v === "string" || typeof v === "number";
+  return isText(name) && isText(def) && String(name) === String(def);
+}
+
+function lastRow(reply: unknown): unknown {
+  const rows = rowsOf(reply);
+  return rows[rows.length - 1];
+}
+
+/**
+ * Whether the last row's default differs from the empty text, as the server's loose comparison
+ * did: "", 0 and false name no default; a missing or null one (or no row at all) does.
+ */
+function namesDefault(last: unknown): boolean {
+  const def = last === undefined ? undefined : field(last, "default");
+  return !(def === "" || def === 0 || def === false);
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Dialog } from "../platform/dialogs.ts";
+import { fakePlatform } from "../platform/fakes.ts";
+import { runFormOperation } from "./requests.ts";
+
+function setUp(store: Record<string, string> = { BASE: "https://x.test/" }) {
+  document.body.innerHTML = '<button id="go">Connect</button>';
+  const p = fakePlatform(store);
+  const button = document.getElementById("go") as HTMLButtonElement;
+  const successes: unknown[] = [];
+  const labelsAtDialog: string[] = [];
+  const show = p.dialogs.show;
+  p.dialogs.show = (d: Dialog) => {
+    labelsAtDialog.push(`${button.textContent}|${button.disabled}`);
+    show(d);
+  };
+  runFormOperation(p, {
+    button,
+    busyText: "Please wait...",
+    path: "a.php?x",
+    fields: () => [
+      ["username", (document.getElementById("go") as HTMLButtonElement).textContent ?? ""],
+    ],
+    errorsTitle: "Aw snap!",
+    failureKind: "error",
+    onSuccess: (reply) => successes.push(reply),
+  });
+  return { p, button, successes, labelsAtDialog };
+}
+
+describe("a form operation", () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it("makes its button busy, then reads its fields, and posts to the stored base", () => {
+    const { p, button } = setUp();
+    expect(button.textContent).toBe("Please wait...");
+    expect(button.disabled).toBe(true);
+    expect(p.http.sent[0]?.url).toBe("https://x.test/a.php?x");
+    expect(p.http.sent[0]?.fields).toEqual([["username", "Please wait..."]]);
+  });
+
+  it.each<[string, unknown, "success" | Dialog | null]>([
+    ["success and errors", { success: "ok", errors: "bad" }, "success"],
+    ["success as the text 0", { success: "0" }, "success"],
+    [
+      "success as 0",
+      { success: 0, errors: "bad" },
+      { title: "Aw snap!", text: "bad", kind: "warning" },
+    ],
+    ["success false", { success: false }, null],
+    ["success null", { success: null }, null],
+    ["success empty", { success: "" }, null],
+    ["neither", {}, null],
+    ["errors empty", { errors: "" }, null],
+    [
+      "errors with markup",
+      { errors: "<b>no</b>" },
+      { title: "Aw snap!", text: "<b>no</b>", kind: "warning" },
+    ],
+    ["an array", [1, 2], null],
+    ["null", null, null],
+  ])("sorts a reply with %s", async (_name, reply, expected) => {
+    const { p, button, successes, labelsAtDialog } = setUp();
+    await p.http.sent[0]?.reply(reply);
+    expect(button.textContent).toBe("Connect");
+    expect(button.disabled).toBe(false);
+    if (expected === "success") {
+      expect(successes).toEqual([reply]);
+      expect(p.dialogs.shown).toEqual([]);
+    } else {
+      expect(successes).toEqual([]);
+      expect(p.dialogs.shown).toEqual(expected ? [expected] : []);
+      if (expected) expect(labelsAtDialog).toEqual(["Connect|false"]);
+    }
+  });
+
+  it.each(["", "Internal Server Error"])(
+    "shows the connection failure %j after restoring the button",
+    async (errorText) => {
+      const { p, labelsAtDialog } = setUp();
+      await p.http.sent[0]?.fail(errorText);
+      expect(p.dialogs.shown).toEqual([
+        { title: "Oops!", text: `Connection error! ${errorText}`, kind: "error" },
+      ]);
+      expect(labelsAtDialog).toEqual(["Connect|false"]);
+    },
+  );
+
+  it("sends to an empty base when none is stored, without throwing", () => {
+    const { p } = setUp({});
+    expect(p.http.sent[0]?.url).toBe("a.php?x");
+  });
+});

@@ -1,0 +1,94 @@
+// Form requests with their busy buttons, the sorting of replies, and the dialogs that show them.
+import type { DialogKind } from "../platform/dialogs.ts";
+import type { Field } from "../platform/http.ts";
+import type { Platform } from "../platform/index.ts";
+import { field, isPresent, textOf } from "./reply.ts";
+
+/** The request URL: the base stored when the request is sent, then the backend's fixed path. */
+export function endpoint(p: Platform, path: string): string {
+  return (p.store.get("BASE") ?? "") + path;
+}
+
+/** Sends the fields; exactly one handler runs later. Nothing retries the request. */
+export function sendForm(
+  p: Platform,
+  path: string,
+  fields: readonly Field[],
+  onReply: (reply: unknown) => void,
+  onFailure: (errorText: string) => void,
+): void {
+  void p.http.postForm(endpoint(p, path), fields).then((outcome) => {
+    if (outcome.kind === "reply") onReply(outcome.value);
+    else onFailure(outcome.errorText);
+  });
+}
+
+/**
+ * Makes the button busy: its label as it is now is remembered, the busy text shown, the button
+ * disabled and its width kept. The returned function puts it back.
+ */
+export function beginBusy(button: HTMLButtonElement | null, busyText: string): () => void {
+  if (!button) return () => undefined;
+  const label = button.textContent ?? "";
+  const width = button.style.minWidth;
+  if (button.offsetWidth > 0) button.style.minWidth = `${button.offsetWidth}px`;
+  button.textContent = busyText;
+  button.disabled = true;
+  button.setAttribute("aria-busy", "true");
+  return () => {
+    button.textContent = label;
+    button.disabled = false;
+    button.removeAttribute("aria-busy");
+    button.style.minWidth = width;
+  };
+}
+
+export function showErrors(p: Platform, title: string, errors: unknown): void {
+  p.dialogs.show({ title, text: textOf(errors), kind: "warning" });
+}
+
+export function showConnectionFailure(p: Platform, kind: DialogKind, errorText: string): void {
+  p.dialogs.show({ title: "Oops!", text: `Connection error! ${errorText}`, kind });
+}
+
+export interface FormOperation {
+  button: HTMLButtonElement | null;
+  busyText: string;
+  path: string;
+  /** Read after the button became busy, from the controls and the store as they are then. */
+  fields: () => readonly Field[];
+  errorsTitle: string;
+  failureKind: DialogKind;
+  onSuccess: (reply: unknown) => void;
+}
+
+/**
+ * A form operation from tap to outcome. The button is restored before anything else; then a
+ * present success wins, a present errors shows its dialog, and a reply with neither shows nothing.
+ */
+export function runFormOperation(p: Platform, op: FormOperation): void {
+  const endBusy = beginBusy(op.button, op.busyText);
+  sendForm(
+    p,
+    op.path,
+    op.fields(),
+    (reply) => {
+      endBusy();
+      if (isPresent(field(reply, "success"))) op.onSuccess(reply);
+      else if (isPresent(field(reply, "errors")))
+        showErrors(p, op.errorsTitle, field(reply, "errors"));
+    },
+    (errorText) => {
+      endBusy();
+      showConnectionFailure(p, op.failureKind, errorText);
+    },
+  );
+}
+
+/** A data reply with a present errors shows the errors dialog; true when it did. */
+export function showDataErrors(p: Platform, reply: unknown): boolean {
+  const errors = field(reply, "errors");
+  if (!isPresent(errors)) return false;
+  showErrors(p, "Oops!", errors);
+  return true;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { fakePlatform } from "../platform/fakes.ts";
+import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "./session.ts";
+
+function route(stored: string | null): string {
+  const p = fakePlatform(stored === null ? {} : { loggedin_id: stored });
+  const drawn: string[] = [];
+  isLogedIn(p, {
+    loadLoginPage: () => drawn.push("link"),
+    loadRegisterPage: () => drawn.push("register"),
+  });
+  expect(drawn).toHaveLength(1);
+  expect(p.http.sent).toHaveLength(0);
+  return drawn[0] ?? "";
+}
+
+describe("routing by the stored affiliate id", () => {
+  it.each([null, "0", "", "   ", "-4", "0.5", "0.99"])("draws Link Affiliate for %j", (stored) => {
+    expect(route(stored)).toBe("link");
+  });
+
+  it.each(["1", "42", " 42 ", "1e3", "abc", "12abc"])("draws Register User for %j", (stored) => {
+    expect(route(stored)).toBe("register");
+  });
+});
+
+describe("logout", () => {
+  it("removes the five keys in order, keeps BASE and VERSION, then loads the start page", () => {
+    const p = fakePlatform({ BASE: "b", VERSION: "109", loggedin_id: "3", device_auth: "x" });
+    doLogout(p);
+    expect(p.store.log).toEqual([
+      "remove auth_email",
+      "remove auth_password",
+      "remove user_sessions",
+      "remove device_auth",
+      "remove loggedin_id",
+    ]);
+    expect(Object.fromEntries(p.store.data)).toEqual({ BASE: "b", VERSION: "109" });
+    expect(p.pages.moves).toEqual(["reloadStart"]);
+  });
+});
+
+describe("device operations", () => {
+  it.each<[string | null, string]>([
+    ["android", "external"],
+    ["Android", "external"],
+    ["ANDROID", "external"],
+    ["ios", "system"],
+    ["iOS", "system"],
+    [" ios", "window"],
+    ["android ", "window"],
+    ["web", "window"],
+    ["", "window"],
+    [null, "window"],
+  ])("opens a URL on platform %j by %s", (name, way) => {
+    const p = fakePlatform();
+    p.device.name = name;
+    openInBrowser(p, "https://pay.example.test/affiliates");
+    expect(p.device.opened).toEqual([`${way} https://pay.example.test/affiliates`]);
+  });
+
+  it("asks the device to close the app and writes nothing", () => {
+    const p = fakePlatform();
+    exitFromApp(p);
+    expect(p.device.closed).toBe(1);
+    expect(p.store.log).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import {
+  type BuildSettings,
+  contentSecurityPolicy,
+  readBuildSettings,
+} from "./src/shell/settings.ts";
+
+/** Puts the Content-Security-Policy into every built page. */
+function csp(settings: BuildSettings): Plugin {
+  const policy = contentSecurityPolicy(settings);
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command }) => {
+  const settings = readBuildSettings(process.env);
+  return {
+    // Relative asset paths: the same build runs at a site root, under a sub-path and in the shell.
+    base: "./",
+    define: {
+      __SETTINGS__: JSON.stringify(settings),
+    },
+    plugins: command === "build" ? [csp(settings)] : [],
+    build: {
+      outDir: process.env.OUT_DIR ?? "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, "index.html"),
+          auth: resolve(import.meta.dirname, "auth.html"),
+          capture: resolve(import.meta.dirname, "capture.html"),
+        },
+      },
+    },
+  };
+});

@@ -1,0 +1,18 @@
+import { defineConfig } from "vitest/config";
+
+// Unit and flow tests. Each file under devserver/ and bench/ runs in Node (per-file comment);
+// the rest runs against happy-dom.
+export default defineConfig({
+  define: {
+    __SETTINGS__: JSON.stringify({
+      affiliateBase: "https://pay.example.test/",
+      visitorLogBase: "https://log.example.test/repo/",
+      memberPassword: "abcdef123456",
+    }),
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "bench/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});
