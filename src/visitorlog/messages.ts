@@ -1,0 +1,98 @@
+// The visitor log backend's messages: one function per message, each giving its fields in the
+// order the service reads them. Every field is always sent; a value that is missing goes out empty.
+import type { Field } from "../platform/http.ts";
+import type { Platform } from "../platform/index.ts";
+import { valueOf } from "../shell/controls.ts";
+
+/** The backend's one address under the visitor log base. */
+export const PATH = "index.php?ajax";
+
+/** Flag fields: the field that names each message. */
+export const FLAG = {
+  login: "login",
+  reset: "reset",
+  register: "register",
+  capture: "capture",
+  search: "search",
+  more: "more_search",
+  statistics: "loadStatis",
+  countries: "loadCountries",
+  states: "loadStates",
+  cities: "loadCity",
+  categories: "loadCats",
+} as const;
+
+type Source = Pick<Platform, "doc" | "store">;
+
+const stored = (p: Source, key: string): string | undefined => p.store.get(key) ?? undefined;
+
+/** The password goes out with the message and nowhere else. */
+export function signInMessage(p: Source): Field[] {
+  return [
+    ["password", valueOf(p.doc, "user_password")],
+    ["username", valueOf(p.doc, "user_id")],
+    [FLAG.login, "1"],
+  ];
+}
+
+export function resetMessage(p: Source): Field[] {
+  return [
+    ["email", valueOf(p.doc, "user_email")],
+    [FLAG.reset, "1"],
+  ];
+}
+
+/** A registration carries no password: the service mails the new place its own. */
+export function registrationMessage(p: Source): Field[] {
+  return [
+    ["type_id", valueOf(p.doc, "type_id")],
+    ["name", valueOf(p.doc, "name")],
+    ["address", valueOf(p.doc, "address")],
+    ["country", valueOf(p.doc, "country")],
+    ["state", valueOf(p.doc, "state")],
+    ["city", valueOf(p.doc, "city")],
+    ["city2", valueOf(p.doc, "city2")],
+    ["contact_phone", valueOf(p.doc, "contact_phone")],
+    ["contact_email", valueOf(p.doc, "contact_email")],
+    [FLAG.register, "1"],
+  ];
+}
+
+export function captureMessage(p: Source): Field[] {
+  return [
+    ["date", valueOf(p.doc, "date")],
+    ["time", valueOf(p.doc, "time")],
+    ["name", valueOf(p.doc, "name")],
+    ["address", valueOf(p.doc, "address")],
+    ["phone", valueOf(p.doc, "phone")],
+    ["place_id", stored(p, "place_id")],
+    [FLAG.capture, "1"],
+  ];
+}
+
+export function searchMessage(p: Source): Field[] {
+  return [
+    ["date", valueOf(p.doc, "date")],
+    ["time_from", valueOf(p.doc, "time_from")],
+    ["time_to", valueOf(p.doc, "time_to")],
+    ["place_id", stored(p, "place_id")],
+    [FLAG.search, "1"],
+  ];
+}
+
+/** The criteria are read from the controls now, not kept from the search that filled the list. */
+export function moreResultsMessage(p: Source): Field[] {
+  return [
+    ["date", valueOf(p.doc, "date")],
+    ["time_from", valueOf(p.doc, "time_from")],
+    ["time_to", valueOf(p.doc, "time_to")],
+    ["place_id", stored(p, "place_id")],
+    ["last_id", stored(p, "last_list_id")],
+    [FLAG.more, "1"],
+  ];
+}
+
+/** The one message whose flag field carries a value of its own: the place id. */
+export function statisticsMessage(p: Source): Field[] {
+  return [[FLAG.statistics, stored(p, "place_id")]];
+}
