@@ -2,7 +2,7 @@
 // order the service reads them. Every field is always sent; a value that is missing goes out empty.
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { valueOf } from "../shell/controls.ts";
+import { valueOf as controlValue } from "../shell/controls.ts";
 
 /** The backend's one address under the visitor log base. */
 export const PATH = "index.php?ajax";
@@ -29,15 +29,15 @@ const stored = (p: Source, key: string): string | undefined => p.store.get(key) 
 /** The password goes out with the message and nowhere else. */
 export function signInMessage(p: Source): Field[] {
   return [
-    ["password", valueOf(p.doc, "user_password")],
-    ["username", valueOf(p.doc, "user_id")],
+    ["password", controlValue(p.doc, "user_password")],
+    ["username", controlValue(p.doc, "user_id")],
     [FLAG.login, "1"],
   ];
 }
 
 export function resetMessage(p: Source): Field[] {
   return [
-    ["email", valueOf(p.doc, "user_email")],
+    ["email", controlValue(p.doc, "user_email")],
     [FLAG.reset, "1"],
   ];
 }
@@ -45,26 +45,26 @@ export function resetMessage(p: Source): Field[] {
 /** A registration carries no password: the service mails the new place its own. */
 export function registrationMessage(p: Source): Field[] {
   return [
-    ["type_id", valueOf(p.doc, "type_id")],
-    ["name", valueOf(p.doc, "name")],
-    ["address", valueOf(p.doc, "address")],
-    ["country", valueOf(p.doc, "country")],
-    ["state", valueOf(p.doc, "state")],
-    ["city", valueOf(p.doc, "city")],
-    ["city2", valueOf(p.doc, "city2")],
-    ["contact_phone", valueOf(p.doc, "contact_phone")],
-    ["contact_email", valueOf(p.doc, "contact_email")],
+    ["type_id", controlValue(p.doc, "type_id")],
+    ["name", controlValue(p.doc, "name")],
+    ["address", controlValue(p.doc, "address")],
+    ["country", controlValue(p.doc, "country")],
+    ["state", controlValue(p.doc, "state")],
+    ["city", controlValue(p.doc, "city")],
+    ["city2", controlValue(p.doc, "city2")],
+    ["contact_phone", controlValue(p.doc, "contact_phone")],
+    ["contact_email", controlValue(p.doc, "contact_email")],
     [FLAG.register, "1"],
   ];
 }
 
 export function captureMessage(p: Source): Field[] {
   return [
-    ["date", valueOf(p.doc, "date")],
-    ["time", valueOf(p.doc, "time")],
-    ["name", valueOf(p.doc, "name")],
-    ["address", valueOf(p.doc, "address")],
-    ["phone", valueOf(p.doc, "phone")],
+    ["date", controlValue(p.doc, "date")],
+    ["time", controlValue(p.doc, "time")],
+    ["name", controlValue(p.doc, "name")],
+    ["address", controlValue(p.doc, "address")],
+    ["phone", controlValue(p.doc, "phone")],
     ["place_id", stored(p, "place_id")],
     [FLAG.capture, "1"],
   ];
@@ -72,9 +72,9 @@ export function captureMessage(p: Source): Field[] {
 
 export function searchMessage(p: Source): Field[] {
   return [
-    ["date", valueOf(p.doc, "date")],
-    ["time_from", valueOf(p.doc, "time_from")],
-    ["time_to", valueOf(p.doc, "time_to")],
+    ["date", controlValue(p.doc, "date")],
+    ["time_from", controlValue(p.doc, "time_from")],
+    ["time_to", controlValue(p.doc, "time_to")],
     ["place_id", stored(p, "place_id")],
     [FLAG.search, "1"],
   ];
@@ -83,9 +83,9 @@ export function searchMessage(p: Source): Field[] {
 /** The criteria are read from the controls now, not kept from the search that filled the list. */
 export function moreResultsMessage(p: Source): Field[] {
   return [
-    ["date", valueOf(p.doc, "date")],
-    ["time_from", valueOf(p.doc, "time_from")],
-    ["time_to", valueOf(p.doc, "time_to")],
+    ["date", controlValue(p.doc, "date")],
+    ["time_from", controlValue(p.doc, "time_from")],
+    ["time_to", controlValue(p.doc, "time_to")],
     ["place_id", stored(p, "place_id")],
     ["last_id", stored(p, "last_list_id")],
     [FLAG.more, "1"],
