@@ -1,0 +1,71 @@
+// The place registration form's server-filled lists: categories, countries, the states of the
+// chosen country and the cities of the chosen state.
+import type { Platform } from "../platform/index.ts";
+import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
+import { FLAG, PATH } from "./messages.ts";
+
+/** This service names its countries in `name`, which is also what `default` is compared with. */
+export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
+  path: PATH,
+  flag: FLAG.countries,
+  source: { constant: "1" },
+  target: "country",
+  header: "Select country",
+  country: true,
+  nameField: "name",
+  trailing: [],
+};
+
+export const STATE_LIST: ListLoader = {
+  path: PATH,
+  flag: FLAG.states,
+  source: { list: "country" },
+  target: "state",
+  header: "Select state",
+  country: false,
+  nameField: "name",
+  trailing: [],
+};
+
+/** "Others" lets a place whose city the service lacks name it in `city2`. */
+export const CITY_LIST: ListLoader = {
+  path: PATH,
+  flag: FLAG.cities,
+  source: { list: "state" },
+  target: "city",
+  header: "Select city",
+  country: false,
+  nameField: "name",
+  trailing: [{ label: "Others", value: "0" }],
+};
+
+/** The category list sends its own value, read before the interim option replaces it. */
+export const CATEGORY_LIST: ListLoader = {
+  path: PATH,
+  flag: FLAG.categories,
+  source: { list: "type_id" },
+  target: "type_id",
+  header: "Select category",
+  country: false,
+  nameField: "name",
+  trailing: [],
+};
+
+export interface VisitorLogLists {
+  loadCats(): void;
+  loadCountry(): void;
+  loadStates(): void;
+  loadCity(): void;
+}
+
+/** A filled country list goes on to this client's own state list, never the affiliate's. */
+export function createVisitorLogLists(p: Platform): VisitorLogLists {
+  const load = createListLoading(p);
+  const loadStates = (): void => load(STATE_LIST);
+  return {
+    loadCats: () => load(CATEGORY_LIST),
+    loadCountry: () => load({ ...COUNTRY_LIST, followUp: loadStates }),
+    loadStates,
+    loadCity: () => load(CITY_LIST),
+  };
+}
