@@ -42,7 +42,9 @@ export function createListLoading(p: Platform): (loader: ListLoader) => void {
     const load = ++loads;
     if (target) {
       latest.set(target, load);
-      fill(p, target, [option(p.doc, INTERIM_LABEL, "")], null);
+      // The interim option is current so that the closed list reads "Please wait..." rather
+      // than blank; its value is empty either way.
+      fill(p, target, [option(p.doc, INTERIM_LABEL, "")], 0);
     }
     const current = (): boolean => !target || (target.isConnected && latest.get(target) === load);
 
