@@ -1,0 +1,40 @@
+// The Register User screen's two server-filled lists: countries, and the states of the chosen one.
+import type { Platform } from "../platform/index.ts";
+import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
+import { FORM_PATH, LOAD_COUNTRIES_FLAG, LOAD_STATES_FLAG } from "./messages.ts";
+
+/** Countries name themselves in `country_name`, which is also what `default` is compared with. */
+export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
+  path: FORM_PATH,
+  flag: LOAD_COUNTRIES_FLAG,
+  source: { constant: "1" },
+  target: "country",
+  header: "Select country",
+  country: true,
+  nameField: "country_name",
+  trailing: [],
+};
+
+export const STATE_LIST: ListLoader = {
+  path: FORM_PATH,
+  flag: LOAD_STATES_FLAG,
+  source: { list: "country" },
+  target: "state",
+  header: "Select state",
+  country: false,
+  nameField: "name",
+  trailing: [],
+};
+
+export interface AffiliateLists {
+  loadCountry(): void;
+  loadStates(): void;
+}
+
+/** A filled country list goes on to this client's own state list, never the visitor log's. */
+export function createAffiliateLists(p: Platform): AffiliateLists {
+  const load = createListLoading(p);
+  const loadStates = (): void => load(STATE_LIST);
+  const loadCountry = (): void => load({ ...COUNTRY_LIST, followUp: loadStates });
+  return { loadCountry, loadStates };
+}
