@@ -1,0 +1,76 @@
+// The visitor log client's start on each of its pages, the session a sign-in leaves in the store,
+// the two guards that read it, and signing out.
+import type { Platform } from "../platform/index.ts";
+import { control, setText } from "../shell/controls.ts";
+import { numericValue } from "../shell/numeric.ts";
+
+export interface ButtonActions {
+  loginPlace(): void;
+  resetPlacePassword(): void;
+  registerPlace(): void;
+  captureVisitor(): void;
+  searchVisitors(): void;
+  moreVisitors(): void;
+}
+
+/** The six buttons in the order they are bound; a page holds only some of them. */
+export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
+  ["login-button", "loginPlace"],
+  ["reset-button", "resetPlacePassword"],
+  ["register-button", "registerPlace"],
+  ["capture-button", "captureVisitor"],
+  ["search-button", "searchVisitors"],
+  ["more-button", "moreVisitors"],
+];
+
+/**
+ * Stores this client's base first: the affiliate client keeps its own under the same key, and
+ * every message reads it when it is sent. A tap never submits or reloads the hosting page.
+ */
+export function pageReady(p: Platform, base: string, actions: ButtonActions): void {
+  p.store.set("BASE", base);
+  for (const [id, name] of BUTTONS) {
+    control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
+      event.preventDefault();
+      actions[name]();
+    });
+  }
+}
+
+/** Signed in: a place id stored (any text, the empty one too) and a user id above 0. */
+function placeStored(p: Platform): boolean {
+  return p.store.get("place_id") !== null;
+}
+
+function userId(p: Platform): number {
+  return numericValue(p.store.get("user_id"));
+}
+
+/**
+ * Sends a signed-out visitor to the start page. A user id without numeric value is not below 1,
+ * so it lets the page stay.
+ */
+export function isLogedIn(p: Platform): void {
+  if (!placeStored(p) || userId(p) < 1) p.pages.go("index");
+}
+
+/** A user id without numeric value is not above 0 either, so here it does not move. */
+export function checkLogedIn(p: Platform): void {
+  if (placeStored(p) && userId(p) > 0) p.pages.go("capture");
+}
+
+/** Only the two keys the guards read end the session; the header and paging keys stay. */
+export function doLogout(p: Platform): void {
+  p.store.remove("place_id");
+  p.store.remove("user_id");
+  p.pages.go("auth");
+}
+
+export function exitFromApp(p: Platform): void {
+  p.device.closeApp();
+}
+
+export function loadUserData(p: Platform): void {
+  setText(p.doc, "org_type", p.store.get("business_type") ?? "");
+  setText(p.doc, "org_name", p.store.get("user_business") ?? "");
+}
