@@ -34,6 +34,8 @@ export default defineConfig(({ command }) => {
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
       emptyOutDir: true,
+      // The benchmark and the size test read what each page loads from the manifest.
+      manifest: true,
       target: "es2022",
       modulePreload: { polyfill: false },
       rollupOptions: {

@@ -1,0 +1,33 @@
+// The start page: builds the platform, writes the settings, then runs the shell ready action and
+// the routing ready action, in that order, once the page's regions are built.
+import "../styles/app.css";
+import { createAffiliateClient } from "../affiliate/client.ts";
+import { buildPlatform } from "../platform/index.ts";
+import { createTomSelect } from "../platform/select-tom.ts";
+import { isLogedIn } from "../shell/session.ts";
+import {
+  authRequest,
+  hideLoader,
+  installScrollToTop,
+  onPageReady,
+  writeSettings,
+} from "../shell/startup.ts";
+import { NETWORK_CHECK_PATH } from "../affiliate/messages.ts";
+
+const settings = __SETTINGS__;
+const p = await buildPlatform(window, createTomSelect());
+writeSettings(p, settings.affiliateBase);
+const client = createAffiliateClient(p, settings);
+
+const shellReady = (): void => {
+  authRequest(p, (p.store.get("BASE") ?? settings.affiliateBase) + NETWORK_CHECK_PATH);
+  installScrollToTop(p);
+  client.installHideButton();
+};
+
+const routingReady = (): void => {
+  isLogedIn(p, client);
+  hideLoader(p);
+};
+
+onPageReady(document, [shellReady, routingReady]);

@@ -1,0 +1,45 @@
+// Where the end-to-end tests find their browser and which ports and builds each worker uses.
+import { execFileSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { join, resolve } from "node:path";
+
+export const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
+export const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
+export const MEMBER_PASSWORD = "e2epass12345";
+export const ROOT = resolve(import.meta.dirname, "../../..");
+
+export function portOf(worker: number): number {
+  return BASE_PORT + worker;
+}
+
+export function distOf(worker: number): string {
+  return join(ROOT, "dist-e2e", `w${worker}`);
+}
+
+/** The build settings that point a worker's pages at its own devserver. */
+export function buildEnv(worker: number): Record<string, string> {
+  const origin = `http://127.0.0.1:${portOf(worker)}/`;
+  return { AFFILIATE_BASE: origin, VISITORLOG_BASE: `${origin}repo/`, MEMBER_PASSWORD };
+}
+
+/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    for (const dir of (process.env.PATH ?? "").split(":")) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.");
+  }
+}

@@ -1,0 +1,130 @@
+// The end-to-end fixtures: one devserver per worker on its own port, reset before every test, and
+// a page that fails its test on any uncaught error or unhandled rejection.
+import { test as base, expect, type Page } from "@playwright/test";
+import { type RunningDevServer, startDevServer } from "../../../devserver/server.ts";
+import { distOf, portOf } from "./env.ts";
+
+export interface Fault {
+  status?: number;
+  reason?: string;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: "before-reply" | "mid-body";
+}
+
+export interface Match {
+  path?: string;
+  flag?: string;
+  method?: string;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  contentType: string;
+  body: string;
+}
+
+export interface Service {
+  url: string;
+  /** Makes the next matching request(s) meet the fault. */
+  fault(match: Match, fault: Fault, times?: number): Promise<void>;
+  /** Every request the two services received since the test began, in order. */
+  requests(): Promise<ReceivedRequest[]>;
+  /** The bodies of the service requests that carry the field, in order. */
+  bodies(flag: string): Promise<string[]>;
+  outbox(): Promise<{ to: string; subject: string; text: string }[]>;
+  seedVisitors(seed: { place_id?: number; count: number; date: string; time?: string }): Promise<void>;
+}
+
+async function call(url: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { "content-type": "application/json" } }),
+  });
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status}`);
+  const text = await response.text();
+  return text === "" ? null : JSON.parse(text);
+}
+
+function service(server: RunningDevServer): Service {
+  const at = (path: string) => `${server.url}__test/${path}`;
+  const requests = async () => (await call(at("requests"), "GET")) as ReceivedRequest[];
+  return {
+    url: server.url,
+    fault: async (match, fault, times = 1) => {
+      await call(at("faults"), "POST", { match, fault, times });
+    },
+    requests,
+    bodies: async (flag) =>
+      (await requests())
+        .filter((r) => r.method === "POST" && new URLSearchParams(r.body).has(flag))
+        .map((r) => r.body),
+    outbox: async () => (await call(at("outbox"), "GET")) as { to: string; subject: string; text: string }[],
+    seedVisitors: async (seed) => {
+      await call(at("visitors"), "POST", seed);
+    },
+  };
+}
+
+export const test = base.extend<{ service: Service; errors: string[] }, { server: RunningDevServer }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use, workerInfo) => {
+      const server = await startDevServer({
+        port: portOf(workerInfo.parallelIndex),
+        distDir: distOf(workerInfo.parallelIndex),
+        faults: true,
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  service: async ({ server }, use) => {
+    await call(`${server.url}__test/reset`, "POST");
+    await call(`${server.url}__test/faults`, "DELETE");
+    await call(`${server.url}__test/requests`, "DELETE");
+    await use(service(server));
+  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+      page.on("console", (message) => {
+        if (message.type() === "error" && /Content.Security.Policy/i.test(message.text())) {
+          errors.push(`policy: ${message.text()}`);
+        }
+      });
+      await use(errors);
+      expect(errors, "uncaught errors on the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens a page of the app, with the store as given (set before any of the app's scripts run). */
+export async function open(
+  page: Page,
+  service: Service,
+  name: "index" | "auth" | "capture",
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("__seeded") === null) {
+      sessionStorage.setItem("__seeded", "1");
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }
+  }, stored);
+  await page.goto(`${service.url}${name}.html`);
+}
+
+/** The open modal dialog with that title. */
+export function dialog(page: Page, title: string) {
+  return page.getByRole("dialog", { name: title });
+}
