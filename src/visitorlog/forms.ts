@@ -1,0 +1,109 @@
+// The three forms of the signed-out side: place sign-in, password reset and place registration.
+import type { Platform } from "../platform/index.ts";
+import { control } from "../shell/controls.ts";
+import { replyNumber } from "../shell/numeric.ts";
+import { field, textOf } from "../shell/reply.ts";
+import { runFormOperation } from "../shell/requests.ts";
+import { PATH, registrationMessage, resetMessage, signInMessage } from "./messages.ts";
+
+const BUSY_TEXT = "Please wait...";
+const ERRORS_TITLE = "Oops!";
+
+/** The session keys a sign-in writes, in this order. */
+const SESSION_KEYS = ["place_id", "user_id", "user_business", "business_type"] as const;
+
+export function loginPlace(p: Platform): void {
+  runFormOperation(p, {
+    button: control(p.doc, "login-button", "BUTTON"),
+    busyText: BUSY_TEXT,
+    path: PATH,
+    fields: () => signInMessage(p),
+    errorsTitle: ERRORS_TITLE,
+    failureKind: "error",
+    onSuccess: (reply) => signIn(p, reply),
+  });
+}
+
+/**
+ * A success without a place id above 0 signs nothing in. A store that refuses a session key would
+ * leave the next page's guard sending the place back, so the move waits for a session that holds.
+ */
+function signIn(p: Platform, reply: unknown): void {
+  const placeId = field(reply, "place_id");
+  if (!(replyNumber(placeId) > 0)) {
+    p.dialogs.show({
+      title: "Oops!",
+      text: "Authentication error. Please restart your app and try again",
+      kind: "error",
+    });
+    return;
+  }
+  const id = textOf(placeId);
+  const values: Record<(typeof SESSION_KEYS)[number], string> = {
+    place_id: id,
+    user_id: id,
+    user_business: textOf(field(reply, "user_business")),
+    business_type: textOf(field(reply, "business_type")),
+  };
+  const kept = SESSION_KEYS.every((key) => p.store.set(key, values[key]));
+  if (!kept) {
+    // Half a session must not count as signed in on the next open of the app.
+    p.store.remove("place_id");
+    p.store.remove("user_id");
+    p.dialogs.show({
+      title: "Oops!",
+      text: "The sign-in could not be saved on this phone. Please try again.",
+      kind: "error",
+    });
+    return;
+  }
+  p.pages.go("capture");
+}
+
+export function resetPlacePassword(p: Platform): void {
+  runFormOperation(p, {
+    button: control(p.doc, "reset-button", "BUTTON"),
+    busyText: BUSY_TEXT,
+    path: PATH,
+    fields: () => resetMessage(p),
+    errorsTitle: ERRORS_TITLE,
+    failureKind: "warning",
+    onSuccess: (reply) =>
+      // Stays open while the page moves, so nothing can be tapped in between.
+      p.dialogs.show({
+        title: "Done",
+        text: textOf(field(reply, "success")),
+        kind: "success",
+        confirmText: "Sign-In",
+        closesOnConfirm: false,
+        onConfirm: () => p.pages.go("auth"),
+      }),
+  });
+}
+
+/** A registration signs nothing in: the new place signs in on `auth` like any other. */
+export function registerPlace(p: Platform): void {
+  runFormOperation(p, {
+    button: control(p.doc, "register-button", "BUTTON"),
+    busyText: BUSY_TEXT,
+    path: PATH,
+    fields: () => registrationMessage(p),
+    errorsTitle: ERRORS_TITLE,
+    failureKind: "warning",
+    onSuccess: (reply) => {
+      const text = textOf(field(reply, "success"));
+      p.store.set("SEssion_Message", text);
+      p.dialogs.show({
+        title: "Welcome",
+        text,
+        kind: "success",
+        confirmText: "Sign-In",
+        closesOnConfirm: false,
+        onConfirm: () => {
+          p.store.remove("SEssion_Message");
+          p.pages.go("auth");
+        },
+      });
+    },
+  });
+}
