@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { serviceWorker } from "./build/service-worker.ts";
 import {
   type BuildSettings,
   contentSecurityPolicy,
@@ -30,7 +31,7 @@ export default defineConfig(({ command }) => {
     define: {
       __SETTINGS__: JSON.stringify(settings),
     },
-    plugins: command === "build" ? [csp(settings)] : [],
+    plugins: command === "build" ? [csp(settings), serviceWorker(resolve(import.meta.dirname, "public"))] : [],
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
       emptyOutDir: true,

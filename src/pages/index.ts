@@ -3,6 +3,7 @@
 import "../styles/app.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
 import { buildPlatform } from "../platform/index.ts";
+import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
 import { isLogedIn } from "../shell/session.ts";
 import {
@@ -31,3 +32,4 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
+registerOffline(window);

@@ -1,0 +1,33 @@
+// Emits sw.js with the list of every file of the build, so that the worker precaches exactly the
+// pages and assets of this build and a new build is a new worker.
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split("\\").join("/"));
+}
+
+export function serviceWorker(publicDir: string): Plugin {
+  return {
+    name: "service-worker",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((file) => !file.startsWith(".vite/"));
+      const files = [...new Set([...built, ...filesUnder(publicDir)])].sort();
+      const hash = createHash("sha256");
+      for (const file of built) {
+        const chunk = bundle[file];
+        if (chunk) hash.update(chunk.type === "chunk" ? chunk.code : String(chunk.source));
+      }
+      const version = hash.digest("hex").slice(0, 12);
+      const source = readFileSync(join(import.meta.dirname, "worker.js"), "utf8")
+        .replace('/*VERSION*/ "dev"', JSON.stringify(version))
+        .replace("/*FILES*/ []", JSON.stringify(files));
+      this.emitFile({ type: "asset", fileName: "sw.js", source });
+    },
+  };
+}
