@@ -1,0 +1,198 @@
+// The signed-in place's work: recording a visitor, searching one day's visitors between two times,
+// paging back through older matches, and the three statistics.
+import type { Platform } from "../platform/index.ts";
+import { control, setText, setValue } from "../shell/controls.ts";
+import { numericValue, replyNumber } from "../shell/numeric.ts";
+import { field, rowsOf, textOf } from "../shell/reply.ts";
+import {
+  beginBusy,
+  runFormOperation,
+  sendForm,
+  showConnectionFailure,
+  showDataErrors,
+} from "../shell/requests.ts";
+import {
+  captureMessage,
+  moreResultsMessage,
+  PATH,
+  searchMessage,
+  statisticsMessage,
+} from "./messages.ts";
+
+/** Where a walk over a search reply starts: above every id the service hands out. */
+export const FIRST_WALK_START = 1_000_000_000_000;
+
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/** The local day as YYYY-MM-DD, the form a date field holds and the service accepts. */
+export function dayText(at: Date): string {
+  return `${String(at.getFullYear()).padStart(4, "0")}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/** The local time as HH:MM on the 24-hour clock. */
+export function timeText(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+export function captureVisitor(p: Platform): void {
+  runFormOperation(p, {
+    button: control(p.doc, "capture-button", "BUTTON"),
+    busyText: "Please wait...",
+    path: PATH,
+    fields: () => captureMessage(p),
+    errorsTitle: "Oops!",
+    failureKind: "warning",
+    onSuccess: (reply) => {
+      p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
+      for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
+      // One reading, so that day and time cannot straddle midnight.
+      const now = p.clock.now();
+      setValue(p.doc, "date", dayText(now));
+      setValue(p.doc, "time", timeText(now));
+    },
+  });
+}
+
+function setShown(p: Platform, id: string, shown: boolean): void {
+  const el = p.doc.getElementById(id);
+  if (el) el.hidden = !shown;
+}
+
+function resultList(p: Platform): HTMLElement | null {
+  return p.doc.getElementById("vsearch_results");
+}
+
+interface Walk {
+  smallest: number;
+  /** The last record's `lowest_id`: the smallest id of every match of the search. */
+  lowest: number;
+}
+
+/** Ids are compared by value whether they come as numbers or texts; one that is neither counts for nothing. */
+export function walk(records: readonly unknown[], start: number): Walk {
+  let smallest = start;
+  let lowest = Number.NaN;
+  for (const record of records) {
+    const id = replyNumber(field(record, "id"));
+    if (id < smallest) smallest = id;
+    lowest = replyNumber(field(record, "lowest_id"));
+  }
+  return { smallest, lowest };
+}
+
+function part(doc: Document, className: string, value: unknown): HTMLElement {
+  const el = doc.createElement("span");
+  el.className = className;
+  el.textContent = textOf(value);
+  return el;
+}
+
+/** All rows are built apart and inserted at once, so a long reply lays out the page only once. */
+export function visitorRows(doc: Document, records: readonly unknown[]): DocumentFragment {
+  const rows = doc.createDocumentFragment();
+  for (const record of records) {
+    const row = doc.createElement("li");
+    row.className = "visitor";
+    row.append(
+      part(doc, "visitor__name", field(record, "name")),
+      part(doc, "visitor__phone", field(record, "phone")),
+      part(doc, "visitor__time", field(record, "time")),
+    );
+    rows.append(row);
+  }
+  return rows;
+}
+
+/**
+ * Each outcome meets the list as it then is: a more results reply that lands after this search
+ * emptied the list fills the empty list, and this search's reply replaces it later.
+ */
+export function searchVisitors(p: Platform): void {
+  resultList(p)?.replaceChildren();
+  setShown(p, "srt", false);
+  const endBusy = beginBusy(control(p.doc, "search-button", "BUTTON"), "Searching...");
+  sendForm(
+    p,
+    PATH,
+    searchMessage(p),
+    (reply) => {
+      endBusy();
+      if (showDataErrors(p, reply)) return;
+      const records = rowsOf(reply);
+      if (records.length === 0) {
+        p.dialogs.show({ title: "Oops!", text: "No visitors records found", kind: "warning" });
+        return;
+      }
+      const { smallest, lowest } = walk(records, FIRST_WALK_START);
+      setShown(p, "srt", true);
+      resultList(p)?.replaceChildren(visitorRows(p.doc, records));
+      p.store.set("last_list_id", String(smallest));
+      setShown(p, "moreplace", smallest > lowest);
+    },
+    (errorText) => {
+      endBusy();
+      showConnectionFailure(p, "warning", errorText);
+    },
+  );
+}
+
+/**
+ * The walk's start as stored when the reply arrives. With nothing usable stored (the more region
+ * shown before any search found records) the walk starts as a search's does, rather than at 0,
+ * which no id is below and which would hide the region for good.
+ */
+function storedWalkStart(p: Platform): number {
+  const text = p.store.get("last_list_id");
+  const value = text === null || text.trim() === "" ? Number.NaN : numericValue(text);
+  return Number.isNaN(value) ? FIRST_WALK_START : value;
+}
+
+export function moreVisitors(p: Platform): void {
+  const endBusy = beginBusy(control(p.doc, "more-button", "BUTTON"), "Loading...");
+  sendForm(
+    p,
+    PATH,
+    moreResultsMessage(p),
+    (reply) => {
+      endBusy();
+      if (showDataErrors(p, reply)) return;
+      const records = rowsOf(reply);
+      if (records.length === 0) {
+        p.dialogs.show({ title: "Oops!", text: "No more records found", kind: "warning" });
+        setShown(p, "moreplace", false);
+        return;
+      }
+      const { smallest, lowest } = walk(records, storedWalkStart(p));
+      resultList(p)?.append(visitorRows(p.doc, records));
+      p.store.set("last_list_id", String(smallest));
+      setShown(p, "moreplace", smallest > lowest);
+    },
+    (errorText) => {
+      endBusy();
+      showConnectionFailure(p, "warning", errorText);
+    },
+  );
+}
+
+const STATISTICS = [
+  ["stat_td", "today"],
+  ["stat_month", "month"],
+  ["stat_infected", "infected"],
+] as const;
+
+/** A figure the reply lacks leaves its display as it was. */
+export function loadStatis(p: Platform): void {
+  sendForm(
+    p,
+    PATH,
+    statisticsMessage(p),
+    (reply) => {
+      if (showDataErrors(p, reply)) return;
+      for (const [id, name] of STATISTICS) {
+        const value = field(reply, name);
+        if (value !== undefined && value !== null) setText(p.doc, id, textOf(value));
+      }
+    },
+    (errorText) => showConnectionFailure(p, "warning", errorText),
+  );
+}
