@@ -1,0 +1,173 @@
+// Queries on the accounts of both services: affiliates and their members, places and reset tokens.
+
+import type { Database } from "./db.ts";
+
+/** A second insert of the same e-mail or phone, which can slip past the check before it. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
+export interface AffiliateRow {
+  id: number;
+  name: string;
+}
+
+export function affiliateByEmail(db: Database, email: string): AffiliateRow | undefined {
+  return db.prepare("SELECT id, name FROM affiliates WHERE email = ?").get(email) as
+    | AffiliateRow
+    | undefined;
+}
+
+export function affiliateByPhone(db: Database, phone: string): AffiliateRow | undefined {
+  return db.prepare("SELECT id, name FROM affiliates WHERE phone = ?").get(phone) as
+    | AffiliateRow
+    | undefined;
+}
+
+export function affiliateById(db: Database, id: number): AffiliateRow | undefined {
+  return db.prepare("SELECT id, name FROM affiliates WHERE id = ?").get(id) as
+    | AffiliateRow
+    | undefined;
+}
+
+export interface NewMember {
+  firstName: string;
+  lastName: string;
+  company: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  affiliateId: number | null;
+  countryId: number;
+  stateId: number;
+  createdAt: string;
+}
+
+/** Which of the member's unique keys is taken already, if one is. */
+export function memberConflict(
+  db: Database,
+  email: string,
+  phone: string,
+): "email" | "phone" | undefined {
+  const row = db
+    .prepare(
+      `SELECT email = ? COLLATE NOCASE AS same_email FROM members
+       WHERE email = ? OR phone = ? ORDER BY same_email DESC LIMIT 1`,
+    )
+    .get(email, email, phone) as { same_email: number } | undefined;
+  if (row === undefined) return undefined;
+  return row.same_email === 1 ? "email" : "phone";
+}
+
+export function insertMember(db: Database, m: NewMember): number {
+  const result = db
+    .prepare(
+      `INSERT INTO members (first_name, last_name, company, email, phone, password_hash,
+         affiliate_id, country_id, state_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      m.firstName,
+      m.lastName,
+      m.company,
+      m.email,
+      m.phone,
+      m.passwordHash,
+      m.affiliateId,
+      m.countryId,
+      m.stateId,
+      m.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export interface PlaceRow {
+  id: number;
+  name: string;
+  email: string;
+  category_id: number;
+  password_hash: string;
+  time_zone: string;
+}
+
+const PLACE_COLUMNS = "id, name, email, category_id, password_hash, time_zone";
+
+export function placeByEmail(db: Database, email: string): PlaceRow | undefined {
+  return db.prepare(`SELECT ${PLACE_COLUMNS} FROM places WHERE email = ?`).get(email) as
+    | PlaceRow
+    | undefined;
+}
+
+export function placeById(db: Database, id: number): PlaceRow | undefined {
+  return db.prepare(`SELECT ${PLACE_COLUMNS} FROM places WHERE id = ?`).get(id) as
+    | PlaceRow
+    | undefined;
+}
+
+export interface NewPlace {
+  name: string;
+  categoryId: number;
+  address: string;
+  countryId: number;
+  stateId: number;
+  cityId: number | null;
+  cityOther: string;
+  phone: string;
+  email: string;
+  passwordHash: string;
+  timeZone: string;
+  createdAt: string;
+}
+
+export function insertPlace(db: Database, p: NewPlace): number {
+  const result = db
+    .prepare(
+      `INSERT INTO places (name, category_id, address, country_id, state_id, city_id, city_other,
+         phone, email, password_hash, time_zone, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      p.name,
+      p.categoryId,
+      p.address,
+      p.countryId,
+      p.stateId,
+      p.cityId,
+      p.cityOther,
+      p.phone,
+      p.email,
+      p.passwordHash,
+      p.timeZone,
+      p.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function setPlacePassword(db: Database, placeId: number, passwordHash: string): void {
+  db.transaction(() => {
+    db.prepare("UPDATE places SET password_hash = ? WHERE id = ?").run(passwordHash, placeId);
+    // A new password makes every older link useless, used or not.
+    db.prepare("DELETE FROM reset_tokens WHERE place_id = ?").run(placeId);
+  })();
+}
+
+export function insertResetToken(
+  db: Database,
+  tokenHash: string,
+  placeId: number,
+  expiresAt: number,
+): void {
+  db.prepare("INSERT INTO reset_tokens (token_hash, place_id, expires_at) VALUES (?, ?, ?)").run(
+    tokenHash,
+    placeId,
+    expiresAt,
+  );
+}
+
+/** The place whose reset link this is, while the link is still valid. */
+export function placeIdForToken(db: Database, tokenHash: string, now: number): number | undefined {
+  const row = db
+    .prepare("SELECT place_id FROM reset_tokens WHERE token_hash = ? AND expires_at > ?")
+    .get(tokenHash, now) as { place_id: number } | undefined;
+  return row?.place_id;
+}

@@ -1,0 +1,41 @@
+// The forms that both services accept in their fields. Each check answers with the normalised value
+// or with nothing, and the caller words the refusal for its own field.
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function email(text: string): string | undefined {
+  const value = text.trim();
+  return value.length <= 254 && EMAIL.test(value) ? value : undefined;
+}
+
+/** Digits with the usual separators and an optional leading "+"; kept as "+" and digits only. */
+export function phone(text: string): string | undefined {
+  const value = text.trim();
+  if (!/^\+?[\d\s().-]+$/.test(value)) return undefined;
+  const digits = value.replace(/\D/g, "");
+  if (digits.length < 7 || digits.length > 15) return undefined;
+  return (value.startsWith("+") ? "+" : "") + digits;
+}
+
+/** A real calendar day as "YYYY-MM-DD". */
+export function date(text: string): string | undefined {
+  const value = text.trim();
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (match === null) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    probe.getUTCFullYear() === year &&
+    probe.getUTCMonth() === month - 1 &&
+    probe.getUTCDate() === day;
+  return real ? value : undefined;
+}
+
+/** A time of day as "HH:MM", 24-hour; seconds, as a time input may add them, are dropped. */
+export function time(text: string): string | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d(\.\d{1,3})?)?$/.exec(text.trim());
+  return match === null ? undefined : `${match[1]}:${match[2]}`;
+}
+
+/** The longest text that a name, an address or a business name may be. */
+export const MAX_TEXT = 200;

@@ -1,0 +1,144 @@
+// A place's account on the visitor log service: signing in, asking for a new password, registering.
+
+import { insertPlace, insertResetToken, isUniqueViolation, placeByEmail } from "./accounts.ts";
+import * as check from "./checks.ts";
+import type { ServiceContext } from "./context.ts";
+import type { Form } from "./form.ts";
+import {
+  generatePassword,
+  hashPassword,
+  newToken,
+  spendVerifyTime,
+  verifyPassword,
+} from "./passwords.ts";
+import { parseId } from "./reference.ts";
+import { json, type Reply, refuse } from "./reply.ts";
+
+/** How long a reset link stays good. */
+export const RESET_LINK_MINUTES = 60;
+
+/** The one answer to every well-formed reset request, so it tells nobody which addresses exist. */
+export const RESET_ANSWER =
+  "If this address belongs to a registered place, a link to set a new password is on its way to it.";
+
+export async function signIn(ctx: ServiceContext, form: Form): Promise<Reply> {
+  const username = form.text("username");
+  const password = form.raw("password");
+  const refused = refuse("The e-mail address or the password is wrong.");
+  if (username === "" || password === "") return refuse("Enter your e-mail address and password.");
+  const place = placeByEmail(ctx.db, username);
+  if (place === undefined) {
+    await spendVerifyTime(password);
+    return refused;
+  }
+  if (!(await verifyPassword(password, place.password_hash))) return refused;
+  return json({
+    success: "Signed in.",
+    place_id: place.id,
+    user_business: place.name,
+    business_type: ctx.reference.category(place.category_id)?.name ?? "",
+  });
+}
+
+export function requestReset(ctx: ServiceContext, form: Form): Reply {
+  const email = check.email(form.text("email"));
+  if (email === undefined) return refuse("Enter a valid e-mail address, such as name@example.com.");
+  const place = placeByEmail(ctx.db, email);
+  if (place !== undefined) {
+    const { token, tokenHash } = newToken();
+    const expires = ctx.now().getTime() + RESET_LINK_MINUTES * 60_000;
+    insertResetToken(ctx.db, tokenHash, place.id, expires);
+    const link = `${ctx.origin()}repo/reset?token=${token}`;
+    ctx.outbox.send({
+      to: place.email,
+      subject: "Set a new password for your visitor log",
+      text: [
+        `Someone asked to set a new password for ${place.name}.`,
+        "",
+        `To choose a new password, open this link within ${RESET_LINK_MINUTES} minutes:`,
+        link,
+        "",
+        "If you did not ask for this, ignore this mail: your password stays as it is.",
+      ].join("\n"),
+    });
+  }
+  return json({ success: RESET_ANSWER });
+}
+
+export async function registerPlace(ctx: ServiceContext, form: Form): Promise<Reply> {
+  const { reference } = ctx;
+  const categoryId = parseId(form.text("type_id"));
+  const category = categoryId === undefined ? undefined : reference.category(categoryId);
+  if (category === undefined) return refuse("Choose the category of your place.");
+  const name = form.text("name");
+  if (name === "") return refuse("Enter the name of your place.");
+  const address = form.text("address");
+  if (address === "") return refuse("Enter the address of your place.");
+  if (name.length > check.MAX_TEXT || address.length > check.MAX_TEXT) {
+    return refuse("The name or the address is too long.");
+  }
+
+  const countryId = parseId(form.text("country"));
+  const country = countryId === undefined ? undefined : reference.country(countryId);
+  if (country === undefined) return refuse("Choose your country from the list.");
+  const stateId = parseId(form.text("state"));
+  const state = stateId === undefined ? undefined : reference.state(stateId);
+  if (state === undefined) return refuse("Choose your state from the list.");
+  if (state.countryId !== country.id)
+    return refuse(`${state.name} is not a state of ${country.name}.`);
+  let cityId: number | null = null;
+  let cityOther = "";
+  const cityText = form.text("city");
+  if (cityText === "0") {
+    cityOther = form.text("city2");
+    if (cityOther === "") return refuse("Enter the name of your city.");
+    if (cityOther.length > check.MAX_TEXT) return refuse("The name of the city is too long.");
+  } else {
+    const id = parseId(cityText);
+    const city = id === undefined ? undefined : reference.city(id);
+    if (city === undefined) return refuse("Choose your city from the list, or Others and type it.");
+    if (city.stateId !== state.id) return refuse(`${city.name} is not a city of ${state.name}.`);
+    cityId = city.id;
+  }
+
+  const phone = check.phone(form.text("contact_phone"));
+  if (phone === undefined) return refuse("Enter a valid phone number, such as 08031234567.");
+  const email = check.email(form.text("contact_email"));
+  if (email === undefined) return refuse("Enter a valid e-mail address, such as name@example.com.");
+  const duplicate = "A place with this e-mail address is registered already.";
+  if (placeByEmail(ctx.db, email) !== undefined) return refuse(duplicate);
+
+  const password = generatePassword();
+  try {
+    insertPlace(ctx.db, {
+      name,
+      categoryId: category.id,
+      address,
+      countryId: country.id,
+      stateId: state.id,
+      cityId,
+      cityOther,
+      phone,
+      email,
+      passwordHash: await hashPassword(password),
+      timeZone: country.timeZone,
+      createdAt: ctx.now().toISOString(),
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return refuse(duplicate);
+    throw error;
+  }
+  ctx.outbox.send({
+    to: email,
+    subject: "Your visitor log is ready",
+    text: [
+      `${name} is registered.`,
+      "",
+      `Sign in with your e-mail address, ${email}, and this password:`,
+      password,
+      "",
+      "You can set a password of your own with the link for a forgotten password.",
+    ].join("\n"),
+  });
+  return json({ success: `${name} is registered. Your password has been sent to ${email}.` });
+}

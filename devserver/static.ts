@@ -1,0 +1,73 @@
+// The built pages and their assets. Only files under the build folder are ever read: a path that
+// climbs out of it, by "..", an encoded slash or a link, is simply not found.
+
+import { readFile, realpath, stat } from "node:fs/promises";
+import { extname, join, sep } from "node:path";
+import { notFound, type Reply, text } from "./reply.ts";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** The request path as a path inside the build folder, or undefined when it is not one. */
+export function safeRelativePath(pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
+  const segments = decoded.split("/").filter((s) => s !== "");
+  if (segments.some((s) => s === "." || s === "..")) return undefined;
+  return segments.length === 0 ? "index.html" : segments.join("/");
+}
+
+function cacheControl(relative: string): string {
+  // Vite names the files under assets/ by their content, so a cached copy is never stale; the
+  // pages and the service worker must be asked for again so that a new build reaches the phone.
+  if (relative.startsWith("assets/") && extname(relative) !== ".html") {
+    return "public, max-age=31536000, immutable";
+  }
+  return "no-cache";
+}
+
+export async function serveStatic(distDir: string, pathname: string): Promise<Reply> {
+  const relative = safeRelativePath(pathname);
+  if (relative === undefined) return notFound();
+  let root: string;
+  let file: string;
+  try {
+    root = await realpath(distDir);
+    file = await realpath(join(root, relative));
+    if (!file.startsWith(root + sep) || !(await stat(file)).isFile()) return notFound();
+  } catch {
+    return notFound();
+  }
+  const type = TYPES[extname(file).toLowerCase()];
+  if (type === undefined) return text(404, "Not Found");
+  return {
+    status: 200,
+    headers: {
+      "Content-Type": type,
+      "Cache-Control": cacheControl(relative),
+      "X-Content-Type-Options": "nosniff",
+    },
+    body: await readFile(file),
+  };
+}
