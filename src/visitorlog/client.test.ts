@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { fakePlatform } from "../platform/fakes.ts";
+import { createVisitorLogClient } from "./client.ts";
+
+const BASE = "https://log.test/repo/";
+
+describe("the visitor log client", () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it("offers every operation under its own name", () => {
+    const client = createVisitorLogClient(fakePlatform(), { visitorLogBase: BASE });
+    expect(Object.keys(client).sort()).toEqual(
+      [
+        "pageReady",
+        "isLogedIn",
+        "checkLogedIn",
+        "doLogout",
+        "exitFromApp",
+        "loadUserData",
+        "loadCats",
+        "loadCountry",
+        "loadStates",
+        "loadCity",
+        "loginPlace",
+        "resetPlacePassword",
+        "registerPlace",
+        "captureVisitor",
+        "searchVisitors",
+        "moreVisitors",
+        "loadStatis",
+      ].sort(),
+    );
+  });
+
+  it("sends what the page starts after page-ready to the visitor log, not the affiliate's base", async () => {
+    document.body.innerHTML = `<input id="user_id" value="shop"><input id="user_password" value="pw">
+      <button id="login-button">Sign in</button><select id="country"></select><select id="state"></select>`;
+    const p = fakePlatform({ BASE: "https://pay.test/", place_id: "4" });
+    const client = createVisitorLogClient(p, { visitorLogBase: BASE });
+    client.pageReady();
+    client.loadCountry();
+    client.loadStatis();
+    document.getElementById("login-button")?.click();
+    expect(p.http.sent.map((r) => [r.url, r.fields[r.fields.length - 1]?.[0]])).toEqual([
+      [`${BASE}index.php?ajax`, "loadCountries"],
+      [`${BASE}index.php?ajax`, "loadStatis"],
+      [`${BASE}index.php?ajax`, "login"],
+    ]);
+    await p.http.last("loadCountries").reply([{ id: 1, name: "Ghana", default: "Ghana" }]);
+    expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);
+  });
+});
