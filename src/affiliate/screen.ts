@@ -1,0 +1,75 @@
+// Drawing a screen into the start page's screen area, and the small DOM builder the screens use.
+// Every text goes in as a text node, so nothing drawn here is ever read as markup.
+import type { Platform } from "../platform/index.ts";
+
+type Child = Node | string;
+
+/** An element with its attributes (set as given, `true` as an empty attribute) and children. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attributes: Record<string, string | true> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    el.setAttribute(name, value === true ? "" : value);
+  }
+  el.append(...children);
+  return el;
+}
+
+/**
+ * A link to a page outside the app. It stays a real link (focusable, announced as a link, its
+ * address visible to a long press), but the platform decides where it opens, so its own
+ * navigation never takes the app's page away.
+ */
+export function outsideLink(
+  doc: Document,
+  attributes: Record<string, string>,
+  text: string,
+  url: string,
+  open: (url: string) => void,
+): HTMLAnchorElement {
+  const link = h(doc, "a", { ...attributes, href: url }, text);
+  link.addEventListener("click", (event) => {
+    event.preventDefault();
+    open(url);
+  });
+  return link;
+}
+
+/** A button that reads as a link, for moves between the app's own screens. */
+export function screenLink(
+  doc: Document,
+  id: string,
+  text: string,
+  onTap: () => void,
+): HTMLButtonElement {
+  const button = h(doc, "button", { type: "button", id, class: "link-button" }, text);
+  button.addEventListener("click", onTap);
+  return button;
+}
+
+/** A full-width button; the screens have no form, so the enter key submits nothing. */
+export function blockButton(
+  doc: Document,
+  id: string,
+  text: string,
+  onTap: () => void,
+): HTMLButtonElement {
+  const button = h(doc, "button", { type: "button", id, class: "button button--block" }, text);
+  button.addEventListener("click", onTap);
+  return button;
+}
+
+/**
+ * Replaces the screen area's whole content. The enhanced lists of the old screen are taken down
+ * first, so that none of their listeners outlives it.
+ */
+export function drawScreen(p: Platform, screen: HTMLElement): void {
+  const area = p.doc.getElementById("mn-inner");
+  if (!area) return;
+  p.select.destroyWithin(area);
+  area.replaceChildren(screen);
+}

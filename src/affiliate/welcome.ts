@@ -1,0 +1,89 @@
+// The screens of an app that is not linked yet: Welcome, and Link Affiliate.
+import type { Platform } from "../platform/index.ts";
+import { blockButton, drawScreen, h, outsideLink, screenLink } from "./screen.ts";
+
+const PITCH =
+  "From airtime & data top-up to utility bills, church offerings, school fees and a whole lot more, Kovaro offer a unified, simplified and convenient bill payment platform at a cheaper cost.";
+
+export interface WelcomeWays {
+  loadLoginPage(): void;
+  loadRegisterPage(): void;
+}
+
+export function loadLandingPage(p: Platform, ways: WelcomeWays): void {
+  const doc = p.doc;
+  drawScreen(
+    p,
+    h(
+      doc,
+      "section",
+      { class: "welcome centred" },
+      h(doc, "img", {
+        class: "welcome__logo",
+        src: "logo.png",
+        alt: "Kovaro",
+        width: "128",
+        height: "128",
+      }),
+      h(doc, "p", { class: "welcome__pitch" }, PITCH),
+      blockButton(doc, "login-link", "sign in", () => ways.loadLoginPage()),
+      h(
+        doc,
+        "p",
+        {},
+        "Havn't registsred yet? ",
+        screenLink(doc, "register-link", "Register Now", () => ways.loadRegisterPage()),
+      ),
+    ),
+  );
+}
+
+export interface LinkScreenWays {
+  loginMe(): void;
+  /** The affiliate sign-up page, opened outside the app. */
+  joinUrl: string;
+  openOutside(url: string): void;
+}
+
+/** Drawn with `user_id` empty and nothing focused, so no keyboard pops up unasked. */
+export function loadLoginPage(p: Platform, ways: LinkScreenWays): void {
+  const doc = p.doc;
+  drawScreen(
+    p,
+    h(
+      doc,
+      "section",
+      { class: "card link-affiliate" },
+      h(doc, "h1", { class: "centred" }, "Link Affiliate"),
+      h(
+        doc,
+        "div",
+        { class: "field" },
+        h(doc, "label", { for: "user_id" }, "Affiliate Email or Phone"),
+        h(doc, "input", {
+          id: "user_id",
+          name: "user_id",
+          type: "text",
+          autocomplete: "username",
+          autocapitalize: "none",
+          spellcheck: "false",
+        }),
+      ),
+      blockButton(doc, "login-button", "Connect", () => ways.loginMe()),
+      h(
+        doc,
+        "p",
+        { class: "centred" },
+        "Dont have an affiliate account? ",
+        h(doc, "br"),
+        outsideLink(
+          doc,
+          { id: "register-link" },
+          "Join Affiliates",
+          ways.joinUrl,
+          ways.openOutside,
+        ),
+      ),
+    ),
+  );
+}
