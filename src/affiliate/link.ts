@@ -1,0 +1,48 @@
+// The link flow: the affiliate names their account, and the app keeps the account's id.
+import type { Platform } from "../platform/index.ts";
+import { control, valueOf as controlValue } from "../shell/controls.ts";
+import { replyNumber } from "../shell/numeric.ts";
+import { field } from "../shell/reply.ts";
+import { runFormOperation } from "../shell/requests.ts";
+import { FORM_PATH, linkAffiliateMessage } from "./messages.ts";
+
+export const LINK_FAILED = {
+  title: "Aw snap!",
+  text: "Authentication error. Please restart your app and try again",
+} as const;
+
+/** The store refused the id: reloading now would only bring the Link Affiliate screen back. */
+export const LINK_NOT_SAVED = {
+  title: "Link not saved",
+  text: "The link could not be saved on this phone. Please free some storage space and tap Connect again.",
+} as const;
+
+export function loginMe(p: Platform): void {
+  runFormOperation(p, {
+    button: control(p.doc, "login-button", "BUTTON"),
+    busyText: "Please wait...",
+    path: FORM_PATH,
+    fields: () => linkAffiliateMessage(controlValue(p.doc, "user_id")),
+    errorsTitle: "Oops!",
+    failureKind: "error",
+    onSuccess: (reply) => keepLink(p, field(reply, "loggedin_id")),
+  });
+}
+
+function keepLink(p: Platform, id: unknown): void {
+  if (!(replyNumber(id) > 0)) {
+    p.dialogs.show({ ...LINK_FAILED, kind: "error" });
+    return;
+  }
+  if (!p.store.set("loggedin_id", storedText(id))) {
+    p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
+    return;
+  }
+  p.pages.reloadStart();
+}
+
+/** A JSON number is kept as its decimal digits (never an exponent), a text exactly as it came. */
+function storedText(id: unknown): string {
+  if (typeof id === "number" && Number.isInteger(id)) return BigInt(id).toString();
+  return String(id);
+}
