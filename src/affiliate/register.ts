@@ -1,0 +1,159 @@
+// The Register User screen: a new member's details, registered under the linked affiliate.
+import type { Platform } from "../platform/index.ts";
+import { control, valueOf as controlValue } from "../shell/controls.ts";
+import { field, textOf } from "../shell/reply.ts";
+import { runFormOperation } from "../shell/requests.ts";
+import type { AffiliateLists } from "./lists.ts";
+import { FORM_PATH, registerMemberMessage } from "./messages.ts";
+import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
+
+export interface RegisterScreenWays {
+  lists: AffiliateLists;
+  registerMe(): void;
+  /** The platform's terms page, opened over the screen so that nothing typed is lost. */
+  termsUrl: string;
+}
+
+/** The four fields under which the on-screen keyboard would otherwise cover the button. */
+const HIDE_BUTTON_CLASS = "hidebutt";
+
+function entry(
+  doc: Document,
+  id: string,
+  label: string,
+  attributes: Record<string, string>,
+  hidesButton: boolean,
+): HTMLDivElement {
+  return h(
+    doc,
+    "div",
+    { class: "field" },
+    h(doc, "label", { for: id }, label),
+    h(doc, "input", {
+      id,
+      name: id,
+      ...(hidesButton ? { class: HIDE_BUTTON_CLASS } : {}),
+      ...attributes,
+    }),
+  );
+}
+
+/** A list drawn with one disabled, current placeholder until its first load replaces it. */
+function list(doc: Document, id: string, label: string, placeholder: string): HTMLDivElement {
+  const option = h(doc, "option", { value: "", disabled: true, selected: true }, placeholder);
+  const select = h(doc, "select", { id, name: id, class: "js-states" }, option);
+  select.selectedIndex = 0;
+  return h(doc, "div", { class: "field" }, h(doc, "label", { for: id }, label), select);
+}
+
+export function loadRegisterPage(p: Platform, ways: RegisterScreenWays): void {
+  const doc = p.doc;
+  drawScreen(
+    p,
+    h(
+      doc,
+      "section",
+      { class: "card register" },
+      h(doc, "h1", { class: "centred" }, "Register User"),
+      h(
+        doc,
+        "div",
+        { class: "field-row" },
+        entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
+        entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
+      ),
+      entry(
+        doc,
+        "company",
+        "Business Name (optional)",
+        { type: "text", autocomplete: "organization" },
+        true,
+      ),
+      entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
+      entry(
+        doc,
+        "contact_email",
+        "Email Address",
+        { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
+        false,
+      ),
+      list(doc, "country", "Country", "Select your Country"),
+      list(doc, "state", "State", "Choose a Country"),
+      blockButton(doc, "register-button", "Register User", () => ways.registerMe()),
+      h(
+        doc,
+        "p",
+        { class: "centred" },
+        outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openInNewWindow(url)),
+      ),
+    ),
+  );
+
+  // Filling the list from a reply dispatches no change event, so only a person's choice of
+  // country starts a state load here.
+  const countryList = control(doc, "country", "SELECT");
+  const stateList = control(doc, "state", "SELECT");
+  countryList?.addEventListener("change", () => ways.lists.loadStates());
+  ways.lists.loadCountry();
+  // At once, without waiting for the countries: the state list is enhanced while still as drawn.
+  for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
+}
+
+export function registerMe(p: Platform, memberPassword: string): void {
+  const doc = p.doc;
+  runFormOperation(p, {
+    button: control(doc, "register-button", "BUTTON"),
+    busyText: "Please wait...",
+    path: FORM_PATH,
+    fields: () =>
+      registerMemberMessage(
+        {
+          firstName: controlValue(doc, "f_name"),
+          lastName: controlValue(doc, "l_name"),
+          company: controlValue(doc, "company"),
+          country: controlValue(doc, "country"),
+          state: controlValue(doc, "state"),
+          contactPhone: controlValue(doc, "contact_phone"),
+          contactEmail: controlValue(doc, "contact_email"),
+        },
+        memberPassword,
+        p.store.get("loggedin_id") ?? undefined,
+      ),
+    errorsTitle: "Aw snap!",
+    failureKind: "warning",
+    onSuccess: (reply) =>
+      p.dialogs.show({
+        title: "Hurray!",
+        text: textOf(field(reply, "success")),
+        kind: "success",
+        confirmText: "Sign-In",
+        closesOnConfirm: true,
+        onConfirm: () => p.pages.reloadStart(),
+      }),
+  });
+}
+
+const installed = new WeakSet<Document>();
+
+/**
+ * Keeps the register button out from under the on-screen keyboard: hidden while a `hidebutt`
+ * field has the focus, shown again when it loses it. Delegated on the document, so it serves
+ * every Register User screen however it was drawn; moving from one such field to the next shows
+ * and hides the button in turn, leaving it hidden.
+ */
+export function installHideButton(p: Platform): void {
+  if (installed.has(p.doc)) return;
+  installed.add(p.doc);
+  const hidesButton = (target: EventTarget | null): boolean =>
+    typeof (target as Element | null)?.matches === "function" &&
+    (target as Element).matches(`input.${HIDE_BUTTON_CLASS}`);
+  const setHidden = (hidden: boolean): void => {
+    p.doc.getElementById("register-button")?.toggleAttribute("hidden", hidden);
+  };
+  p.doc.addEventListener("focusin", (event) => {
+    if (hidesButton(event.target)) setHidden(true);
+  });
+  p.doc.addEventListener("focusout", (event) => {
+    if (hidesButton(event.target)) setHidden(false);
+  });
+}
