@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { safeRelativePath } from "./static.ts";
+import { useDevServer } from "./test-fixture.ts";
+
+// The build folder sits beside a secret that no request may reach.
+const root = mkdtempSync(join(tmpdir(), "devserver-static-"));
+const dist = join(root, "dist");
+mkdirSync(join(dist, "assets"), { recursive: true });
+writeFileSync(join(root, "secret.txt"), "SECRET");
+writeFileSync(join(dist, "index.html"), "<!doctype html><title>start</title>");
+writeFileSync(join(dist, "auth.html"), "<!doctype html><title>auth</title>");
+writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+writeFileSync(join(dist, "logo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+writeFileSync(join(dist, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+writeFileSync(join(dist, "assets", "index-Ab12.js"), "export {};");
+writeFileSync(join(dist, "assets", "index-Cd34.css"), "body{}");
+writeFileSync(join(dist, "notes.unknown"), "?");
+symlinkSync(join(root, "secret.txt"), join(dist, "linked.txt"));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const server = useDevServer({ distDir: dist });
+
+/** A request with the path exactly as written, which fetch would normalise first. */
+function raw(path: string): Promise<{ status: number; body: string }> {
+  const { port } = server();
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("the built pages", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/auth.html", "text/html; charset=utf-8", "no-cache"],
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
+    ["/logo.png", "image/png", "no-cache"],
+    ["/icon.svg", "image/svg+xml", "no-cache"],
+    [
+      "/assets/index-Ab12.js",
+      "text/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ],
+    ["/assets/index-Cd34.css", "text/css; charset=utf-8", "public, max-age=31536000, immutable"],
+  ])("serves %s as %s with Cache-Control %s", async (path, type, cache) => {
+    const response = await fetch(server().url + path.slice(1));
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(response.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("serves the start page for /", async () => {
+    expect(await (await fetch(server().url)).text()).toContain("<title>start</title>");
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/assets/../../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/linked.txt",
+    "/index.html%00.png",
+    "/%E0%A4%A",
+    "/assets",
+    "/missing.html",
+    "/notes.unknown",
+  ])("does not serve %s", async (path) => {
+    const response = await raw(path);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toContain("SECRET");
+  });
+
+  it("answers a POST to a page with 405", async () => {
+    expect((await fetch(`${server().url}index.html`, { method: "POST" })).status).toBe(405);
+  });
+
+  it.each([
+    ["/", "index.html"],
+    ["/a//b.js", "a/b.js"],
+    ["/a/./b.js", undefined],
+    ["/a/%2E%2E/b.js", undefined],
+  ])("reads the path %j as %j", (path, expected) => {
+    expect(safeRelativePath(path)).toBe(expected);
+  });
+});
