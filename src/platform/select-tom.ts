@@ -1,44 +1,149 @@
-// Tom Select over the native list. Its base build is enough: one value, a search box in the
-// dropdown, and a re-read of the native options on refresh.
+// Tom Select over the native list: the base build with the search box in the dropdown.
+//
+// The native <select> holds the options and the choice; the control only mirrors it. Tom Select's
+// own syncing writes into the native list (it moves the chosen option to the end, adds an empty
+// option when nothing is chosen, only ever adds options, and its destroy() puts back the markup
+// from enhance time), so here the control keys its options by their position in the native list,
+// rebuilds them from it on every refresh, and writes nothing back but a person's choice, with the
+// one change event that a native list would dispatch.
 import TomSelect from "tom-select/base";
+import dropdownInput from "tom-select/plugins/dropdown_input/plugin.js";
 import "tom-select/dist/css/tom-select.css";
 import type { Select } from "./select.ts";
 
-const controls = new Map<HTMLSelectElement, TomSelect>();
+interface MirroringControl extends TomSelect {
+  /** Makes the control show the native list's options, disabled ones and current one again. */
+  mirrorNative(): void;
+}
 
-function label(el: HTMLSelectElement): string {
-  return el.labels?.[0]?.textContent?.trim() ?? el.getAttribute("aria-label") ?? "";
+interface Enhanced {
+  control: MirroringControl;
+  /** The list's labels and where they pointed before Tom Select moved them to its control. */
+  labels: [HTMLLabelElement, string][];
+}
+
+/** Per control: the plugin keeps its own state, so nothing is shared between lists. */
+function nativeMirror(this: MirroringControl): void {
+  const list = this.input as HTMLSelectElement;
+  let mirroring = false;
+
+  this.hook("instead", "updateOriginalInput", (opts?: { silent?: boolean }) => {
+    if (mirroring || !this.isSetup) return;
+    const key = this.items[0];
+    // While Tom Select swaps one item for the next it briefly holds none; a person cannot empty a
+    // native list, so that moment never reaches it.
+    if (key === undefined) return;
+    const option = list.options[Number(key)];
+    if (!option || option.selected) return;
+    option.selected = true;
+    if (!opts?.silent) this.trigger("change", this.getValue());
+  });
+
+  // Backspace would empty the control, which a native list never is.
+  this.hook("instead", "deleteSelection", () => false);
+
+  this.mirrorNative = () => {
+    mirroring = true;
+    try {
+      this.clear(true);
+      this.clearOptions(() => false);
+      this.addOptions(
+        [...list.options].map((option, index) => ({
+          key: String(index),
+          text: option.textContent ?? "",
+          disabled: option.disabled,
+          $order: index + 1,
+        })),
+      );
+      if (list.selectedIndex >= 0) this.addItem(String(list.selectedIndex), true);
+      if (list.disabled !== this.isDisabled) this.setDisabled(list.disabled);
+      this.lastQuery = null;
+      this.refreshOptions(false);
+    } finally {
+      mirroring = false;
+    }
+  };
+}
+
+TomSelect.define("dropdown_input", dropdownInput);
+TomSelect.define("native_mirror", nativeMirror);
+
+function labelText(list: HTMLSelectElement, labels: [HTMLLabelElement, string][]): string {
+  return labels[0]?.[0].textContent?.trim() ?? list.getAttribute("aria-label") ?? "";
+}
+
+/** Option and item texts are set as plain text; no label ever passes through markup. */
+function textBlock(doc: Document, text: string, className?: string): HTMLDivElement {
+  const el = doc.createElement("div");
+  if (className) el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+function enhanceList(list: HTMLSelectElement): Enhanced {
+  const doc = list.ownerDocument;
+  const labels = [...(list.labels ?? [])].map((l): [HTMLLabelElement, string] => [l, l.htmlFor]);
+  const control = new TomSelect(list, {
+    plugins: ["dropdown_input", "native_mirror"],
+    // The options come from mirrorNative below, keyed by position, not from Tom Select's reading.
+    options: [],
+    items: [],
+    valueField: "key",
+    labelField: "text",
+    searchField: ["text"],
+    disabledField: "disabled",
+    sortField: "$order",
+    maxOptions: null,
+    // Without this Tom Select takes the first empty-valued option's label as its placeholder.
+    allowEmptyOption: true,
+    render: {
+      option: (data: { text: string }) => textBlock(doc, data.text),
+      item: (data: { text: string }) => textBlock(doc, data.text),
+      no_results: () => textBlock(doc, "No matches", "no-results"),
+    },
+  }) as MirroringControl;
+  control.mirrorNative();
+
+  // The combobox is named by the field's label (Tom Select points the label at it); the native
+  // list, now out of sight and out of the tab order, leaves the accessibility tree too.
+  const name = labelText(list, labels);
+  control.control_input.setAttribute("aria-label", `Search ${name}`.trim());
+  control.control_input.setAttribute("type", "search");
+  control.control.querySelector(".items-placeholder")?.setAttribute("aria-hidden", "true");
+  list.setAttribute("aria-hidden", "true");
+  return { control, labels };
+}
+
+/** Takes the control down and leaves the native list exactly as it was at that moment. */
+function takeDown(list: HTMLSelectElement, { control, labels }: Enhanced): void {
+  const options = [...list.childNodes];
+  const chosen = list.selectedIndex;
+  // destroy() would re-parse the list's markup from enhance time: give it nothing to parse.
+  control.revertSettings.innerHTML = "";
+  control.destroy();
+  list.replaceChildren(...options);
+  list.selectedIndex = chosen;
+  list.removeAttribute("aria-hidden");
+  for (const [label, htmlFor] of labels) label.htmlFor = htmlFor;
 }
 
 export function createTomSelect(): Select {
+  const enhanced = new Map<HTMLSelectElement, Enhanced>();
   return {
-    enhance(el) {
-      const existing = controls.get(el);
-      if (existing) {
-        existing.sync();
-        return;
-      }
-      const control = new TomSelect(el, {
-        maxOptions: 1000,
-        allowEmptyOption: true,
-        controlInput: undefined,
-        render: {
-          no_results: (_data: unknown, escape: (s: string) => string) =>
-            `<div class="no-results">${escape("No matches")}</div>`,
-        },
-      });
-      const input = control.control_input;
-      input.setAttribute("aria-label", `Search ${label(el)}`.trim());
-      controls.set(el, control);
+    enhance(list) {
+      const existing = enhanced.get(list);
+      if (existing) existing.control.mirrorNative();
+      else enhanced.set(list, enhanceList(list));
     },
-    refresh(el) {
-      controls.get(el)?.sync();
+    refresh(list) {
+      enhanced.get(list)?.control.mirrorNative();
     },
     destroyWithin(root) {
-      for (const [el, control] of controls) {
-        if (root.contains(el)) {
-          control.destroy();
-          controls.delete(el);
+      for (const [list, entry] of enhanced) {
+        // A list already gone from the page is taken down too, so its listeners go with it.
+        if (root.contains(list) || !list.isConnected) {
+          takeDown(list, entry);
+          enhanced.delete(list);
         }
       }
     },
