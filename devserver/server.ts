@@ -6,6 +6,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import * as check from "./checks.ts";
 import type { ServiceContext } from "./context.ts";
 import type { Control } from "./control.ts";
 import { type Database, type DemoRows, openDatabase, resetDatabase, seedDemo } from "./db.ts";
@@ -73,11 +74,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const state = reference.statesOf(country.id)[0];
   if (state === undefined)
     throw new DevSettingsError(`${country.name} has no states to place the demo in.`);
+  // Stored as the services compare them, so that the demo accounts are found however they are typed.
+  const affiliatePhone = check.phone(settings.affiliatePhone);
+  if (affiliatePhone === undefined) {
+    throw new DevSettingsError("DEMO_AFFILIATE_PHONE is not a phone number.");
+  }
+  for (const [name, value] of [
+    ["DEMO_AFFILIATE_EMAIL", settings.affiliateEmail],
+    ["DEMO_PLACE_EMAIL", settings.placeEmail],
+  ] as const) {
+    if (check.email(value) === undefined)
+      throw new DevSettingsError(`${name} is not an e-mail address.`);
+  }
   const demo: DemoRows = {
     affiliate: {
       name: settings.affiliateName,
-      email: settings.affiliateEmail,
-      phone: settings.affiliatePhone,
+      email: settings.affiliateEmail.trim(),
+      phone: affiliatePhone,
     },
     place: {
       name: settings.placeName,
@@ -86,7 +99,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       countryId: country.id,
       stateId: state.id,
       phone: "08030000002",
-      email: settings.placeEmail,
+      email: settings.placeEmail.trim(),
       passwordHash: await hashPassword(settings.placePassword),
       timeZone: settings.placeTimeZone,
     },
@@ -147,13 +160,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off("error", reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off("error", reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    // A port in use must not leave an open database or a stray temp folder behind.
+    db.close();
+    if (madeOutbox) rmSync(outboxDir, { recursive: true, force: true });
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
 
