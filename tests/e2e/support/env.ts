@@ -40,6 +40,8 @@ export function chromiumPath(): string {
   try {
     return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
   } catch {
-    throw new Error("Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.");
+    throw new Error(
+      "Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
   }
 }

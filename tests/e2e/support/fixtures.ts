@@ -2,7 +2,7 @@
 // a page that fails its test on any uncaught error or unhandled rejection.
 import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server.ts";
-import { distOf, portOf } from "./env.ts";
+import { distOf, MEMBER_PASSWORD, portOf } from "./env.ts";
 
 export interface Fault {
   status?: number;
@@ -35,13 +35,20 @@ export interface Service {
   /** The bodies of the service requests that carry the field, in order. */
   bodies(flag: string): Promise<string[]>;
   outbox(): Promise<{ to: string; subject: string; text: string }[]>;
-  seedVisitors(seed: { place_id?: number; count: number; date: string; time?: string }): Promise<void>;
+  seedVisitors(seed: {
+    place_id?: number;
+    count: number;
+    date: string;
+    time?: string;
+  }): Promise<void>;
 }
 
 async function call(url: string, method: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method,
-    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { "content-type": "application/json" } }),
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { "content-type": "application/json" } }),
   });
   if (!response.ok) throw new Error(`${method} ${url}: ${response.status}`);
   const text = await response.text();
@@ -61,14 +68,18 @@ function service(server: RunningDevServer): Service {
       (await requests())
         .filter((r) => r.method === "POST" && new URLSearchParams(r.body).has(flag))
         .map((r) => r.body),
-    outbox: async () => (await call(at("outbox"), "GET")) as { to: string; subject: string; text: string }[],
+    outbox: async () =>
+      (await call(at("outbox"), "GET")) as { to: string; subject: string; text: string }[],
     seedVisitors: async (seed) => {
       await call(at("visitors"), "POST", seed);
     },
   };
 }
 
-export const test = base.extend<{ service: Service; errors: string[] }, { server: RunningDevServer }>({
+export const test = base.extend<
+  { service: Service; errors: string[] },
+  { server: RunningDevServer }
+>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use, workerInfo) => {
@@ -77,6 +88,7 @@ export const test = base.extend<{ service: Service; errors: string[] }, { server
         distDir: distOf(workerInfo.parallelIndex),
         faults: true,
         quiet: true,
+        settings: { memberPassword: MEMBER_PASSWORD },
       });
       await use(server);
       await server.close();

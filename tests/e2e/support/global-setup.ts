@@ -4,12 +4,18 @@ import { buildEnv, distOf, ROOT, WORKERS } from "./env.ts";
 
 function build(worker: number): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [`${ROOT}/node_modules/vite/bin/vite.js`, "build", "--logLevel", "error"], {
-      cwd: ROOT,
-      env: { ...process.env, ...buildEnv(worker), OUT_DIR: distOf(worker) },
-      stdio: ["ignore", "inherit", "inherit"],
-    });
-    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`build for worker ${worker} failed`))));
+    const child = spawn(
+      process.execPath,
+      [`${ROOT}/node_modules/vite/bin/vite.js`, "build", "--bypass-lock", "--logLevel", "error"],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...buildEnv(worker), OUT_DIR: distOf(worker) },
+        stdio: ["ignore", "inherit", "inherit"],
+      },
+    );
+    child.on("exit", (code) =>
+      code === 0 ? done() : fail(new Error(`build for worker ${worker} failed`)),
+    );
   });
 }
 

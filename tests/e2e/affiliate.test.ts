@@ -1,0 +1,237 @@
+import type { Page } from "@playwright/test";
+import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
+
+const AFFILIATE = "affiliate@example.com";
+const FORM = "/backend/app.php";
+
+async function link(page: Page, username: string) {
+  await page.locator("#user_id").fill(username);
+  await page.locator("#login-button").click();
+}
+
+async function chooseCountry(page: Page, label: string) {
+  // A person's choice: through the native list, which the enhanced control mirrors.
+  await page.evaluate((name) => {
+    const list = document.getElementById("country") as HTMLSelectElement;
+    const option = [...list.options].find((o) => o.textContent?.trim() === name);
+    if (!option) throw new Error(`no country ${name}`);
+    list.value = option.value;
+    list.dispatchEvent(new Event("change", { bubbles: true }));
+  }, label);
+}
+
+async function countriesLoaded(page: Page) {
+  await expect(page.locator("#country option").nth(5)).toBeAttached();
+}
+
+async function fillMember(page: Page, email: string) {
+  await page.locator("#f_name").fill("Ada");
+  await page.locator("#l_name").fill("Obi");
+  await page.locator("#company").fill("");
+  await page.locator("#contact_phone").fill(`080${String(Date.now()).slice(-8)}`);
+  await page.locator("#contact_email").fill(email);
+  await expect(page.locator("#state option").nth(1)).toBeAttached();
+  await page.evaluate(() => {
+    const list = document.getElementById("state") as HTMLSelectElement;
+    list.selectedIndex = 1;
+    list.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+}
+
+test.describe("linking an affiliate", () => {
+  test("an accepted link stores the id, loads the start page anew and shows Register User", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index");
+    await link(page, AFFILIATE.toUpperCase());
+    await expect(page.getByRole("heading", { name: "Register User" })).toBeVisible();
+    expect(Number(await page.evaluate(() => localStorage.getItem("loggedin_id")))).toBeGreaterThan(
+      0,
+    );
+    const checks = (await service.requests()).filter((r) => r.method === "GET");
+    expect(checks).toHaveLength(2);
+    expect(await service.bodies("checkAffUser")).toEqual([
+      `username=${encodeURIComponent(AFFILIATE.toUpperCase())}&checkAffUser=1`,
+    ]);
+  });
+
+  test("a refused link shows the server's errors and keeps what was typed", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index");
+    await link(page, "nobody@example.com");
+    const oops = dialog(page, "Oops!");
+    await expect(oops).toBeVisible();
+    await expect(oops.locator("p")).not.toBeEmpty();
+    await oops.getByRole("button").click();
+    await expect(page.locator("#user_id")).toHaveValue("nobody@example.com");
+    await expect(page.locator("#login-button")).toHaveText("Connect");
+  });
+
+  for (const [name, body, title, text] of [
+    ["refused without errors", "{}", null, null],
+    [
+      "accepted without a usable id",
+      '{"success":"yes","loggedin_id":0}',
+      "Aw snap!",
+      "Authentication error. Please restart your app and try again",
+    ],
+    [
+      "refused with markup in errors",
+      '{"errors":"<img src=x onerror=\\"document.title=1\\">No"}',
+      "Oops!",
+      '<img src=x onerror="document.title=1">No',
+    ],
+  ] as const) {
+    test(`a link ${name}`, async ({ page, service }) => {
+      await open(page, service, "index");
+      await service.fault(
+        { path: FORM, flag: "checkAffUser" },
+        { status: 200, body, contentType: "application/json" },
+      );
+      await link(page, AFFILIATE);
+      await expect(page.locator("#login-button")).toHaveText("Connect");
+      if (title === null) {
+        await page.waitForTimeout(300);
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+      } else {
+        await expect(dialog(page, title).locator("p")).toHaveText(text ?? "");
+      }
+      expect(await page.evaluate(() => localStorage.getItem("loggedin_id"))).toBeNull();
+      await expect(page.locator("#user_id")).toHaveValue(AFFILIATE);
+    });
+  }
+
+  test("a link that meets no answer shows the connection failure as an error", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index");
+    // Every attempt: Chromium itself resends a request whose reused connection closed unanswered.
+    await service.fault({ path: FORM, flag: "checkAffUser" }, { drop: "before-reply" }, 0);
+    await link(page, AFFILIATE);
+    const oops = dialog(page, "Oops!");
+    await expect(oops.locator("p")).toHaveText("Connection error!");
+    await expect(oops).toHaveClass(/app-dialog--error/);
+  });
+
+  test("pressing enter in the field sends nothing", async ({ page, service }) => {
+    await open(page, service, "index");
+    await page.locator("#user_id").fill(AFFILIATE);
+    await page.locator("#user_id").press("Enter");
+    await page.waitForTimeout(300);
+    expect(await service.bodies("checkAffUser")).toEqual([]);
+  });
+});
+
+test.describe("registering members", () => {
+  const linked = { loggedin_id: "1" };
+
+  test("the country list arrives with its default chosen and that country's states loaded", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await expect(page.locator("#country option:checked")).toHaveText("Nigeria ");
+    await expect(page.locator("#state option").first()).toHaveText("Select state");
+    await expect(page.locator("#state option").nth(3)).toBeAttached();
+    const [countries] = await service.bodies("loadCountries");
+    expect(countries).toBe("loadCountries=1");
+    const states = await service.bodies("loadStates");
+    expect(states).toEqual([`loadStates=${await page.locator("#country").inputValue()}`]);
+  });
+
+  test("three changes of country send three state requests", async ({ page, service }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    for (const country of ["Ghana", "Kenya", "Canada"]) await chooseCountry(page, country);
+    await expect.poll(async () => (await service.bodies("loadStates")).length).toBe(4);
+    await expect(page.locator("#state option").nth(2)).toBeAttached();
+  });
+
+  test("an accepted registration says Hurray! and then draws a fresh, empty screen", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await fillMember(page, "ada.obi@example.com");
+    await page.locator("#register-button").click();
+    const hurray = dialog(page, "Hurray!");
+    await expect(hurray).toBeVisible();
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+    await hurray.getByRole("button", { name: "Sign-In" }).click();
+    await expect(page.locator("#f_name")).toHaveValue("");
+    await expect.poll(async () => (await service.bodies("loadCountries")).length).toBe(2);
+  });
+
+  test("a refused registration says Aw snap! with the server's text and keeps the values", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await page.locator("#register-button").click();
+    const snap = dialog(page, "Aw snap!");
+    await expect(snap).toBeVisible();
+    await expect(snap.locator("p")).not.toBeEmpty();
+    await snap.getByRole("button").click();
+    await page.locator("#f_name").fill("Kept");
+    await expect(page.locator("#register-button")).toHaveText("Register User");
+  });
+
+  test("a failed registration shows the connection failure as a warning", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await fillMember(page, "x@example.com");
+    await service.fault(
+      { path: FORM, flag: "registerNewMember" },
+      { status: 503, reason: "Service Unavailable" },
+    );
+    await page.locator("#register-button").click();
+    const oops = dialog(page, "Oops!");
+    await expect(oops.locator("p")).toHaveText("Connection error! Service Unavailable");
+    await expect(oops).toHaveClass(/app-dialog--warning/);
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+  });
+
+  test("the register button hides while a name or phone field has focus", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    const button = page.locator("#register-button");
+    await page.locator("#f_name").focus();
+    await expect(button).toBeHidden();
+    await page.locator("#l_name").focus();
+    await expect(button).toBeHidden();
+    await page.locator("#contact_email").focus();
+    await expect(button).toBeVisible();
+    await page.locator("#contact_phone").focus();
+    await expect(button).toBeHidden();
+    await page.locator("h1, h2").first().click();
+    await expect(button).toBeVisible();
+  });
+
+  test("option labels with markup are shown as text", async ({ page, service }) => {
+    await service.fault(
+      { path: FORM, flag: "loadCountries" },
+      {
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify([{ id: 1, country_name: "<b>Bold</b>", default: "" }]),
+      },
+    );
+    await open(page, service, "index", linked);
+    await expect(page.locator("#country option").nth(1)).toHaveText("<b>Bold</b> ");
+    await expect(page.locator("#country b")).toHaveCount(0);
+  });
+});
+
+export type { Service };
