@@ -31,7 +31,10 @@ export default defineConfig(({ command }) => {
     define: {
       __SETTINGS__: JSON.stringify(settings),
     },
-    plugins: command === "build" ? [csp(settings), serviceWorker(resolve(import.meta.dirname, "public"))] : [],
+    plugins:
+      command === "build"
+        ? [csp(settings), serviceWorker(resolve(import.meta.dirname, "public"))]
+        : [],
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
       emptyOutDir: true,

@@ -2,6 +2,7 @@
 // the routing ready action, in that order, once the page's regions are built.
 import "../styles/app.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
+import { NETWORK_CHECK_PATH } from "../affiliate/messages.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
@@ -13,7 +14,6 @@ import {
   onPageReady,
   writeSettings,
 } from "../shell/startup.ts";
-import { NETWORK_CHECK_PATH } from "../affiliate/messages.ts";
 
 const settings = __SETTINGS__;
 const p = await buildPlatform(window, createTomSelect());
