@@ -32,6 +32,7 @@ describe("the Welcome screen", () => {
   it("replaces the screen area with the logo, the pitch and the two ways on", () => {
     client.loadLandingPage();
     expect(outline()).toEqual([
+      'h1 ""',
       "img logo.png",
       `p "From airtime & data top-up to utility bills, church offerings, school fees and a whole lot more, Kovaro offer a unified, simplified and convenient bill payment platform at a cheaper cost."`,
       'button#login-link "sign in"',
@@ -39,7 +40,7 @@ describe("the Welcome screen", () => {
       'button#register-link "Register Now"',
     ]);
     expect(document.getElementById("old")).toBeNull();
-    expect(area().querySelector("img")?.getAttribute("alt")).toBeTruthy();
+    expect(area().querySelector("h1 > img")?.getAttribute("alt")).toBe("Kovaro");
   });
 
   it("draws the Link Affiliate screen from sign in", () => {

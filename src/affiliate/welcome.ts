@@ -18,13 +18,19 @@ export function loadLandingPage(p: Platform, ways: WelcomeWays): void {
       doc,
       "section",
       { class: "welcome centred" },
-      h(doc, "img", {
-        class: "welcome__logo",
-        src: "logo.png",
-        alt: "Kovaro",
-        width: "128",
-        height: "128",
-      }),
+      // The logo is the screen's heading, named by its alternative text: no text is added.
+      h(
+        doc,
+        "h1",
+        { class: "welcome__brand" },
+        h(doc, "img", {
+          class: "welcome__logo",
+          src: "logo.png",
+          alt: "Kovaro",
+          width: "128",
+          height: "128",
+        }),
+      ),
       h(doc, "p", { class: "welcome__pitch" }, PITCH),
       blockButton(doc, "login-link", "sign in", () => ways.loadLoginPage()),
       h(
