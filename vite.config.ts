@@ -47,6 +47,10 @@ export default defineConfig(({ command }) => {
           index: resolve(import.meta.dirname, "index.html"),
           auth: resolve(import.meta.dirname, "auth.html"),
           capture: resolve(import.meta.dirname, "capture.html"),
+          // A page that only the end-to-end tests build, for the screen that start-up never draws.
+          ...(process.env.E2E_FIXTURES === "1"
+            ? { welcome: resolve(import.meta.dirname, "tests/e2e/fixture-pages/welcome.html") }
+            : {}),
         },
       },
     },

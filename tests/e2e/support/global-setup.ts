@@ -9,7 +9,7 @@ function build(worker: number): Promise<void> {
       [`${ROOT}/node_modules/vite/bin/vite.js`, "build", "--bypass-lock", "--logLevel", "error"],
       {
         cwd: ROOT,
-        env: { ...process.env, ...buildEnv(worker), OUT_DIR: distOf(worker) },
+        env: { ...process.env, ...buildEnv(worker), OUT_DIR: distOf(worker), E2E_FIXTURES: "1" },
         stdio: ["ignore", "inherit", "inherit"],
       },
     );

@@ -1,0 +1,129 @@
+import type { Page } from "@playwright/test";
+import { axeViolations, smallTargets } from "./support/axe.ts";
+import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
+
+const SESSION = { place_id: "1", user_id: "1", user_business: "Demo Place", business_type: "Shop" };
+
+async function check(page: Page) {
+  // The start page is laid out at scale 1 and cannot be zoomed, as the app has always been; the
+  // other pages leave zoom to the person.
+  const path = new URL(page.url()).pathname;
+  const fixedScale = path.endsWith("/index.html") || path.endsWith("/welcome.html");
+  expect(await axeViolations(page, fixedScale ? ["meta-viewport"] : [])).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  expect(lang).toBe("en");
+  expect(await page.title()).not.toBe("");
+}
+
+interface Screen {
+  name: string;
+  show(page: Page, service: Service): Promise<void>;
+}
+
+const screens: Screen[] = [
+  {
+    name: "Link Affiliate",
+    show: async (page, service) => {
+      await open(page, service, "index");
+      await expect(page.locator("#user_id")).toBeVisible();
+    },
+  },
+  {
+    name: "Welcome",
+    show: async (page, service) => {
+      await page.goto(`${service.url}tests/e2e/fixture-pages/welcome.html`);
+      await expect(page.locator("#login-link")).toBeVisible();
+    },
+  },
+  {
+    name: "Register User",
+    show: async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await expect(page.locator("#state option").nth(2)).toBeAttached();
+    },
+  },
+  ...["Sign in", "Reset password", "Register"].map((tab) => ({
+    name: `auth: ${tab}`,
+    show: async (page: Page, service: Service) => {
+      await open(page, service, "auth");
+      await page.getByRole("tab", { name: tab }).click();
+      await expect(page.locator("#state option").nth(1)).toBeAttached();
+    },
+  })),
+  {
+    name: "capture with results",
+    show: async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await service.seedVisitors({ count: 25, date: await page.locator("#date").inputValue() });
+      await page.locator("#search-button").click();
+      await expect(page.locator("#moreplace")).toBeVisible();
+      await expect(page.locator("#stat_td")).toHaveText(/\d/);
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name} has no accessibility violations`, async ({ page, service }) => {
+    await screen.show(page, service);
+    await check(page);
+  });
+}
+
+test.describe("dark scheme", () => {
+  test.use({ colorScheme: "dark" });
+  for (const screen of [screens[2], screens[6]]) {
+    if (!screen) continue;
+    test(`${screen.name} keeps its contrast in the dark`, async ({ page, service }) => {
+      await screen.show(page, service);
+      await check(page);
+    });
+  }
+});
+
+const dialogs: [string, string, (page: Page, service: Service) => Promise<void>][] = [
+  [
+    "error",
+    "Aww!",
+    async (page, service) => {
+      await service.fault(
+        { path: "/backend/app.php", method: "GET" },
+        { status: 500, reason: "Internal Server Error" },
+      );
+      await open(page, service, "index");
+    },
+  ],
+  [
+    "warning",
+    "Oops!",
+    async (page, service) => {
+      await open(page, service, "index");
+      await page.locator("#login-button").click();
+    },
+  ],
+  [
+    "success",
+    "Done!",
+    async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await page.locator("#name").fill("Ada");
+      await page.locator("#phone").fill("08030000000");
+      await page.locator("#capture-button").click();
+    },
+  ],
+];
+
+for (const [kind, title, raise] of dialogs) {
+  test(`an open ${kind} dialog has no accessibility violations and holds the focus`, async ({
+    page,
+    service,
+  }) => {
+    await raise(page, service);
+    const open = dialog(page, title);
+    await expect(open).toBeVisible();
+    await expect(open.getByRole("button")).toBeFocused();
+    await check(page);
+    await page.keyboard.press("Escape");
+    await expect(open).toBeVisible();
+  });
+}

@@ -1,0 +1,10 @@
+// A test-only page that draws the Welcome screen, which start-up never draws, on the real
+// platform, so that the end-to-end tests can look at it.
+import "../../../src/styles/app.css";
+import { createAffiliateClient } from "../../../src/affiliate/client.ts";
+import { buildPlatform } from "../../../src/platform/index.ts";
+import { createTomSelect } from "../../../src/platform/select-tom.ts";
+
+const p = await buildPlatform(window, createTomSelect());
+p.store.set("BASE", __SETTINGS__.affiliateBase);
+createAffiliateClient(p, __SETTINGS__).loadLandingPage();

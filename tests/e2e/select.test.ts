@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+import { axeViolations } from "./support/axe.ts";
+import { expect, open, test } from "./support/fixtures.ts";
+
+const linked = { loggedin_id: "1" };
+
+/** The native list's options as [label, value], with the current one marked. */
+function nativeOptions(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const list = document.getElementById(id) as HTMLSelectElement;
+    return [...list.options].map((o, i) => `${o.textContent}|${o.value}${i === list.selectedIndex ? "|*" : ""}`);
+  }, id);
+}
+
+/** What the enhanced control offers, in order, with the shown item marked. */
+function controlOptions(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const wrapper = document.getElementById(id)?.nextElementSibling;
+    const shown = wrapper?.querySelector(".ts-control [data-ts-item]")?.textContent;
+    return [...(wrapper?.querySelectorAll(".ts-dropdown [role=option]") ?? [])].map(
+      (o) => `${o.textContent}${o.textContent === shown ? "|*" : ""}`,
+    );
+  }, id);
+}
+
+async function countChanges(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { changes: string[] }).changes = seen;
+    for (const id of ["country", "state"]) {
+      document.getElementById(id)?.addEventListener("change", (e) => {
+        seen.push(`${id}=${(e.target as HTMLSelectElement).value}`);
+      });
+    }
+  });
+}
+
+const changes = (page: Page) => page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+
+async function statesLoaded(page: Page) {
+  await expect(page.locator("#state option").nth(2)).toBeAttached();
+}
+
+test.describe("the enhanced lists of the Register User screen", () => {
+  test("mirror the native lists: every option in order, the current one shown, and a label for a name", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countChanges(page);
+    await statesLoaded(page);
+    const country = page.getByRole("combobox", { name: "Country" });
+    await expect(country).toHaveText("Nigeria");
+    await expect(page.getByRole("combobox", { name: "State" })).toHaveText("Select state");
+    for (const id of ["country", "state"]) {
+      const native = (await nativeOptions(page, id)).map((o) => o.replace(/\|[^|]*(\|\*)?$/, "$1"));
+      expect(await controlOptions(page, id)).toEqual(native);
+    }
+    expect(await changes(page)).toEqual([]);
+  });
+
+  test("carry a person's tap to the native list with one change event, which loads the states once", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await statesLoaded(page);
+    await countChanges(page);
+    const ghana = (await nativeOptions(page, "country")).find((o) => o.startsWith("Ghana "));
+    const ghanaId = ghana?.split("|")[1];
+
+    await page.getByRole("combobox", { name: "Country" }).tap();
+    await page.getByRole("textbox", { name: "Search Country" }).fill("Ghana");
+    await page.locator("#country + .ts-wrapper [role=option]", { hasText: /^Ghana $/ }).tap();
+
+    await expect(page.locator("#country")).toHaveValue(ghanaId ?? "missing");
+    expect(await changes(page)).toEqual([`country=${ghanaId}`]);
+    await expect.poll(() => service.bodies("loadStates")).toEqual([expect.any(String), `loadStates=${ghanaId}`]);
+    await expect(page.locator("#state option").nth(1)).toHaveText(/ $/);
+    await expect.poll(() => controlOptions(page, "state")).toEqual(
+      (await nativeOptions(page, "state")).map((o) => o.replace(/\|[^|]*(\|\*)?$/, "$1")),
+    );
+  });
+
+  test("work from the keyboard: open, search, choose with Enter", async ({ page, service }) => {
+    await open(page, service, "index", linked);
+    await statesLoaded(page);
+    await countChanges(page);
+    await page.locator("#contact_email").focus();
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("textbox", { name: "Search Country" })).toBeFocused();
+    await page.keyboard.type("Kenya");
+    await expect(page.locator("#country + .ts-wrapper [role=option]")).toHaveText(["Kenya "]);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("combobox", { name: "Country" })).toHaveText("Kenya");
+    expect(await changes(page)).toHaveLength(1);
+  });
+
+  test("show no accessibility violation, closed or open", async ({ page, service }) => {
+    await open(page, service, "index", linked);
+    await statesLoaded(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole("combobox", { name: "State" }).tap();
+    await expect(page.getByRole("textbox", { name: "Search State" })).toBeFocused();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test("show option labels with markup as text, running nothing", async ({ page, service }) => {
+    await service.fault(
+      { path: "/backend/app.php", flag: "loadCountries" },
+      {
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify([{ id: 1, country_name: '<img src=x onerror="window.ran=1">Bold', default: "" }]),
+      },
+    );
+    await open(page, service, "index", linked);
+    await expect(page.getByRole("combobox", { name: "Country" })).toHaveText('<img src=x onerror="window.ran=1">Bold');
+    await page.getByRole("combobox", { name: "Country" }).tap();
+    await expect(page.locator(".ts-dropdown img, .ts-control img")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran ?? null)).toBeNull();
+  });
+});
