@@ -1,0 +1,13 @@
+// The signed-in place's working page: capture, search with paging, statistics. It has no
+// searchable lists, so it leaves Tom Select out of its bundle.
+import "../styles/app.css";
+import { buildPlatform } from "../platform/index.ts";
+import { nativeSelect } from "../platform/select.ts";
+import { onPageReady } from "../shell/startup.ts";
+import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
+import { createVisitorLogClient } from "../visitorlog/client.ts";
+
+const p = await buildPlatform(window, nativeSelect);
+const client = createVisitorLogClient(p, { visitorLogBase: __SETTINGS__.visitorLogBase });
+
+onPageReady(document, [() => bindCapturePage(p, client), () => openCapturePage(client)]);
