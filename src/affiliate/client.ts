@@ -1,9 +1,11 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings, as plain functions under their own names.
 import type { Platform } from "../platform/index.ts";
-import { openInBrowser } from "../shell/session.ts";
+import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "../shell/session.ts";
+import { authRequest } from "../shell/startup.ts";
 import { loginMe } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
+import { NETWORK_CHECK_PATH } from "./messages.ts";
 import { installHideButton, loadRegisterPage, registerMe } from "./register.ts";
 import { loadLandingPage, loadLoginPage } from "./welcome.ts";
 
@@ -15,6 +17,13 @@ export interface AffiliateSettings {
 }
 
 export interface AffiliateClient {
+  /** The network check, sent once per load of the start page. */
+  authRequest(): void;
+  /** The router: draws Link Affiliate or Register User by the stored link. */
+  isLogedIn(): void;
+  doLogout(): void;
+  exitFromApp(): void;
+  openInBrowser(url: string): void;
   loadLandingPage(): void;
   loadLoginPage(): void;
   loginMe(): void;
@@ -29,12 +38,17 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
   const { affiliateBase, memberPassword } = settings;
   const lists = createAffiliateLists(p);
   const client: AffiliateClient = {
+    authRequest: () => authRequest(p, (p.store.get("BASE") ?? "") + NETWORK_CHECK_PATH),
+    isLogedIn: () => isLogedIn(p, client),
+    doLogout: () => doLogout(p),
+    exitFromApp: () => exitFromApp(p),
+    openInBrowser: (url) => openInBrowser(p, url),
     loadLandingPage: () => loadLandingPage(p, client),
     loadLoginPage: () =>
       loadLoginPage(p, {
         loginMe: client.loginMe,
         joinUrl: `${affiliateBase}affiliates`,
-        openOutside: (url) => openInBrowser(p, url),
+        openOutside: client.openInBrowser,
       }),
     loginMe: () => loginMe(p),
     loadRegisterPage: () =>

@@ -2,18 +2,10 @@
 // the routing ready action, in that order, once the page's regions are built.
 import "../styles/app.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
-import { NETWORK_CHECK_PATH } from "../affiliate/messages.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
-import { isLogedIn } from "../shell/session.ts";
-import {
-  authRequest,
-  hideLoader,
-  installScrollToTop,
-  onPageReady,
-  writeSettings,
-} from "../shell/startup.ts";
+import { hideLoader, installScrollToTop, onPageReady, writeSettings } from "../shell/startup.ts";
 
 const settings = __SETTINGS__;
 const p = await buildPlatform(window, createTomSelect());
@@ -21,13 +13,13 @@ writeSettings(p, settings.affiliateBase);
 const client = createAffiliateClient(p, settings);
 
 const shellReady = (): void => {
-  authRequest(p, (p.store.get("BASE") ?? settings.affiliateBase) + NETWORK_CHECK_PATH);
+  client.authRequest();
   installScrollToTop(p);
   client.installHideButton();
 };
 
 const routingReady = (): void => {
-  isLogedIn(p, client);
+  client.isLogedIn();
   hideLoader(p);
 };
 

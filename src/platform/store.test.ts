@@ -12,7 +12,7 @@ describe("the browser store", () => {
     expect(store.get("a")).toBeNull();
   });
 
-  it("refuses writes without throwing when storage is full or disabled", () => {
+  it("refuses writes without throwing when storage is full or disabled, and holds them for the page", () => {
     const full = {
       getItem: () => null,
       setItem: () => {
@@ -21,12 +21,16 @@ describe("the browser store", () => {
       removeItem: () => undefined,
     } as unknown as Storage;
     expect(createBrowserStore(() => full).set("a", "1")).toBe(false);
+    const refusing = createBrowserStore(() => full);
+    refusing.set("BASE", "https://mine.test/");
+    expect(refusing.get("BASE")).toBe("https://mine.test/");
     const disabled = createBrowserStore(() => {
       throw new DOMException("denied", "SecurityError");
     });
     expect(disabled.set("a", "1")).toBe(false);
-    expect(disabled.get("a")).toBeNull();
+    expect(disabled.get("a")).toBe("1");
     expect(() => disabled.remove("a")).not.toThrow();
+    expect(disabled.get("a")).toBeNull();
   });
 });
 

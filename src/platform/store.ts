@@ -11,8 +11,13 @@ export interface Store {
   flush(): Promise<void>;
 }
 
-/** Browser store over `localStorage`; a store that cannot be reached refuses writes, never throws. */
+/**
+ * Browser store over `localStorage`; a store that cannot be reached refuses writes, never throws.
+ * A refused write still holds in memory for the life of the page, so that this page never reads a
+ * stale value (another client's BASE, say) in place of the one it just wrote.
+ */
 export function createBrowserStore(storage: () => Storage): Store {
+  const unsaved = new Map<string, string | null>();
   const attempt = <T>(op: (s: Storage) => T, fallback: T): T => {
     try {
       return op(storage());
@@ -21,13 +26,25 @@ export function createBrowserStore(storage: () => Storage): Store {
     }
   };
   return {
-    get: (key) => attempt((s) => s.getItem(key), null),
-    set: (key, value) =>
-      attempt((s) => {
+    get: (key) =>
+      unsaved.has(key) ? (unsaved.get(key) ?? null) : attempt((s) => s.getItem(key), null),
+    set: (key, value) => {
+      const kept = attempt((s) => {
         s.setItem(key, value);
         return true;
-      }, false),
-    remove: (key) => attempt((s) => s.removeItem(key), undefined),
+      }, false);
+      if (kept) unsaved.delete(key);
+      else unsaved.set(key, value);
+      return kept;
+    },
+    remove: (key) => {
+      const removed = attempt((s) => {
+        s.removeItem(key);
+        return true;
+      }, false);
+      if (removed) unsaved.delete(key);
+      else unsaved.set(key, null);
+    },
     flush: () => Promise.resolve(),
   };
 }
