@@ -1,6 +1,8 @@
 // The sign-in page: place sign-in, password reset and place registration, one section at a time.
 import "../styles/app.css";
+import "../styles/visitorlog.css";
 import { buildPlatform } from "../platform/index.ts";
+import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
@@ -10,3 +12,4 @@ const p = await buildPlatform(window, createTomSelect());
 const client = createVisitorLogClient(p, { visitorLogBase: __SETTINGS__.visitorLogBase });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
+registerOffline(window);

@@ -1,7 +1,9 @@
 // The signed-in place's working page: capture, search with paging, statistics. It has no
 // searchable lists, so it leaves Tom Select out of its bundle.
 import "../styles/app.css";
+import "../styles/visitorlog.css";
 import { buildPlatform } from "../platform/index.ts";
+import { registerOffline } from "../platform/offline.ts";
 import { nativeSelect } from "../platform/select.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
@@ -11,3 +13,4 @@ const p = await buildPlatform(window, nativeSelect);
 const client = createVisitorLogClient(p, { visitorLogBase: __SETTINGS__.visitorLogBase });
 
 onPageReady(document, [() => bindCapturePage(p, client), () => openCapturePage(client)]);
+registerOffline(window);

@@ -1,6 +1,7 @@
 // The start page: builds the platform, writes the settings, then runs the shell ready action and
 // the routing ready action, in that order, once the page's regions are built.
 import "../styles/app.css";
+import "../styles/affiliate.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";

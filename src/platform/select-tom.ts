@@ -8,7 +8,7 @@
 // one change event that a native list would dispatch.
 import TomSelect from "tom-select/base";
 import dropdownInput from "tom-select/plugins/dropdown_input/plugin.js";
-import "tom-select/dist/css/tom-select.css";
+import "../styles/select.css";
 import type { Select } from "./select.ts";
 
 interface MirroringControl extends TomSelect {

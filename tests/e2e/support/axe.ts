@@ -41,7 +41,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (el.closest(".ts-hidden-accessible") || el.classList.contains("ts-hidden-accessible"))
         continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
+      // Nothing to tap: no box, or a box moved out of sight to the left.
+      if ((box.width === 0 && box.height === 0) || box.right <= 0) continue;
       if (box.width < 43.5 || box.height < 43.5) {
         small.push(
           `${el.tagName.toLowerCase()}#${el.id || el.textContent?.trim().slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`,
