@@ -1,0 +1,196 @@
+// `npm run bench`: page weights, start page load, result rows drawing and devserver paging, side
+// by side in one run, printed as a table and written to bench/results.md.
+import { writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { join } from "node:path";
+import { startDevServer } from "../devserver/server.ts";
+import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
+import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR, writeBlankPage } from "./build.ts";
+import { benchFirstScreen, type FirstScreenFigures, LOADS } from "./firstscreen.ts";
+import { type Row, row, table } from "./report.ts";
+import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
+import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
+import { type PageSize, pageSizes } from "./sizes.ts";
+import { ms, verdict } from "./stats.ts";
+
+const BUDGET = 24 * 1024;
+/** jQuery, a select plugin and a dialog kit, gzipped: what a classic hybrid page carries. */
+const CLASSIC_STACK_KB = 69;
+const FIRST_SCREEN_GOAL = 1.5;
+const ROWS_GOAL = 1.3;
+const SERVER_GOAL = 2;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const count = (n: number): string => n.toLocaleString("en-US");
+const step = (text: string): void => {
+  process.stderr.write(`bench: ${text}\n`);
+};
+
+function sizeRows(sizes: PageSize[]): Row[] {
+  return sizes.map((s) => {
+    const v = verdict(s.totalBytes, BUDGET, 1, kb);
+    return row(
+      `${s.page}.html JS+CSS gzipped`,
+      `${kb(s.totalBytes)} (JS ${kb(s.jsBytes)}, CSS ${kb(s.cssBytes)})`,
+      {
+        reference: `budget ${kb(BUDGET)} (classic stack ~${CLASSIC_STACK_KB} KB)`,
+        ratio: `${v.ratio.toFixed(2)}`,
+        goal: "<= 1 x budget",
+        verdict: v.text,
+      },
+    );
+  });
+}
+
+function firstScreenRows(f: FirstScreenFigures): Row[] {
+  const reference = `blank page load ${ms(f.blankLoad)}`;
+  const goal = verdict(f.firstScreen, f.blankLoad, FIRST_SCREEN_GOAL, ms);
+  return [
+    row(`index.html first screen drawn (median of ${LOADS})`, ms(f.firstScreen), {
+      reference,
+      ratio: goal.ratio.toFixed(2),
+      goal: `<= ${FIRST_SCREEN_GOAL} x blank`,
+      verdict: goal.text,
+    }),
+    row(`index.html usable, loader hidden (median of ${LOADS})`, ms(f.usable), {
+      reference,
+      ratio: (f.usable / f.blankLoad).toFixed(2),
+      verdict: "info",
+    }),
+    row("  same first screen as static HTML with its CSS, no script", ms(f.staticLoad), {
+      reference,
+      ratio: (f.staticLoad / f.blankLoad).toFixed(2),
+      verdict: "info",
+    }),
+  ];
+}
+
+function rowsRows(r: RowsFigures): Row[] {
+  const out: Row[] = [];
+  for (const [kind, label] of [
+    ["search", `draw ${count(ROWS)} rows (search)`],
+    ["more", `append ${count(ROWS)} more rows (more results)`],
+  ] as const) {
+    const app = r.app[kind];
+    const bare = r.bare[kind];
+    const goal = verdict(app.drawn, bare.drawn, ROWS_GOAL, ms);
+    out.push(
+      row(label, ms(app.drawn), {
+        reference: `bare <li> fragment ${ms(bare.drawn)}`,
+        ratio: goal.ratio.toFixed(2),
+        goal: `<= ${ROWS_GOAL} x bare`,
+        verdict: goal.text,
+      }),
+      row(`  same, app's markup built bare`, ms(r.same[kind].drawn), {
+        reference: `bare <li> fragment ${ms(bare.drawn)}`,
+        ratio: (r.same[kind].drawn / bare.drawn).toFixed(2),
+        verdict: "info",
+      }),
+      row(`  same, to the rows laid out`, ms(app.laidOut), {
+        reference: `bare <li> fragment ${ms(bare.laidOut)}`,
+        ratio: (app.laidOut / bare.laidOut).toFixed(2),
+        verdict: "info",
+      }),
+    );
+  }
+  return out;
+}
+
+function serverRows(s: ServerFigures): Row[] {
+  const big = `${count(BIG_HISTORY)} visitors`;
+  const small = `${count(SMALL_HISTORY)} visitors`;
+  const paged = (label: string, a: number, b: number): Row => {
+    const goal = verdict(a, b, SERVER_GOAL, ms);
+    return row(`devserver ${label}, ${big}`, ms(a), {
+      reference: `${small}: ${ms(b)}`,
+      ratio: goal.ratio.toFixed(2),
+      goal: `<= ${SERVER_GOAL} x`,
+      verdict: goal.text,
+    });
+  };
+  return [
+    paged(`search page of ${s.pageSize}`, s.big.search, s.small.search),
+    paged(`more results page of ${s.pageSize}`, s.big.more, s.small.more),
+    row(`devserver search 00:00-00:59, day of ${count(s.bigDay)} visits`, ms(s.big.hour), {
+      reference: `day of ${count(s.smallDay)}: ${ms(s.small.hour)}`,
+      ratio: (s.big.hour / s.small.hour).toFixed(2),
+      verdict: "info",
+    }),
+  ];
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  step("building the app");
+  await buildApp(buildEnv(port, OUT_DIR));
+  writeBlankPage(OUT_DIR);
+  const sizes = pageSizes(OUT_DIR);
+
+  const errors: string[] = [];
+  const server = await startDevServer({
+    port,
+    distDir: OUT_DIR,
+    pageSize: ROWS,
+    quiet: true,
+    settings: { memberPassword: MEMBER_PASSWORD },
+  });
+  const browser = await launch();
+  let chromiumVersion = "";
+  let firstScreen: FirstScreenFigures;
+  let rows: RowsFigures;
+  try {
+    chromiumVersion = browser.version();
+    step(`first screen: ${LOADS} loads each of the start page, a blank page and a static one`);
+    const loads = await newContext(browser);
+    firstScreen = await benchFirstScreen(loads, server.url, OUT_DIR, errors);
+    await loads.close();
+    step(`result rows: ${RUNS} runs of search and more results on the capture page`);
+    const capture = await newContext(browser);
+    rows = await benchRows(capture, server.url, server.db, errors);
+    await capture.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  step(
+    `devserver: seeding ${count(BIG_HISTORY)} and ${count(SMALL_HISTORY)} visitors, then paging`,
+  );
+  const paging = await benchServer();
+
+  const cpu = cpus();
+  const machine = [
+    `${cpu.length} cores (${cpu[0]?.model.trim() ?? "unknown CPU"})`,
+    `${(totalmem() / 1024 ** 3).toFixed(1)} GiB memory`,
+    `Node ${process.version}`,
+    `Chromium ${chromiumVersion}`,
+  ].join(", ");
+  const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, no service worker; devserver over loopback, database in a temporary file.`;
+  const results = table([
+    ...sizeRows(sizes),
+    ...firstScreenRows(firstScreen),
+    ...rowsRows(rows),
+    ...serverRows(paging),
+  ]);
+  const notes = [
+    "- Sizes: what each page loads, from Vite's manifest (entry, static imports, their CSS); lazy chunks do not count.",
+    "- First screen: time from navigation to the first node drawn into #mn-inner, against the load event of a page with the same regions and no script; a fresh page for every load. The static page is the start page as built, its scripts taken out and the screen the app drew written in: the floor for drawing that screen at all.",
+    `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
+    "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
+    ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),
+  ];
+  const text = [
+    "# Benchmark results",
+    "",
+    `Run ${new Date().toISOString()} on ${machine}.`,
+    conditions,
+    "",
+    results,
+    "",
+    ...notes,
+    "",
+  ].join("\n");
+  process.stdout.write(`\n${text}`);
+  writeFileSync(join(import.meta.dirname, "results.md"), text);
+}
+
+await main();
