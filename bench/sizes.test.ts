@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PAGES, type PageSize, pageSizes } from "./sizes.ts";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const KB = 1024;
+/** Per page, the JS and CSS it loads, gzipped. */
+const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = PAGES.map((page) => [
+  page,
+  24 * KB,
+]);
+
+/** Valid build settings; the bytes do not depend on where the services are. */
+const SETTINGS = {
+  AFFILIATE_BASE: "http://127.0.0.1:4173/",
+  VISITORLOG_BASE: "http://127.0.0.1:4173/repo/",
+  MEMBER_PASSWORD: "sizetest1234",
+};
+
+describe("page weight", () => {
+  let outDir = "";
+  let sizes: PageSize[] = [];
+  const saved = new Map<string, string | undefined>();
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), "size-test-"));
+    // The config reads its settings from the environment, as a real build does.
+    for (const [name, value] of Object.entries(SETTINGS)) {
+      saved.set(name, process.env[name]);
+      process.env[name] = value;
+    }
+    try {
+      await build({
+        root: ROOT,
+        configFile: join(ROOT, "vite.config.ts"),
+        logLevel: "error",
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      for (const [name, value] of saved) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+    sizes = pageSizes(outDir);
+  }, 120_000);
+
+  afterAll(() => {
+    if (outDir !== "") rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it.each(BUDGETS)(
+    "the %s page loads at most its budget of JS and CSS, gzipped",
+    (page, budget) => {
+      const size = sizes.find((s) => s.page === page);
+      // A page missing from the manifest would weigh nothing and pass unseen.
+      expect(size?.files.some((file) => file.endsWith(".js"))).toBe(true);
+      expect(size?.totalBytes).toBeLessThanOrEqual(budget);
+    },
+  );
+});
