@@ -72,23 +72,26 @@ function rowsRows(r: RowsFigures): Row[] {
     ["more", `append ${count(ROWS)} more rows (more results)`],
   ] as const) {
     const app = r.app[kind];
+    // The goal's reference is a bare fragment append of the same rows: the same markup built by
+    // hand and appended at once, so that the figure shows what the app's own code costs.
+    const same = r.same[kind];
     const bare = r.bare[kind];
-    const goal = verdict(app.drawn, bare.drawn, ROWS_GOAL, ms);
+    const goal = verdict(app.drawn, same.drawn, ROWS_GOAL, ms);
     out.push(
       row(label, ms(app.drawn), {
-        reference: `bare <li> fragment ${ms(bare.drawn)}`,
+        reference: `bare fragment of the same rows ${ms(same.drawn)}`,
         ratio: goal.ratio.toFixed(2),
         goal: `<= ${ROWS_GOAL} x bare`,
         verdict: goal.text,
       }),
-      row(`  same, app's markup built bare`, ms(r.same[kind].drawn), {
-        reference: `bare <li> fragment ${ms(bare.drawn)}`,
-        ratio: (r.same[kind].drawn / bare.drawn).toFixed(2),
+      row(`  against one plain <li> a row`, ms(app.drawn), {
+        reference: `plain <li> fragment ${ms(bare.drawn)}`,
+        ratio: (app.drawn / bare.drawn).toFixed(2),
         verdict: "info",
       }),
       row(`  same, to the rows laid out`, ms(app.laidOut), {
-        reference: `bare <li> fragment ${ms(bare.laidOut)}`,
-        ratio: (app.laidOut / bare.laidOut).toFixed(2),
+        reference: `bare fragment of the same rows ${ms(same.laidOut)}`,
+        ratio: (app.laidOut / same.laidOut).toFixed(2),
         verdict: "info",
       }),
     );
