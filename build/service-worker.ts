@@ -15,6 +15,8 @@ export function serviceWorker(publicDir: string): Plugin {
   return {
     name: "service-worker",
     apply: "build",
+    // After the pages themselves are emitted, so that they are on the list.
+    enforce: "post",
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((file) => !file.startsWith(".vite/"));
       const files = [...new Set([...built, ...filesUnder(publicDir)])].sort();
