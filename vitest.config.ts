@@ -12,7 +12,12 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "bench/**/*.test.ts", "build/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "devserver/**/*.test.ts",
+      "bench/**/*.test.ts",
+      "build/**/*.test.ts",
+    ],
     restoreMocks: true,
   },
 });
