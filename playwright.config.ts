@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumPath, WORKERS } from "./tests/e2e/support/env.ts";
+import { CHROMIUM_ARGS, chromiumPath, WORKERS } from "./tests/e2e/support/env.ts";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -22,14 +22,7 @@ export default defineConfig({
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

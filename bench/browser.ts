@@ -1,24 +1,14 @@
 // Debian's Chromium at a phone's viewport, and pages that run as on a mid-range phone: the CPU
 // slowed four times, nothing served from the cache, no service worker.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS, chromiumPath } from "../tests/e2e/support/env.ts";
 
 export const CPU_SLOWDOWN = 4;
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -22,6 +22,19 @@ export function buildEnv(worker: number): Record<string, string> {
   return { AFFILIATE_BASE: origin, VISITORLOG_BASE: `${origin}repo/`, MEMBER_PASSWORD };
 }
 
+/**
+ * Flags for a headless Chromium on a machine without outside network: no background fetches that
+ * would only be refused, no first-run work.
+ */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
