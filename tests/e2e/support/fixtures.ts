@@ -1,23 +1,9 @@
 // The end-to-end fixtures: one devserver per worker on its own port, reset before every test, and
 // a page that fails its test on any uncaught error or unhandled rejection.
 import { test as base, expect, type Page } from "@playwright/test";
+import type { Fault, FaultMatch as Match } from "../../../devserver/faults.ts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server.ts";
 import { distOf, MEMBER_PASSWORD, portOf } from "./env.ts";
-
-export interface Fault {
-  status?: number;
-  reason?: string;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: "before-reply" | "mid-body";
-}
-
-export interface Match {
-  path?: string;
-  flag?: string;
-  method?: string;
-}
 
 export interface ReceivedRequest {
   method: string;
@@ -117,6 +103,7 @@ export const test = base.extend<
   ],
 });
 
+export type { Fault, Match };
 export { expect };
 
 /** Opens a page of the app, with the store as given (set before any of the app's scripts run). */
