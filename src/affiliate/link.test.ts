@@ -132,6 +132,13 @@ describe("linking the app to an affiliate", () => {
     expect(LINK_NOT_SAVED.text).toMatch(/could not be saved on this phone/);
     expect([userId().value, buttonAtDialog]).toEqual(["ada@example.test", ["Connect|enabled"]]);
   });
+
+  it("stays on the screen with an error when the id is lost on its way to persistent storage", async () => {
+    p.store.loseWrites = true;
+    await connect("ada@example.test").reply({ success: true, loggedin_id: 42 });
+    expect(p.pages.moves).toEqual([]);
+    expect(p.dialogs.shown).toEqual([{ ...LINK_NOT_SAVED, kind: "error" }]);
+  });
 });
 
 describe("Join Affiliates", () => {

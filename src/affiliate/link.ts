@@ -38,7 +38,11 @@ function keepLink(p: Platform, id: unknown): void {
     p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
     return;
   }
-  p.pages.reloadStart();
+  // Inside the shell the write reaches Preferences later; move only once it is kept.
+  void p.store.flush().then((saved) => {
+    if (saved) p.pages.reloadStart();
+    else p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
+  });
 }
 
 /** A JSON number is kept as its decimal digits (never an exponent), a text exactly as it came. */

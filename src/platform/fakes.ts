@@ -13,6 +13,8 @@ export interface FakeStore extends Store {
   data: Map<string, string>;
   /** Keys whose writes are refused, as by a full or disabled storage. */
   refuse: Set<string>;
+  /** When true, the next flush reports a write lost on its way to persistent storage. */
+  loseWrites: boolean;
   log: string[];
 }
 
@@ -20,9 +22,10 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const data = new Map(Object.entries(initial));
   const refuse = new Set<string>();
   const log: string[] = [];
-  return {
+  const store: FakeStore = {
     data,
     refuse,
+    loseWrites: false,
     log,
     get: (key) => data.get(key) ?? null,
     set(key, value) {
@@ -35,8 +38,9 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
       data.delete(key);
       log.push(`remove ${key}`);
     },
-    flush: () => Promise.resolve(),
+    flush: () => Promise.resolve(!store.loseWrites),
   };
+  return store;
 }
 
 export interface SentRequest {

@@ -9,7 +9,7 @@ export interface Pages {
   reloadStart(): void;
 }
 
-export function createBrowserPages(win: Window, flush: () => Promise<void>): Pages {
+export function createBrowserPages(win: Window, flush: () => Promise<unknown>): Pages {
   const go = (name: PageName): void => {
     void flush().then(() => win.location.replace(`${name}.html`));
   };

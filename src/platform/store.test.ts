@@ -92,5 +92,20 @@ describe("the shell store", () => {
     await done;
     expect(prefs.log).toEqual(["set a", "remove a", "set b"]);
     expect([...prefs.data]).toEqual([["b", "2"]]);
+    expect(await done.then(() => store.flush())).toBe(true);
+  });
+
+  it("tells the next flush that a write was lost, once", async () => {
+    const prefs = fakePreferences({});
+    const store = await createShellStore({
+      ...prefs.api,
+      set: async () => {
+        throw new Error("disk full");
+      },
+    });
+    store.set("loggedin_id", "42");
+    expect(store.get("loggedin_id")).toBe("42");
+    expect(await store.flush()).toBe(false);
+    expect(await store.flush()).toBe(true);
   });
 });

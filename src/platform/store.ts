@@ -7,8 +7,11 @@ export interface Store {
   /** Stores `value` under `key`; false when the store refused the write (full or disabled). */
   set(key: string, value: string): boolean;
   remove(key: string): void;
-  /** Resolves once every write made so far has reached persistent storage. */
-  flush(): Promise<void>;
+  /**
+   * Resolves once every write made so far has been carried out: true when each one since the last
+   * flush reached persistent storage, false when one was lost.
+   */
+  flush(): Promise<boolean>;
 }
 
 /**
@@ -45,7 +48,8 @@ export function createBrowserStore(storage: () => Storage): Store {
       if (removed) unsaved.delete(key);
       else unsaved.set(key, null);
     },
-    flush: () => Promise.resolve(),
+    // A refused write is reported by set at once; nothing is left pending.
+    flush: () => Promise.resolve(true),
   };
 }
 
@@ -70,8 +74,11 @@ export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
     if (value !== null) mirror.set(key, value);
   }
   let pending: Promise<void> = Promise.resolve();
+  let lost = false;
   const queue = (write: () => Promise<void>): void => {
-    pending = pending.then(write).catch(() => undefined);
+    pending = pending.then(write).catch(() => {
+      lost = true;
+    });
   };
   return {
     get: (key) => mirror.get(key) ?? null,
@@ -84,6 +91,11 @@ export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
       mirror.delete(key);
       queue(() => prefs.remove({ key }));
     },
-    flush: () => pending,
+    flush: () =>
+      pending.then(() => {
+        const saved = !lost;
+        lost = false;
+        return saved;
+      }),
   };
 }

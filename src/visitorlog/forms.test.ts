@@ -150,6 +150,18 @@ describe("place sign-in", () => {
       expect(p.store.data.has("user_id")).toBe(false);
     },
   );
+
+  it("does not move as signed in when the session is lost on its way to persistent storage", async () => {
+    const p = setUp();
+    p.store.loseWrites = true;
+    loginPlace(p);
+    await p.http.sent[0]?.reply({ success: "ok", place_id: 12 });
+    expect(p.pages.moves).toEqual([]);
+    expect(p.dialogs.shown.map((d) => d.text)).toEqual([
+      "The sign-in could not be saved on this phone. Please try again.",
+    ]);
+    expect(p.store.data.has("place_id")).toBe(false);
+  });
 });
 
 describe("password reset and place registration", () => {

@@ -45,8 +45,7 @@ function signIn(p: Platform, reply: unknown): void {
     user_business: textOf(field(reply, "user_business")),
     business_type: textOf(field(reply, "business_type")),
   };
-  const kept = SESSION_KEYS.every((key) => p.store.set(key, values[key]));
-  if (!kept) {
+  const notSaved = (): void => {
     // Half a session must not count as signed in on the next open of the app.
     p.store.remove("place_id");
     p.store.remove("user_id");
@@ -55,9 +54,16 @@ function signIn(p: Platform, reply: unknown): void {
       text: "The sign-in could not be saved on this phone. Please try again.",
       kind: "error",
     });
+  };
+  if (!SESSION_KEYS.every((key) => p.store.set(key, values[key]))) {
+    notSaved();
     return;
   }
-  p.pages.go("capture");
+  // Inside the shell the writes reach Preferences later; move only once they are kept.
+  void p.store.flush().then((saved) => {
+    if (saved) p.pages.go("capture");
+    else notSaved();
+  });
 }
 
 export function resetPlacePassword(p: Platform): void {
