@@ -133,8 +133,6 @@ export function registerMe(p: Platform, memberPassword: string): void {
   });
 }
 
-const installed = new WeakSet<Document>();
-
 /**
  * Keeps the register button out from under the on-screen keyboard: hidden while a `hidebutt`
  * field has the focus, shown again when it loses it. Delegated on the document, so it serves
@@ -142,8 +140,6 @@ const installed = new WeakSet<Document>();
  * and hides the button in turn, leaving it hidden.
  */
 export function installHideButton(p: Platform): void {
-  if (installed.has(p.doc)) return;
-  installed.add(p.doc);
   const hidesButton = (target: EventTarget | null): boolean =>
     typeof (target as Element | null)?.matches === "function" &&
     (target as Element).matches(`input.${HIDE_BUTTON_CLASS}`);

@@ -39,16 +39,20 @@ export function outsideLink(
   return link;
 }
 
-/** A button that reads as a link, for moves between the app's own screens. */
+/** A link that draws another of the app's own screens. */
 export function screenLink(
   doc: Document,
   id: string,
   text: string,
   onTap: () => void,
-): HTMLButtonElement {
-  const button = h(doc, "button", { type: "button", id, class: "link-button" }, text);
-  button.addEventListener("click", onTap);
-  return button;
+): HTMLAnchorElement {
+  const link = h(doc, "a", { href: "#", id, class: "link-button" }, text);
+  link.addEventListener("click", (event) => {
+    // The link draws a screen in place; the page itself goes nowhere.
+    event.preventDefault();
+    onTap();
+  });
+  return link;
 }
 
 /** A full-width button; the screens have no form, so the enter key submits nothing. */

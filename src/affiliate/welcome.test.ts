@@ -37,7 +37,7 @@ describe("the Welcome screen", () => {
       `p "From airtime & data top-up to utility bills, church offerings, school fees and a whole lot more, Kovaro offer a unified, simplified and convenient bill payment platform at a cheaper cost."`,
       'button#login-link "sign in"',
       `p "Havn't registsred yet? Register Now"`,
-      'button#register-link "Register Now"',
+      'a#register-link "Register Now"',
     ]);
     expect(document.getElementById("old")).toBeNull();
     expect(area().querySelector("h1 > img")?.getAttribute("alt")).toBe("Kovaro");

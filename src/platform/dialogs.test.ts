@@ -18,7 +18,7 @@ describe("dialogs", () => {
     });
     const [dialog] = openDialogs();
     const heading = dialog?.querySelector("h2");
-    expect(heading?.textContent).toContain("Oops!");
+    expect(heading?.textContent).toBe("Oops!");
     expect(dialog?.getAttribute("aria-labelledby")).toBe(heading?.id);
     expect(dialog?.querySelector("p")?.textContent).toBe("<img src=x onerror=alert(1)>");
     expect(dialog?.querySelector("img")).toBeNull();

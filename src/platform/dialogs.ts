@@ -27,28 +27,31 @@ const KIND_NAMES: Record<DialogKind, string> = {
   success: "Success",
 };
 
-let nextId = 0;
-
-/** Builds the dialog element; every text is set as plain text. */
-export function renderDialog(doc: Document, dialog: Dialog): HTMLDialogElement {
-  const id = `dlg-${++nextId}`;
+/**
+ * Builds the dialog element; every text is set as plain text. The title alone names the dialog;
+ * its kind is announced with its text.
+ */
+export function renderDialog(doc: Document, dialog: Dialog, id = "dlg"): HTMLDialogElement {
   const el = doc.createElement("dialog");
   el.className = `app-dialog app-dialog--${dialog.kind}`;
   el.setAttribute("aria-labelledby", `${id}-title`);
-  el.setAttribute("aria-describedby", `${id}-text`);
+  el.setAttribute("aria-describedby", `${id}-kind ${id}-text`);
 
   const symbol = doc.createElement("div");
   symbol.className = "app-dialog__symbol";
-  symbol.setAttribute("aria-hidden", "true");
-  symbol.textContent = SYMBOLS[dialog.kind];
+  const glyph = doc.createElement("span");
+  glyph.setAttribute("aria-hidden", "true");
+  glyph.textContent = SYMBOLS[dialog.kind];
+  const kindName = doc.createElement("span");
+  kindName.id = `${id}-kind`;
+  kindName.className = "visually-hidden";
+  kindName.textContent = `${KIND_NAMES[dialog.kind]}.`;
+  symbol.append(glyph, kindName);
 
   const title = doc.createElement("h2");
   title.id = `${id}-title`;
   title.className = "app-dialog__title";
-  const kindName = doc.createElement("span");
-  kindName.className = "visually-hidden";
-  kindName.textContent = `${KIND_NAMES[dialog.kind]}: `;
-  title.append(kindName, dialog.title);
+  title.textContent = dialog.title;
 
   const text = doc.createElement("p");
   text.id = `${id}-text`;
@@ -68,6 +71,7 @@ export function renderDialog(doc: Document, dialog: Dialog): HTMLDialogElement {
 export function createBrowserDialogs(doc: Document): Dialogs {
   const waiting: Dialog[] = [];
   let open = false;
+  let shownCount = 0;
 
   const showNext = (): void => {
     const dialog = waiting.shift();
@@ -76,7 +80,7 @@ export function createBrowserDialogs(doc: Document): Dialogs {
       return;
     }
     open = true;
-    const el = renderDialog(doc, dialog);
+    const el = renderDialog(doc, dialog, `dlg-${++shownCount}`);
     let confirmed = false;
     // Escape and the back gesture cancel a modal dialog; this one ends only by its button.
     el.addEventListener("cancel", (event) => event.preventDefault());

@@ -22,9 +22,7 @@ export interface Platform {
 /** Builds the page's platform; inside the shell it first reads Preferences into memory. */
 export async function buildPlatform(win: Window, select: Select): Promise<Platform> {
   const native = isNativeShell(win);
-  const store = native
-    ? await createShellStore((await import("@capacitor/preferences")).Preferences)
-    : createBrowserStore(() => win.localStorage);
+  const store = native ? await shellStore(win) : createBrowserStore(() => win.localStorage);
   return {
     doc: win.document,
     store,
@@ -35,4 +33,16 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     pages: createBrowserPages(win, () => store.flush()),
     clock: browserClock,
   };
+}
+
+/**
+ * Preferences read into memory; should the plugin fail, the WebView's own storage, so that the
+ * page still starts and routes rather than staying blank.
+ */
+async function shellStore(win: Window): Promise<Store> {
+  try {
+    return await createShellStore((await import("@capacitor/preferences")).Preferences);
+  } catch {
+    return createBrowserStore(() => win.localStorage);
+  }
 }

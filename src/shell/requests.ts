@@ -17,10 +17,15 @@ export function sendForm(
   onReply: (reply: unknown) => void,
   onFailure: (errorText: string) => void,
 ): void {
-  void p.http.postForm(endpoint(p, path), fields).then((outcome) => {
-    if (outcome.kind === "reply") onReply(outcome.value);
-    else onFailure(outcome.errorText);
-  });
+  void p.http
+    .postForm(endpoint(p, path), fields)
+    .then((outcome) => {
+      if (outcome.kind === "reply") onReply(outcome.value);
+      else onFailure(outcome.errorText);
+    })
+    // No failure travels past the handler that meets it: a handler that fails (a page that is
+    // going away, say) ends there, never as an unhandled rejection.
+    .catch(() => undefined);
 }
 
 /**

@@ -14,16 +14,19 @@ export function writeSettings(p: Platform, base: string): void {
 
 /** Sends the network check and returns at once; only a failure is shown. */
 export function authRequest(p: Platform, url: string): void {
-  void p.http.get(url).then((outcome) => {
-    if (outcome.kind === "ok") return;
-    p.dialogs.show({
-      title: "Aww!",
-      text: outcome.errorText,
-      kind: "error",
-      confirmText: "Got it!",
-      closesOnConfirm: true,
-    });
-  });
+  void p.http
+    .get(url)
+    .then((outcome) => {
+      if (outcome.kind === "ok") return;
+      p.dialogs.show({
+        title: "Aww!",
+        text: outcome.errorText,
+        kind: "error",
+        confirmText: "Got it!",
+        closesOnConfirm: true,
+      });
+    })
+    .catch(() => undefined);
 }
 
 const ENTRY_TYPES = new Set(["text", "tel", "email", "search", "url", "password", "number", ""]);
