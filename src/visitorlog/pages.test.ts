@@ -2,31 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
 import { bindAuthPage, openAuthPage } from "./auth-page.ts";
 import { bindCapturePage, openCapturePage } from "./capture-page.ts";
-import type { VisitorLogClient } from "./client.ts";
-
-const NAMES = [
-  "pageReady",
-  "isLogedIn",
-  "checkLogedIn",
-  "doLogout",
-  "exitFromApp",
-  "loadUserData",
-  "loadCats",
-  "loadCountry",
-  "loadStates",
-  "loadCity",
-  "loginPlace",
-  "resetPlacePassword",
-  "registerPlace",
-  "captureVisitor",
-  "searchVisitors",
-  "moreVisitors",
-  "loadStatis",
-] as const;
+import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 
 function recordingClient(): { client: VisitorLogClient; calls: string[] } {
   const calls: string[] = [];
-  const entries = NAMES.map((name) => [name, () => calls.push(name)]);
+  // Every operation the real client offers, each recording its call instead of running.
+  const names = Object.keys(createVisitorLogClient(fakePlatform(), { visitorLogBase: "" }));
+  const entries = names.map((name) => [name, () => calls.push(name)]);
   return { client: Object.fromEntries(entries) as VisitorLogClient, calls };
 }
 
