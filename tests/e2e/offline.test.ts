@@ -1,12 +1,11 @@
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { distOf } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 
-test("the installed app opens without a network from its own build, and only the check fails", async ({
-  page,
-  context,
-  service,
-}) => {
-  await open(page, service, "index");
-  await expect(page.locator("#user_id")).toBeVisible();
+/** Waits until the page's worker is installed and the page runs under it. */
+async function controlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -15,6 +14,16 @@ test("the installed app opens without a network from its own build, and only the
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+}
+
+test("the installed app opens without a network from its own build, and only the check fails", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "index");
+  await expect(page.locator("#user_id")).toBeVisible();
+  await controlled(page);
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -38,4 +47,57 @@ test("the installed app opens without a network from its own build, and only the
   await expect(aww).toBeVisible();
   await expect(aww.locator("p")).toHaveText("");
   await context.setOffline(false);
+});
+
+/**
+ * Deploys a new build over the one being served: its start page has a new title and loads its
+ * script under a new name, and its worker is a new version listing that script. Undone by the
+ * returned function.
+ */
+function deployNewBuild(dist: string): () => void {
+  const page = join(dist, "index.html");
+  const worker = join(dist, "sw.js");
+  const [oldPage, oldWorker] = [readFileSync(page, "utf8"), readFileSync(worker, "utf8")];
+  const script = /assets\/index-[\w-]+\.js/.exec(oldPage)?.[0];
+  const version = /const VERSION = "(\w+)";/.exec(oldWorker)?.[1];
+  if (script === undefined || version === undefined) throw new Error("not a built app");
+  const renamed = "assets/index-next.js";
+  copyFileSync(join(dist, script), join(dist, renamed));
+  writeFileSync(
+    page,
+    oldPage.replace(script, renamed).replace("<title>Kovaro Affiliates", "<title>Next build"),
+  );
+  writeFileSync(worker, oldWorker.replaceAll(script, renamed).replace(version, "next"));
+  return () => {
+    writeFileSync(page, oldPage);
+    writeFileSync(worker, oldWorker);
+    rmSync(join(dist, renamed));
+  };
+}
+
+test("the first load after a new build is deployed shows the new build, online and then offline", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "index");
+  await controlled(page);
+  await expect(page).toHaveTitle("Kovaro Affiliates");
+
+  const undeploy = deployNewBuild(distOf(test.info().parallelIndex));
+  try {
+    await page.reload();
+    await expect(page).toHaveTitle("Next build");
+    await expect(page.locator("#user_id")).toBeVisible();
+
+    // The new build's worker replaces the old one and keeps only its own files.
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(["app-next"]);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveTitle("Next build");
+    await expect(page.locator("#user_id")).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+    undeploy();
+  }
 });
