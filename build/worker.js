@@ -13,7 +13,7 @@ self.addEventListener("install", (event) => {
   );
 });
 
-// A new build takes over at once and drops the files of the old one, so the next load runs it.
+// A new build takes over at once and drops the files of the old one.
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     caches
@@ -29,6 +29,16 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+// Files under assets/ are named by their content, so a cached copy is never stale. Every other
+// file of the build (the pages, the manifest, the icons) keeps its name from build to build: it is
+// asked of the server first, so the load after a new build is deployed shows that build, and the
+// cached copy answers only when the network fails.
+const freshFirst = (file) => !file.startsWith("assets/");
+
+// Read from this build's cache by name: opening it would bring a cache back that the next build's
+// worker has just dropped.
+const cached = (file) => caches.match(file, { cacheName: CACHE });
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;
@@ -38,9 +48,10 @@ self.addEventListener("fetch", (event) => {
   const file = url.pathname.slice(scope.pathname.length) || "index.html";
   if (!FILES.includes(file)) return;
   event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(file))
-      .then((hit) => hit ?? fetch(request)),
+    freshFirst(file)
+      ? fetch(request, { cache: "no-cache" }).catch(() =>
+          cached(file).then((hit) => hit ?? Response.error()),
+        )
+      : cached(file).then((hit) => hit ?? fetch(request)),
   );
 });

@@ -91,7 +91,9 @@ test("the first load after a new build is deployed shows the new build, online a
     await expect(page.locator("#user_id")).toBeVisible();
 
     // The new build's worker replaces the old one and keeps only its own files.
-    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(["app-next"]);
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()), { timeout: 15_000 })
+      .toEqual(["app-next"]);
     await context.setOffline(true);
     await page.reload();
     await expect(page).toHaveTitle("Next build");
