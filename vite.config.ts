@@ -5,7 +5,7 @@ import {
   type BuildSettings,
   contentSecurityPolicy,
   readBuildSettings,
-} from "./src/shell/settings.ts";
+} from "./build/settings.ts";
 
 /** Puts the Content-Security-Policy into every built page. */
 function csp(settings: BuildSettings): Plugin {

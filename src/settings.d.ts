@@ -1,2 +1,2 @@
 // The build settings, compiled in by the build (see vite.config.ts).
-declare const __SETTINGS__: import("./shell/settings.ts").BuildSettings;
+declare const __SETTINGS__: import("../build/settings.ts").BuildSettings;
