@@ -1,11 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { serviceWorker } from "./build/service-worker.ts";
-import {
-  type BuildSettings,
-  contentSecurityPolicy,
-  readBuildSettings,
-} from "./build/settings.ts";
+import { type BuildSettings, contentSecurityPolicy, readBuildSettings } from "./build/settings.ts";
 
 /** Puts the Content-Security-Policy into every built page. */
 function csp(settings: BuildSettings): Plugin {

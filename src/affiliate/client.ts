@@ -1,12 +1,12 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings, as plain functions under their own names.
 import type { Platform } from "../platform/index.ts";
-import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "../shell/session.ts";
-import { authRequest } from "../shell/startup.ts";
 import { loginMe } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
 import { NETWORK_CHECK_PATH } from "./messages.ts";
 import { installHideButton, loadRegisterPage, registerMe } from "./register.ts";
+import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "./session.ts";
+import { authRequest } from "./startup.ts";
 import { loadLandingPage, loadLoginPage } from "./welcome.ts";
 
 export interface AffiliateSettings {

@@ -3,10 +3,11 @@
 import "../styles/app.css";
 import "../styles/affiliate.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
+import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
-import { hideLoader, installScrollToTop, onPageReady, writeSettings } from "../shell/startup.ts";
+import { hideLoader, installScrollToTop, onPageReady } from "../shell/startup.ts";
 
 const settings = __SETTINGS__;
 const p = await buildPlatform(window, createTomSelect());

@@ -1,6 +1,6 @@
 // The affiliate client's session keys, its router, and what it asks of the device.
 import type { Platform } from "../platform/index.ts";
-import { numericValue } from "./numeric.ts";
+import { numericValue } from "../shell/numeric.ts";
 
 /** Keys that logout removes, in this order; BASE and VERSION stay. */
 export const LOGOUT_KEYS = [
