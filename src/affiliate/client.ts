@@ -5,7 +5,7 @@ import { loginMe } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
 import { NETWORK_CHECK_PATH } from "./messages.ts";
 import { installHideButton, loadRegisterPage, registerMe } from "./register.ts";
-import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "./session.ts";
+import { doLogout, isLogedIn } from "./session.ts";
 import { authRequest } from "./startup.ts";
 import { loadLandingPage, loadLoginPage } from "./welcome.ts";
 
@@ -41,8 +41,8 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
     authRequest: () => authRequest(p, (p.store.get("BASE") ?? "") + NETWORK_CHECK_PATH),
     isLogedIn: () => isLogedIn(p, client),
     doLogout: () => doLogout(p),
-    exitFromApp: () => exitFromApp(p),
-    openInBrowser: (url) => openInBrowser(p, url),
+    exitFromApp: () => p.device.closeApp(),
+    openInBrowser: (url) => p.device.openOutside(url),
     loadLandingPage: () => loadLandingPage(p, client),
     loadLoginPage: () =>
       loadLoginPage(p, {

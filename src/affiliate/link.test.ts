@@ -149,7 +149,7 @@ describe("Join Affiliates", () => {
     join.dispatchEvent(tap);
 
     expect(tap.defaultPrevented).toBe(true);
-    expect(p.device.opened).toEqual(["window https://pay.example.test/affiliates"]);
+    expect(p.device.opened).toEqual(["outside https://pay.example.test/affiliates"]);
     expect([userId().value, loginButton().textContent]).toEqual([
       "ada@example.test",
       "Please wait...",
@@ -157,14 +157,5 @@ describe("Join Affiliates", () => {
 
     await request.reply({ success: true, loggedin_id: 9 });
     expect(p.pages.moves).toEqual(["reloadStart"]);
-  });
-
-  it.each([
-    ["Android", "external"],
-    ["iOS", "system"],
-  ])("goes by the device's platform name %s", (name, way) => {
-    p.device.name = name;
-    (document.getElementById("register-link") as HTMLAnchorElement).click();
-    expect(p.device.opened).toEqual([`${way} https://pay.example.test/affiliates`]);
   });
 });

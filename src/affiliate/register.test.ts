@@ -134,7 +134,7 @@ describe("the Register User screen", () => {
     ]);
   });
 
-  it("opens the terms page in a new window and leaves the screen as it was", async () => {
+  it("opens the terms page over the app and leaves the screen as it was", async () => {
     await fillCountries();
     fill({ f_name: "Ada", contact_email: "ada@example.test" });
     const screen = document.querySelector("#mn-inner > *");
@@ -143,7 +143,7 @@ describe("the Register User screen", () => {
     terms?.dispatchEvent(tap);
     expect([tap.defaultPrevented, p.device.opened]).toEqual([
       true,
-      ["window https://pay.example.test/terms"],
+      ["over https://pay.example.test/terms"],
     ]);
     expect(terms?.getAttribute("href")).toBe("https://pay.example.test/terms");
     expect(document.querySelector("#mn-inner > *")).toBe(screen);

@@ -84,7 +84,7 @@ export function loadRegisterPage(p: Platform, ways: RegisterScreenWays): void {
         doc,
         "p",
         { class: "centred" },
-        outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openInNewWindow(url)),
+        outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openOver(url)),
       ),
     ),
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
-import { doLogout, exitFromApp, isLogedIn, openInBrowser } from "./session.ts";
+import { doLogout, isLogedIn } from "./session.ts";
 
 function route(stored: string | null): string {
   const p = fakePlatform(stored === null ? {} : { loggedin_id: stored });
@@ -37,32 +37,5 @@ describe("logout", () => {
     ]);
     expect(Object.fromEntries(p.store.data)).toEqual({ BASE: "b", VERSION: "109" });
     expect(p.pages.moves).toEqual(["reloadStart"]);
-  });
-});
-
-describe("device operations", () => {
-  it.each<[string | null, string]>([
-    ["android", "external"],
-    ["Android", "external"],
-    ["ANDROID", "external"],
-    ["ios", "system"],
-    ["iOS", "system"],
-    [" ios", "window"],
-    ["android ", "window"],
-    ["web", "window"],
-    ["", "window"],
-    [null, "window"],
-  ])("opens a URL on platform %j by %s", (name, way) => {
-    const p = fakePlatform();
-    p.device.name = name;
-    openInBrowser(p, "https://pay.example.test/affiliates");
-    expect(p.device.opened).toEqual([`${way} https://pay.example.test/affiliates`]);
-  });
-
-  it("asks the device to close the app and writes nothing", () => {
-    const p = fakePlatform();
-    exitFromApp(p);
-    expect(p.device.closed).toBe(1);
-    expect(p.store.log).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// The affiliate client's session keys, its router, and what it asks of the device.
+// The affiliate client's session keys, and its router.
 import type { Platform } from "../platform/index.ts";
 import { numericValue } from "../shell/numeric.ts";
 
@@ -29,16 +29,4 @@ export function isLogedIn(p: Platform, screens: FirstScreens): void {
 export function doLogout(p: Platform): void {
   for (const key of LOGOUT_KEYS) p.store.remove(key);
   p.pages.reloadStart();
-}
-
-export function exitFromApp(p: Platform): void {
-  p.device.closeApp();
-}
-
-/** Opens the URL outside the app, by the device's platform name taken as it is, upper-cased. */
-export function openInBrowser(p: Platform, url: string): void {
-  const name = (p.device.platformName() ?? "").toUpperCase();
-  if (name === "ANDROID") p.device.openExternally(url);
-  else if (name === "IOS") p.device.openInSystemBrowser(url);
-  else p.device.openInNewWindow(url);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
+let browserFails = false;
 vi.mock("@capacitor/app", () => ({
   App: { exitApp: async () => void calls.push("exitApp") },
 }));
@@ -9,18 +10,18 @@ vi.mock("@capacitor/app-launcher", () => ({
 }));
 vi.mock("@capacitor/browser", () => ({
   Browser: {
-    open: async () => {
-      throw new Error("not implemented on this platform");
+    open: async ({ url }: { url: string }) => {
+      if (browserFails) throw new Error("not implemented on this platform");
+      calls.push(`browser ${url}`);
     },
   },
 }));
 
 const { createBrowserDevice, createShellDevice } = await import("./device.ts");
 
-function shellWindow(platform: string): Window {
-  return {
-    Capacitor: { getPlatform: () => platform, isNativePlatform: () => true },
-  } as unknown as Window;
+function shellWindow(platform: string | null): Window {
+  const getPlatform = platform === null ? undefined : () => platform;
+  return { Capacitor: { getPlatform, isNativePlatform: () => true } } as unknown as Window;
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -28,6 +29,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 describe("the device inside the shell", () => {
   beforeEach(() => {
     calls.length = 0;
+    browserFails = false;
   });
 
   it("closes the app on Android", async () => {
@@ -42,19 +44,38 @@ describe("the device inside the shell", () => {
     expect(calls).toEqual([]);
   });
 
-  it("opens a URL outside the app through the launcher and reports the platform's name", async () => {
-    const device = createShellDevice(shellWindow("android"));
-    device.openExternally("https://pay.example.test/affiliates");
+  it.each<[string | null, string]>([
+    ["android", "launch"],
+    ["Android", "launch"],
+    ["ANDROID", "launch"],
+    ["ios", "launch"],
+    ["iOS", "launch"],
+    [" ios", "browser"],
+    ["android ", "browser"],
+    ["web", "browser"],
+    ["", "browser"],
+    [null, "browser"],
+  ])("opens a page outside the app on platform %j through the %s", async (name, way) => {
+    createShellDevice(shellWindow(name)).openOutside("https://pay.example.test/affiliates");
     await settle();
-    expect(calls).toEqual(["launch https://pay.example.test/affiliates"]);
-    expect(device.platformName()).toBe("android");
+    expect(calls).toEqual([`${way} https://pay.example.test/affiliates`]);
   });
 
+  it.each(["android", "ios"])(
+    "opens a page over the app on %s in its own browser",
+    async (name) => {
+      createShellDevice(shellWindow(name)).openOver("https://pay.example.test/terms");
+      await settle();
+      expect(calls).toEqual(["browser https://pay.example.test/terms"]);
+    },
+  );
+
   it("lets no failure of a plugin escape", async () => {
+    browserFails = true;
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on("unhandledRejection", onRejection);
-    createShellDevice(shellWindow("ios")).openInNewWindow("https://pay.example.test/terms");
+    createShellDevice(shellWindow("ios")).openOver("https://pay.example.test/terms");
     await settle();
     process.off("unhandledRejection", onRejection);
     expect(rejections).toEqual([]);
@@ -62,19 +83,22 @@ describe("the device inside the shell", () => {
 });
 
 describe("the device in a browser", () => {
-  it("opens every way out in a new window and cannot close the page", () => {
-    const opened: unknown[][] = [];
-    const win = { open: (...args: unknown[]) => opened.push(args) } as unknown as Window;
-    const device = createBrowserDevice(win);
-    device.openExternally("a");
-    device.openInSystemBrowser("b");
-    device.openInNewWindow("c");
-    expect(() => device.closeApp()).not.toThrow();
-    expect(opened).toEqual([
-      ["a", "_blank", "noopener"],
-      ["b", "_blank", "noopener"],
-      ["c", "_blank", "noopener"],
-    ]);
-    expect(device.platformName()).toBe("web");
-  });
+  it.each(["android", "ios", "web"])(
+    "opens every page in a new window and cannot close the page, also under the name %s",
+    (name) => {
+      const opened: unknown[][] = [];
+      const win = {
+        open: (...args: unknown[]) => opened.push(args),
+        Capacitor: { getPlatform: () => name },
+      } as unknown as Window;
+      const device = createBrowserDevice(win);
+      device.openOutside("a");
+      device.openOver("b");
+      expect(() => device.closeApp()).not.toThrow();
+      expect(opened).toEqual([
+        ["a", "_blank", "noopener"],
+        ["b", "_blank", "noopener"],
+      ]);
+    },
+  );
 });

@@ -1,14 +1,11 @@
-// What the app asks of the device: its platform name, opening a URL outside the app, closing it.
+// What the app asks of the device: opening a page outside the app or over it, and closing the app.
+// How each is done is the device's own choice, by where the app runs.
 
 export interface Device {
-  /** The platform's name as the shell reports it ("android", "ios", "web"), or null if unknown. */
-  platformName(): string | null;
-  /** Hands the URL to the shell's load-URL operation with the option to open it externally. */
-  openExternally(url: string): void;
-  /** Opens the URL in the system browser. */
-  openInSystemBrowser(url: string): void;
-  /** Opens the URL in a new window, leaving the app's page as it was. */
-  openInNewWindow(url: string): void;
+  /** Opens a page outside the app; the app stays as it was. */
+  openOutside(url: string): void;
+  /** Opens a page over the app, which stays as it was behind it. */
+  openOver(url: string): void;
   /** Asks the shell to close the app; does nothing where the platform cannot. */
   closeApp(): void;
 }
@@ -27,18 +24,12 @@ export function isNativeShell(win: Window): boolean {
   return capacitorBridge(win)?.isNativePlatform?.() === true;
 }
 
-/** In a browser every way out of the app is a new window, and the page cannot close itself. */
+/** In a browser every page opens in a new window, and the page cannot close itself. */
 export function createBrowserDevice(win: Window): Device {
   const openWindow = (url: string): void => {
     win.open(url, "_blank", "noopener");
   };
-  return {
-    platformName: () => capacitorBridge(win)?.getPlatform?.() ?? "web",
-    openExternally: openWindow,
-    openInSystemBrowser: openWindow,
-    openInNewWindow: openWindow,
-    closeApp: () => undefined,
-  };
+  return { openOutside: openWindow, openOver: openWindow, closeApp: () => undefined };
 }
 
 /**
@@ -50,23 +41,29 @@ export function createShellDevice(win: Window): Device {
   const quietly = (run: () => Promise<unknown>): void => {
     run().catch(() => undefined);
   };
+  const platformName = (): string => capacitorBridge(win)?.getPlatform?.() ?? "";
   const launch = (url: string): void =>
     quietly(async () => {
       const { AppLauncher } = await import("@capacitor/app-launcher");
       await AppLauncher.openUrl({ url });
     });
+  const openInAppBrowser = (url: string): void =>
+    quietly(async () => {
+      const { Browser } = await import("@capacitor/browser");
+      await Browser.open({ url });
+    });
   return {
-    platformName: () => capacitorBridge(win)?.getPlatform?.() ?? null,
-    openExternally: launch,
-    openInSystemBrowser: launch,
-    openInNewWindow: (url) =>
-      quietly(async () => {
-        const { Browser } = await import("@capacitor/browser");
-        await Browser.open({ url });
-      }),
+    // Android and iOS hand the page to the system, the name read as a whole, upper-cased and
+    // untrimmed; any other name keeps it in the shell's own browser window.
+    openOutside: (url) => {
+      const name = platformName().toUpperCase();
+      if (name === "ANDROID" || name === "IOS") launch(url);
+      else openInAppBrowser(url);
+    },
+    openOver: openInAppBrowser,
     closeApp: () =>
       quietly(async () => {
-        if (capacitorBridge(win)?.getPlatform?.() !== "android") return;
+        if (platformName() !== "android") return;
         const { App } = await import("@capacitor/app");
         await App.exitApp();
       }),

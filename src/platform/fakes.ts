@@ -136,25 +136,20 @@ export function fakeSelect(): FakeSelect {
 }
 
 export interface FakeDevice extends Device {
-  name: string | null;
+  /** What was opened, as "outside URL" or "over URL". */
   opened: string[];
   closed: number;
 }
 
-export function fakeDevice(name: string | null = "web"): FakeDevice {
+export function fakeDevice(): FakeDevice {
   const device: FakeDevice = {
-    name,
     opened: [],
     closed: 0,
-    platformName: () => device.name,
-    openExternally: (url) => {
-      device.opened.push(`external ${url}`);
+    openOutside: (url) => {
+      device.opened.push(`outside ${url}`);
     },
-    openInSystemBrowser: (url) => {
-      device.opened.push(`system ${url}`);
-    },
-    openInNewWindow: (url) => {
-      device.opened.push(`window ${url}`);
+    openOver: (url) => {
+      device.opened.push(`over ${url}`);
     },
     closeApp: () => {
       device.closed++;

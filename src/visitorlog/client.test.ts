@@ -49,4 +49,11 @@ describe("the visitor log client", () => {
     await p.http.last("loadCountries").reply([{ id: 1, name: "Ghana", default: "Ghana" }]);
     expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);
   });
+
+  it("asks the device to close the app and writes nothing", () => {
+    const p = fakePlatform({ place_id: "7" });
+    createVisitorLogClient(p, { visitorLogBase: BASE }).exitFromApp();
+    expect(p.device.closed).toBe(1);
+    expect(p.store.log).toEqual([]);
+  });
 });

@@ -6,7 +6,6 @@ import {
   type ButtonActions,
   checkLogedIn,
   doLogout,
-  exitFromApp,
   isLogedIn,
   loadUserData,
   pageReady,
@@ -51,7 +50,7 @@ export function createVisitorLogClient(
     isLogedIn: () => isLogedIn(p),
     checkLogedIn: () => checkLogedIn(p),
     doLogout: () => doLogout(p),
-    exitFromApp: () => exitFromApp(p),
+    exitFromApp: () => p.device.closeApp(),
     loadUserData: () => loadUserData(p),
     loadStatis: () => loadStatis(p),
   };

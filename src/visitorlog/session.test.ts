@@ -4,7 +4,6 @@ import {
   type ButtonActions,
   checkLogedIn,
   doLogout,
-  exitFromApp,
   isLogedIn,
   loadUserData,
   pageReady,
@@ -147,12 +146,5 @@ describe("signing out", () => {
     loadUserData(fakePlatform());
     expect(document.getElementById("org_type")?.textContent).toBe("");
     expect(document.getElementById("org_name")?.textContent).toBe("");
-  });
-
-  it("asks the device to close the app and writes nothing", () => {
-    const p = fakePlatform({ place_id: "7" });
-    exitFromApp(p);
-    expect(p.device.closed).toBe(1);
-    expect(p.store.log).toEqual([]);
   });
 });

@@ -66,10 +66,6 @@ export function doLogout(p: Platform): void {
   p.pages.go("auth");
 }
 
-export function exitFromApp(p: Platform): void {
-  p.device.closeApp();
-}
-
 export function loadUserData(p: Platform): void {
   setText(p.doc, "org_type", p.store.get("business_type") ?? "");
   setText(p.doc, "org_name", p.store.get("user_business") ?? "");
