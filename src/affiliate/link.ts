@@ -39,10 +39,13 @@ function keepLink(p: Platform, id: unknown): void {
     return;
   }
   // Inside the shell the write reaches Preferences later; move only once it is kept.
-  void p.store.flush().then((saved) => {
-    if (saved) p.pages.reloadStart();
-    else p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
-  });
+  void p.store
+    .flush()
+    .then((saved) => {
+      if (saved) p.pages.reloadStart();
+      else p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
+    })
+    .catch((error: unknown) => p.report(error));
 }
 
 /** A JSON number is kept as its decimal digits (never an exponent), a text exactly as it came. */

@@ -43,4 +43,17 @@ describe("the affiliate client's start-up", () => {
       ]);
     },
   );
+
+  it("reports a fault of its own failure handling instead of losing it", async () => {
+    const p = fakePlatform();
+    const reported: unknown[] = [];
+    p.report = (error) => reported.push(error);
+    const fault = new Error("no dialog");
+    p.dialogs.show = () => {
+      throw fault;
+    };
+    authRequest(p, "u");
+    await p.http.sent[0]?.fail("Bad Gateway");
+    expect(reported).toEqual([fault]);
+  });
 });

@@ -26,5 +26,5 @@ export function authRequest(p: Platform, url: string): void {
         closesOnConfirm: true,
       });
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => p.report(error));
 }

@@ -50,6 +50,7 @@ export interface SentRequest {
   /** Ends the request with this outcome; the flow's handlers then run. */
   resolve(outcome: Outcome | CheckOutcome): Promise<void>;
   reply(value: unknown): Promise<void>;
+  /** Ends the request with no reply (the empty error text) or with a status's reason phrase. */
   fail(errorText?: string): Promise<void>;
 }
 
@@ -78,7 +79,8 @@ export function fakeHttp(): FakeHttp {
         fields,
         resolve,
         reply: (value) => resolve(method === "GET" ? { kind: "ok" } : { kind: "reply", value }),
-        fail: (errorText = "") => resolve({ kind: "failure", errorText }),
+        fail: (errorText = "") =>
+          resolve({ kind: "failure", cause: errorText === "" ? "no-reply" : "status", errorText }),
       });
     });
   return {
@@ -199,5 +201,9 @@ export function fakePlatform(store: Record<string, string> = {}, doc = document)
     device: fakeDevice(),
     pages: fakePages(),
     clock: fakeClock(),
+    // A fault in our own handler fails the test that caused it instead of vanishing.
+    report: (error) => {
+      throw error;
+    },
   };
 }

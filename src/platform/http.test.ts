@@ -68,17 +68,17 @@ describe("a form post", () => {
     [
       "a 500 with its reason phrase",
       () => new Response("{}", { status: 500, statusText: "Internal Server Error" }),
-      { kind: "failure", errorText: "Internal Server Error" },
+      { kind: "failure", cause: "status", errorText: "Internal Server Error" },
     ],
     [
       "a 404 without a reason phrase",
       () => new Response("", { status: 404, statusText: "" }),
-      { kind: "failure", errorText: "" },
+      { kind: "failure", cause: "status", errorText: "" },
     ],
     [
       "no reply at all",
       () => Promise.reject(new TypeError("Failed to fetch")),
-      { kind: "failure", errorText: "" },
+      { kind: "failure", cause: "no-reply", errorText: "" },
     ],
   ])("sorts %s", async (_name, respond, expected) => {
     const outcome = await createBrowserHttp(fakeFetch(respond).fn).postForm("u", []);
@@ -86,14 +86,15 @@ describe("a form post", () => {
   });
 
   it.each([
-    ["a page of markup", "<html><body>Hi</body></html>"],
-    ["an empty body", ""],
-  ])("counts %s with a success status as a failure that says why", async (_name, body) => {
+    ["a page of markup", "<html><body>Hi</body></html>", "unreadable"],
+    ["an empty body", "", "empty"],
+    ["a body of blanks", " \n", "empty"],
+  ])("counts %s with a success status as a failure that says why", async (_name, body, cause) => {
     const outcome = await createBrowserHttp(fakeFetch(() => new Response(body)).fn).postForm(
       "u",
       [],
     );
-    expect(outcome.kind).toBe("failure");
+    expect(outcome).toMatchObject({ kind: "failure", cause });
     expect(outcome.kind === "failure" && outcome.errorText.length).toBeGreaterThan(0);
   });
 
@@ -108,7 +109,7 @@ describe("a form post", () => {
       "u",
       [],
     );
-    expect(outcome).toEqual({ kind: "failure", errorText: "" });
+    expect(outcome).toEqual({ kind: "failure", cause: "no-reply", errorText: "" });
   });
 });
 
@@ -120,9 +121,13 @@ describe("the network check", () => {
     [
       "500",
       () => new Response("", { status: 500, statusText: "Server Error" }),
-      { kind: "failure", errorText: "Server Error" },
+      { kind: "failure", cause: "status", errorText: "Server Error" },
     ],
-    ["no answer", () => Promise.reject(new TypeError("x")), { kind: "failure", errorText: "" }],
+    [
+      "no answer",
+      () => Promise.reject(new TypeError("x")),
+      { kind: "failure", cause: "no-reply", errorText: "" },
+    ],
   ])("answered %s gives %j", async (_name, respond, expected) => {
     const f = fakeFetch(respond);
     expect(await createBrowserHttp(f.fn).get("https://x.test/c=1")).toEqual(expected);

@@ -4,9 +4,21 @@
 /** One field of a message: its name and its value, undefined when the value is missing. */
 export type Field = readonly [name: string, value: string | undefined];
 
-export type Outcome = { kind: "reply"; value: unknown } | { kind: "failure"; errorText: string };
+/**
+ * Why a request failed: no reply at all, a status outside 2xx, or a 2xx body that is empty or not
+ * JSON. The error text is what a person is shown; the cause is for the code.
+ */
+export type FailureCause = "no-reply" | "status" | "empty" | "unreadable";
 
-export type CheckOutcome = { kind: "ok" } | { kind: "failure"; errorText: string };
+export interface Failure {
+  kind: "failure";
+  cause: FailureCause;
+  errorText: string;
+}
+
+export type Outcome = { kind: "reply"; value: unknown } | Failure;
+
+export type CheckOutcome = { kind: "ok" } | Failure;
 
 export interface Http {
   /** POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure. */
@@ -29,7 +41,12 @@ export function encodeForm(fields: readonly Field[]): URLSearchParams {
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** No reply at all (unreachable, broken connection, failed TLS) has the empty error text. */
-const NO_REPLY: CheckOutcome = { kind: "failure", errorText: "" };
+const NO_REPLY: Failure = { kind: "failure", cause: "no-reply", errorText: "" };
+
+/** A status outside 2xx fails with its reason phrase, empty when the server gave none. */
+function statusFailure(response: Response): Failure {
+  return { kind: "failure", cause: "status", errorText: response.statusText };
+}
 
 export function createBrowserHttp(fetchFn: Fetch): Http {
   return {
@@ -43,10 +60,10 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
           cache: "no-store",
         });
       } catch {
-        return NO_REPLY as Outcome;
+        return NO_REPLY;
       }
       if (response.status < 200 || response.status > 299) {
-        return { kind: "failure", errorText: response.statusText };
+        return statusFailure(response);
       }
       // 204 carries no body by definition: a reply that says nothing, not a broken one.
       if (response.status === 204) return { kind: "reply", value: null };
@@ -55,7 +72,7 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
         body = await response.text();
       } catch {
         // The connection broke while the body was arriving.
-        return NO_REPLY as Outcome;
+        return NO_REPLY;
       }
       return decodeJson(body);
     },
@@ -69,17 +86,23 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
       // Leave the body unread: only whether the check failed matters.
       response.body?.cancel().catch(() => undefined);
       const ok = (response.status >= 200 && response.status <= 299) || response.status === 304;
-      return ok ? { kind: "ok" } : { kind: "failure", errorText: response.statusText };
+      return ok ? { kind: "ok" } : statusFailure(response);
     },
   };
 }
 
 /** Decodes a 2xx body as JSON whatever its declared type; a body that is not JSON is a failure. */
 export function decodeJson(body: string): Outcome {
-  if (body.trim() === "") return { kind: "failure", errorText: "The server sent an empty reply." };
+  if (body.trim() === "") {
+    return { kind: "failure", cause: "empty", errorText: "The server sent an empty reply." };
+  }
   try {
     return { kind: "reply", value: JSON.parse(body) };
   } catch {
-    return { kind: "failure", errorText: "The server's reply could not be read." };
+    return {
+      kind: "failure",
+      cause: "unreadable",
+      errorText: "The server's reply could not be read.",
+    };
   }
 }

@@ -17,6 +17,11 @@ export interface Platform {
   device: Device;
   pages: Pages;
   clock: Clock;
+  /**
+   * Takes a fault of our own code that no caller can handle, such as a reply handler that threw,
+   * so that it is seen rather than lost; it never throws in the app.
+   */
+  report(error: unknown): void;
 }
 
 /** Builds the page's platform; inside the shell it first reads Preferences into memory. */
@@ -32,6 +37,8 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     device: native ? createShellDevice(win) : createBrowserDevice(win),
     pages: createBrowserPages(win, () => store.flush()),
     clock: browserClock,
+    // The page keeps working; the fault shows in the console, where a developer looks.
+    report: (error) => console.error(error),
   };
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Dialog } from "../platform/dialogs.ts";
 import { fakePlatform } from "../platform/fakes.ts";
-import { runFormOperation } from "./requests.ts";
+import { runFormOperation, sendForm } from "./requests.ts";
 
 function setUp(store: Record<string, string> = { BASE: "https://x.test/" }) {
   document.body.innerHTML = '<button id="go">Connect</button>';
@@ -89,5 +89,38 @@ describe("a form operation", () => {
   it("sends to an empty base when none is stored, without throwing", () => {
     const { p } = setUp({});
     expect(p.http.sent[0]?.url).toBe("a.php?x");
+  });
+});
+
+describe("a reply handler that fails", () => {
+  it.each<
+    [
+      string,
+      (request: { reply(v: unknown): Promise<void>; fail(): Promise<void> }) => Promise<void>,
+    ]
+  >([
+    ["on a reply", (request) => request.reply({})],
+    ["on a failure", (request) => request.fail()],
+  ])("is reported %s, and no rejection escapes", async (_name, end) => {
+    const p = fakePlatform({ BASE: "https://x.test/" });
+    const reported: unknown[] = [];
+    p.report = (error) => reported.push(error);
+    const fault = new Error("handler bug");
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on("unhandledRejection", onRejection);
+    const fail = (): void => {
+      throw fault;
+    };
+    sendForm(p, "a.php", [], fail, fail);
+    const request = p.http.sent[0];
+    if (request) await end(request);
+    await new Promise((done) => setTimeout(done, 0));
+    process.off("unhandledRejection", onRejection);
+    expect([reported, rejections]).toEqual([[fault], []]);
+  });
+
+  it("throws from the fakes' report, so that the test that caused it fails", () => {
+    expect(() => fakePlatform().report(new Error("handler bug"))).toThrow("handler bug");
   });
 });

@@ -23,9 +23,8 @@ export function sendForm(
       if (outcome.kind === "reply") onReply(outcome.value);
       else onFailure(outcome.errorText);
     })
-    // No failure travels past the handler that meets it: a handler that fails (a page that is
-    // going away, say) ends there, never as an unhandled rejection.
-    .catch(() => undefined);
+    // A handler that fails is a fault of ours: it is reported, never left as an unhandled rejection.
+    .catch((error: unknown) => p.report(error));
 }
 
 /**

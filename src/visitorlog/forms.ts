@@ -60,10 +60,13 @@ function signIn(p: Platform, reply: unknown): void {
     return;
   }
   // Inside the shell the writes reach Preferences later; move only once they are kept.
-  void p.store.flush().then((saved) => {
-    if (saved) p.pages.go("capture");
-    else notSaved();
-  });
+  void p.store
+    .flush()
+    .then((saved) => {
+      if (saved) p.pages.go("capture");
+      else notSaved();
+    })
+    .catch((error: unknown) => p.report(error));
 }
 
 export function resetPlacePassword(p: Platform): void {
