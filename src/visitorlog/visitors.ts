@@ -1,5 +1,6 @@
 // The signed-in place's work: recording a visitor, searching one day's visitors between two times,
 // paging back through older matches, and the three statistics.
+import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { control, setText, setValue } from "../shell/controls.ts";
 import { numericValue, replyNumber } from "../shell/numeric.ts";
@@ -104,28 +105,72 @@ export function visitorRows(doc: Document, records: readonly unknown[]): Documen
 }
 
 /**
- * Each outcome meets the list as it then is: a more results reply that lands after this search
- * emptied the list fills the empty list, and this search's reply replaces it later.
+ * The walk's start as stored when the reply arrives. With nothing usable stored (the more region
+ * shown before any search found records) the walk starts as a search's does, rather than at 0,
+ * which no id is below and which would hide the region for good.
  */
-export function searchVisitors(p: Platform): void {
-  resultList(p)?.replaceChildren();
-  setShown(p, "srt", false);
-  const endBusy = beginBusy(control(p.doc, "search-button", "BUTTON"), "Searching...");
+function storedWalkStart(p: Platform): number {
+  const text = p.store.get("last_list_id");
+  const value = text === null || text.trim() === "" ? Number.NaN : numericValue(text);
+  return Number.isNaN(value) ? FIRST_WALK_START : value;
+}
+
+/** What differs between a search's first page of visitors and each page of more results. */
+interface PageMode {
+  button: string;
+  busyText: string;
+  message(p: Platform): Field[];
+  noneText: string;
+  /** Whether a reply without records also hides the more region. */
+  noneEndsPaging: boolean;
+  walkStart(p: Platform): number;
+  show(p: Platform, rows: DocumentFragment): void;
+}
+
+const FIRST_PAGE: PageMode = {
+  button: "search-button",
+  busyText: "Searching...",
+  message: searchMessage,
+  noneText: "No visitors records found",
+  noneEndsPaging: false,
+  walkStart: () => FIRST_WALK_START,
+  show: (p, rows) => {
+    setShown(p, "srt", true);
+    resultList(p)?.replaceChildren(rows);
+  },
+};
+
+const MORE_PAGE: PageMode = {
+  button: "more-button",
+  busyText: "Loading...",
+  message: moreResultsMessage,
+  noneText: "No more records found",
+  noneEndsPaging: true,
+  walkStart: storedWalkStart,
+  show: (p, rows) => resultList(p)?.append(rows),
+};
+
+/**
+ * Requests a page of visitors and shows it; the smallest id shown is kept as the next page's start,
+ * and the more region stays only while older matches remain.
+ */
+function requestVisitorPage(p: Platform, mode: PageMode): void {
+  const endBusy = beginBusy(control(p.doc, mode.button, "BUTTON"), mode.busyText);
   sendForm(
     p,
     PATH,
-    searchMessage(p),
+    mode.message(p),
     (reply) => {
       endBusy();
       if (showDataErrors(p, reply)) return;
       const records = rowsOf(reply);
       if (records.length === 0) {
-        p.dialogs.show({ title: "Oops!", text: "No visitors records found", kind: "warning" });
+        p.dialogs.show({ title: "Oops!", text: mode.noneText, kind: "warning" });
+        if (mode.noneEndsPaging) setShown(p, "moreplace", false);
         return;
       }
-      const { smallest, lowest } = walk(records, FIRST_WALK_START);
-      setShown(p, "srt", true);
-      resultList(p)?.replaceChildren(visitorRows(p.doc, records));
+      const { smallest, lowest } = walk(records, mode.walkStart(p));
+      mode.show(p, visitorRows(p.doc, records));
       p.store.set("last_list_id", String(smallest));
       setShown(p, "moreplace", smallest > lowest);
     },
@@ -137,41 +182,17 @@ export function searchVisitors(p: Platform): void {
 }
 
 /**
- * The walk's start as stored when the reply arrives. With nothing usable stored (the more region
- * shown before any search found records) the walk starts as a search's does, rather than at 0,
- * which no id is below and which would hide the region for good.
+ * Each outcome meets the list as it then is: a more results reply that lands after this search
+ * emptied the list fills the empty list, and this search's reply replaces it later.
  */
-function storedWalkStart(p: Platform): number {
-  const text = p.store.get("last_list_id");
-  const value = text === null || text.trim() === "" ? Number.NaN : numericValue(text);
-  return Number.isNaN(value) ? FIRST_WALK_START : value;
+export function searchVisitors(p: Platform): void {
+  resultList(p)?.replaceChildren();
+  setShown(p, "srt", false);
+  requestVisitorPage(p, FIRST_PAGE);
 }
 
 export function moreVisitors(p: Platform): void {
-  const endBusy = beginBusy(control(p.doc, "more-button", "BUTTON"), "Loading...");
-  sendForm(
-    p,
-    PATH,
-    moreResultsMessage(p),
-    (reply) => {
-      endBusy();
-      if (showDataErrors(p, reply)) return;
-      const records = rowsOf(reply);
-      if (records.length === 0) {
-        p.dialogs.show({ title: "Oops!", text: "No more records found", kind: "warning" });
-        setShown(p, "moreplace", false);
-        return;
-      }
-      const { smallest, lowest } = walk(records, storedWalkStart(p));
-      resultList(p)?.append(visitorRows(p.doc, records));
-      p.store.set("last_list_id", String(smallest));
-      setShown(p, "moreplace", smallest > lowest);
-    },
-    (errorText) => {
-      endBusy();
-      showConnectionFailure(p, "warning", errorText);
-    },
-  );
+  requestVisitorPage(p, MORE_PAGE);
 }
 
 const STATISTICS = [
