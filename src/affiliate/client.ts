@@ -1,6 +1,7 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings, as plain functions under their own names.
 import type { Platform } from "../platform/index.ts";
+import { KEY } from "./keys.ts";
 import { loginMe } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
 import { NETWORK_CHECK_PATH } from "./messages.ts";
@@ -38,7 +39,7 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
   const { affiliateBase, memberPassword } = settings;
   const lists = createAffiliateLists(p);
   const client: AffiliateClient = {
-    authRequest: () => authRequest(p, (p.store.get("BASE") ?? "") + NETWORK_CHECK_PATH),
+    authRequest: () => authRequest(p, (p.store.get(KEY.base) ?? "") + NETWORK_CHECK_PATH),
     isLogedIn: () => isLogedIn(p, client),
     doLogout: () => doLogout(p),
     exitFromApp: () => p.device.closeApp(),

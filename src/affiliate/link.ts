@@ -4,6 +4,7 @@ import { control, valueOf as controlValue } from "../shell/controls.ts";
 import { replyNumber } from "../shell/numeric.ts";
 import { field } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
+import { KEY } from "./keys.ts";
 import { FORM_PATH, linkAffiliateMessage } from "./messages.ts";
 
 export const LINK_FAILED = {
@@ -34,7 +35,7 @@ function keepLink(p: Platform, id: unknown): void {
     p.dialogs.show({ ...LINK_FAILED, kind: "error" });
     return;
   }
-  if (!p.store.set("loggedin_id", storedText(id))) {
+  if (!p.store.set(KEY.linkedId, storedText(id))) {
     p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
     return;
   }

@@ -3,6 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shell/controls.ts";
 import { field, textOf } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
+import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
 import { FORM_PATH, registerMemberMessage } from "./messages.ts";
 import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
@@ -117,7 +118,7 @@ export function registerMe(p: Platform, memberPassword: string): void {
           contactEmail: controlValue(doc, "contact_email"),
         },
         memberPassword,
-        p.store.get("loggedin_id") ?? undefined,
+        p.store.get(KEY.linkedId) ?? undefined,
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",

@@ -1,15 +1,7 @@
 // The affiliate client's session keys, and its router.
 import type { Platform } from "../platform/index.ts";
 import { numericValue } from "../shell/numeric.ts";
-
-/** Keys that logout removes, in this order; BASE and VERSION stay. */
-export const LOGOUT_KEYS = [
-  "auth_email",
-  "auth_password",
-  "user_sessions",
-  "device_auth",
-  "loggedin_id",
-] as const;
+import { KEY, LOGOUT_KEYS } from "./keys.ts";
 
 export interface FirstScreens {
   loadLoginPage(): void;
@@ -21,7 +13,7 @@ export interface FirstScreens {
  * a stored text without numeric value included, draws the Register User screen.
  */
 export function isLogedIn(p: Platform, screens: FirstScreens): void {
-  const id = numericValue(p.store.get("loggedin_id"));
+  const id = numericValue(p.store.get(KEY.linkedId));
   if (id < 1) screens.loadLoginPage();
   else screens.loadRegisterPage();
 }

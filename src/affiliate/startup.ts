@@ -1,6 +1,7 @@
 // The affiliate client's own start-up: the settings written at every load of the start page, and
 // the network check.
 import type { Platform } from "../platform/index.ts";
+import { KEY } from "./keys.ts";
 
 export const VERSION = "109";
 
@@ -8,8 +9,8 @@ export const VERSION = "109";
 export function writeSettings(p: Platform, base: string): void {
   // A refused write changes nothing here: every request reads BASE when it is sent, and start-up
   // must still route and draw its first screen.
-  p.store.set("BASE", base);
-  p.store.set("VERSION", VERSION);
+  p.store.set(KEY.base, base);
+  p.store.set(KEY.version, VERSION);
 }
 
 /** Sends the network check and returns at once; only a failure is shown. */

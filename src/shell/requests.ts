@@ -2,11 +2,12 @@
 import type { DialogKind } from "../platform/dialogs.ts";
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
+import { BASE_KEY } from "./keys.ts";
 import { field, isPresent, textOf } from "./reply.ts";
 
 /** The request URL: the base stored when the request is sent, then the backend's fixed path. */
 export function endpoint(p: Platform, path: string): string {
-  return (p.store.get("BASE") ?? "") + path;
+  return (p.store.get(BASE_KEY) ?? "") + path;
 }
 
 /** Sends the fields; exactly one handler runs later. Nothing retries the request. */

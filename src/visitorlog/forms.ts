@@ -4,13 +4,11 @@ import { control } from "../shell/controls.ts";
 import { replyNumber } from "../shell/numeric.ts";
 import { field, textOf } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
+import { GUARD_KEYS, KEY, SESSION_KEYS } from "./keys.ts";
 import { PATH, registrationMessage, resetMessage, signInMessage } from "./messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
-
-/** The session keys a sign-in writes, in this order. */
-const SESSION_KEYS = ["place_id", "user_id", "user_business", "business_type"] as const;
 
 export function loginPlace(p: Platform): void {
   runFormOperation(p, {
@@ -40,15 +38,14 @@ function signIn(p: Platform, reply: unknown): void {
   }
   const id = textOf(placeId);
   const values: Record<(typeof SESSION_KEYS)[number], string> = {
-    place_id: id,
-    user_id: id,
-    user_business: textOf(field(reply, "user_business")),
-    business_type: textOf(field(reply, "business_type")),
+    [KEY.placeId]: id,
+    [KEY.userId]: id,
+    [KEY.business]: textOf(field(reply, "user_business")),
+    [KEY.businessType]: textOf(field(reply, "business_type")),
   };
   const notSaved = (): void => {
     // Half a session must not count as signed in on the next open of the app.
-    p.store.remove("place_id");
-    p.store.remove("user_id");
+    for (const key of GUARD_KEYS) p.store.remove(key);
     p.dialogs.show({
       title: "Oops!",
       text: "The sign-in could not be saved on this phone. Please try again.",
@@ -101,7 +98,7 @@ export function registerPlace(p: Platform): void {
     failureKind: "warning",
     onSuccess: (reply) => {
       const text = textOf(field(reply, "success"));
-      p.store.set("SEssion_Message", text);
+      p.store.set(KEY.sessionMessage, text);
       p.dialogs.show({
         title: "Welcome",
         text,
@@ -109,7 +106,7 @@ export function registerPlace(p: Platform): void {
         confirmText: "Sign-In",
         closesOnConfirm: false,
         onConfirm: () => {
-          p.store.remove("SEssion_Message");
+          p.store.remove(KEY.sessionMessage);
           p.pages.go("auth");
         },
       });

@@ -3,6 +3,7 @@
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { valueOf as controlValue } from "../shell/controls.ts";
+import { KEY } from "./keys.ts";
 
 /** The backend's one address under the visitor log base. */
 export const PATH = "index.php?ajax";
@@ -65,7 +66,7 @@ export function captureMessage(p: Source): Field[] {
     ["name", controlValue(p.doc, "name")],
     ["address", controlValue(p.doc, "address")],
     ["phone", controlValue(p.doc, "phone")],
-    ["place_id", stored(p, "place_id")],
+    ["place_id", stored(p, KEY.placeId)],
     [FLAG.capture, "1"],
   ];
 }
@@ -75,7 +76,7 @@ export function searchMessage(p: Source): Field[] {
     ["date", controlValue(p.doc, "date")],
     ["time_from", controlValue(p.doc, "time_from")],
     ["time_to", controlValue(p.doc, "time_to")],
-    ["place_id", stored(p, "place_id")],
+    ["place_id", stored(p, KEY.placeId)],
     [FLAG.search, "1"],
   ];
 }
@@ -86,13 +87,13 @@ export function moreResultsMessage(p: Source): Field[] {
     ["date", controlValue(p.doc, "date")],
     ["time_from", controlValue(p.doc, "time_from")],
     ["time_to", controlValue(p.doc, "time_to")],
-    ["place_id", stored(p, "place_id")],
-    ["last_id", stored(p, "last_list_id")],
+    ["place_id", stored(p, KEY.placeId)],
+    ["last_id", stored(p, KEY.lastListId)],
     [FLAG.more, "1"],
   ];
 }
 
 /** The one message whose flag field carries a value of its own: the place id. */
 export function statisticsMessage(p: Source): Field[] {
-  return [[FLAG.statistics, stored(p, "place_id")]];
+  return [[FLAG.statistics, stored(p, KEY.placeId)]];
 }

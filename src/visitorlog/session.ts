@@ -3,6 +3,7 @@
 import type { Platform } from "../platform/index.ts";
 import { control, setText } from "../shell/controls.ts";
 import { numericValue } from "../shell/numeric.ts";
+import { GUARD_KEYS, KEY } from "./keys.ts";
 
 export interface ButtonActions {
   loginPlace(): void;
@@ -28,7 +29,7 @@ export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
  * every message reads it when it is sent. A tap never submits or reloads the hosting page.
  */
 export function pageReady(p: Platform, base: string, actions: ButtonActions): void {
-  p.store.set("BASE", base);
+  p.store.set(KEY.base, base);
   for (const [id, name] of BUTTONS) {
     control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
       event.preventDefault();
@@ -39,11 +40,11 @@ export function pageReady(p: Platform, base: string, actions: ButtonActions): vo
 
 /** Signed in: a place id stored (any text, the empty one too) and a user id above 0. */
 function placeStored(p: Platform): boolean {
-  return p.store.get("place_id") !== null;
+  return p.store.get(KEY.placeId) !== null;
 }
 
 function userId(p: Platform): number {
-  return numericValue(p.store.get("user_id"));
+  return numericValue(p.store.get(KEY.userId));
 }
 
 /**
@@ -61,12 +62,11 @@ export function checkLogedIn(p: Platform): void {
 
 /** Only the two keys the guards read end the session; the header and paging keys stay. */
 export function doLogout(p: Platform): void {
-  p.store.remove("place_id");
-  p.store.remove("user_id");
+  for (const key of GUARD_KEYS) p.store.remove(key);
   p.pages.go("auth");
 }
 
 export function loadUserData(p: Platform): void {
-  setText(p.doc, "org_type", p.store.get("business_type") ?? "");
-  setText(p.doc, "org_name", p.store.get("user_business") ?? "");
+  setText(p.doc, "org_type", p.store.get(KEY.businessType) ?? "");
+  setText(p.doc, "org_name", p.store.get(KEY.business) ?? "");
 }

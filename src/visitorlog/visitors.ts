@@ -12,6 +12,7 @@ import {
   showConnectionFailure,
   showDataErrors,
 } from "../shell/requests.ts";
+import { KEY } from "./keys.ts";
 import {
   captureMessage,
   moreResultsMessage,
@@ -110,7 +111,7 @@ export function visitorRows(doc: Document, records: readonly unknown[]): Documen
  * which no id is below and which would hide the region for good.
  */
 function storedWalkStart(p: Platform): number {
-  const text = p.store.get("last_list_id");
+  const text = p.store.get(KEY.lastListId);
   const value = text === null || text.trim() === "" ? Number.NaN : numericValue(text);
   return Number.isNaN(value) ? FIRST_WALK_START : value;
 }
@@ -171,7 +172,7 @@ function requestVisitorPage(p: Platform, mode: PageMode): void {
       }
       const { smallest, lowest } = walk(records, mode.walkStart(p));
       mode.show(p, visitorRows(p.doc, records));
-      p.store.set("last_list_id", String(smallest));
+      p.store.set(KEY.lastListId, String(smallest));
       setShown(p, "moreplace", smallest > lowest);
     },
     (errorText) => {

@@ -2,9 +2,10 @@
 // platform, so that the end-to-end tests can look at it.
 import "../../../src/styles/app.css";
 import { createAffiliateClient } from "../../../src/affiliate/client.ts";
+import { KEY } from "../../../src/affiliate/keys.ts";
 import { buildPlatform } from "../../../src/platform/index.ts";
 import { createTomSelect } from "../../../src/platform/select-tom.ts";
 
 const p = await buildPlatform(window, createTomSelect());
-p.store.set("BASE", __SETTINGS__.affiliateBase);
+p.store.set(KEY.base, __SETTINGS__.affiliateBase);
 createAffiliateClient(p, __SETTINGS__).loadLandingPage();
