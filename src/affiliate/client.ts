@@ -1,14 +1,15 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
-// settings, as plain functions under their own names.
+// settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { KEY } from "./keys.ts";
-import { loginMe } from "./link.ts";
+import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
 import { NETWORK_CHECK_PATH } from "./messages.ts";
-import { installHideButton, loadRegisterPage, registerMe } from "./register.ts";
-import { doLogout, isLogedIn } from "./session.ts";
-import { authRequest } from "./startup.ts";
-import { loadLandingPage, loadLoginPage } from "./welcome.ts";
+import { drawRegisterScreen, installHideButton, registerMember } from "./register.ts";
+import type { FirstScreens } from "./screen.ts";
+import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
+import { sendNetworkCheck } from "./startup.ts";
+import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
   /** Root of the platform's web server, ending in "/": its own pages lie beside the backend. */
@@ -38,30 +39,36 @@ export interface AffiliateClient {
 export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
   const lists = createAffiliateLists(p);
-  const client: AffiliateClient = {
-    authRequest: () => authRequest(p, (p.store.get(KEY.base) ?? "") + NETWORK_CHECK_PATH),
-    isLogedIn: () => isLogedIn(p, client),
-    doLogout: () => doLogout(p),
-    exitFromApp: () => p.device.closeApp(),
-    openInBrowser: (url) => p.device.openOutside(url),
-    loadLandingPage: () => loadLandingPage(p, client),
-    loadLoginPage: () =>
-      loadLoginPage(p, {
-        loginMe: client.loginMe,
+  const link = (): void => linkAffiliate(p);
+  const register = (): void => registerMember(p, memberPassword);
+  const openOutside = (url: string): void => p.device.openOutside(url);
+  const screens: FirstScreens = {
+    drawLinkScreen: () =>
+      drawLinkScreen(p, {
+        linkAffiliate: link,
         joinUrl: `${affiliateBase}affiliates`,
-        openOutside: client.openInBrowser,
+        openOutside,
       }),
-    loginMe: () => loginMe(p),
-    loadRegisterPage: () =>
-      loadRegisterPage(p, {
+    drawRegisterScreen: () =>
+      drawRegisterScreen(p, {
         lists,
-        registerMe: client.registerMe,
+        registerMember: register,
         termsUrl: `${affiliateBase}terms`,
       }),
-    registerMe: () => registerMe(p, memberPassword),
-    loadCountry: lists.loadCountry,
-    loadStates: lists.loadStates,
+  };
+  return {
+    authRequest: () => sendNetworkCheck(p, (p.store.get(KEY.base) ?? "") + NETWORK_CHECK_PATH),
+    isLogedIn: () => chooseFirstScreen(p, screens),
+    doLogout: () => unlinkAndRestart(p),
+    exitFromApp: () => p.device.closeApp(),
+    openInBrowser: openOutside,
+    loadLandingPage: () => drawWelcomeScreen(p, screens),
+    loadLoginPage: screens.drawLinkScreen,
+    loginMe: link,
+    loadRegisterPage: screens.drawRegisterScreen,
+    registerMe: register,
+    loadCountry: lists.fillCountries,
+    loadStates: lists.fillStates,
     installHideButton: () => installHideButton(p),
   };
-  return client;
 }

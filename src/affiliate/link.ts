@@ -18,7 +18,7 @@ export const LINK_NOT_SAVED = {
   text: "The link could not be saved on this phone. Please free some storage space and tap Connect again.",
 } as const;
 
-export function loginMe(p: Platform): void {
+export function linkAffiliate(p: Platform): void {
   runFormOperation(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: "Please wait...",

@@ -32,7 +32,7 @@ const country = (id: number, name: string, def?: unknown) =>
 
 describe("the country list", () => {
   it("sends its list message to the form address and shows the interim option meanwhile", () => {
-    lists.loadCountry();
+    lists.fillCountries();
     const request = p.http.last("loadCountries");
     expect([request.method, request.url, request.fields]).toEqual([
       "POST",
@@ -52,7 +52,7 @@ describe("the country list", () => {
     ["the number 0", 0, false],
     ["false", false, false],
   ])("loads the states when the last row's default is %s: %s", async (_kind, def, loads) => {
-    lists.loadCountry();
+    lists.fillCountries();
     await p.http.last("loadCountries").reply([country(1, "Ghana", ""), country(2, "Kenya", def)]);
     expect(stateLoads().length).toBe(loads ? 1 : 0);
   });
@@ -100,7 +100,7 @@ describe("the country list", () => {
     ],
     ["an object without errors: as no rows", { errors: "" }, ["Select country||disabled"], ""],
   ])("chooses by %s", async (_case, reply, options, statesSent) => {
-    lists.loadCountry();
+    lists.fillCountries();
     await p.http.last("loadCountries").reply(reply);
     expect(shown("country")).toEqual(options);
     expect(stateLoads().map((r) => encodeForm(r.fields).toString())).toEqual(
@@ -110,7 +110,7 @@ describe("the country list", () => {
   });
 
   it("refreshes the enhanced control after each fill", async () => {
-    lists.loadCountry();
+    lists.fillCountries();
     await p.http.last("loadCountries").reply([country(1, "Ghana", "")]);
     expect(p.select.calls).toEqual(["enhance country", "enhance country"]);
   });
@@ -123,7 +123,7 @@ describe("the state list", () => {
   });
 
   it("sends the country's current value and shows the header then each row, labels ending in a blank", async () => {
-    lists.loadStates();
+    lists.fillStates();
     const request = p.http.last("loadStates");
     expect(request.fields).toEqual([["loadStates", "160"]]);
     await request.reply([
@@ -135,14 +135,14 @@ describe("the state list", () => {
   });
 
   it("keeps the interim option after an errors reply and shows the errors", async () => {
-    lists.loadStates();
+    lists.fillStates();
     await p.http.last("loadStates").reply({ errors: "No such country" });
     expect(shown("state")).toEqual(["Please wait...||current"]);
     expect(p.dialogs.shown).toEqual([{ title: "Oops!", text: "No such country", kind: "warning" }]);
   });
 
   it("keeps the interim option after a failure and shows the connection-failure dialog", async () => {
-    lists.loadStates();
+    lists.fillStates();
     await p.http.last("loadStates").fail("Bad Gateway");
     expect(shown("state")).toEqual(["Please wait...||current"]);
     expect(p.dialogs.shown).toEqual([
@@ -151,7 +151,7 @@ describe("the state list", () => {
   });
 
   it("shows labels with markup as plain text", async () => {
-    lists.loadStates();
+    lists.fillStates();
     const label = '<img src=x onerror="alert(1)">Lagos';
     await p.http.last("loadStates").reply([{ id: "<b>1</b>", name: label }]);
     const option = list("state").options[1];
@@ -164,10 +164,10 @@ describe("the state list", () => {
   });
 
   it("lets the latest of two overlapping loads fill the list, dropping the superseded reply", async () => {
-    lists.loadStates();
+    lists.fillStates();
     const first = p.http.last("loadStates");
     list("country").innerHTML = '<option value="161">Ghana </option>';
-    lists.loadStates();
+    lists.fillStates();
     const second = p.http.last("loadStates");
     expect(second.fields).toEqual([["loadStates", "161"]]);
 
@@ -177,9 +177,9 @@ describe("the state list", () => {
   });
 
   it("drops a superseded failure without a dialog", async () => {
-    lists.loadStates();
+    lists.fillStates();
     const first = p.http.last("loadStates");
-    lists.loadStates();
+    lists.fillStates();
     await first.fail("");
     expect([shown("state"), p.dialogs.shown]).toEqual([["Please wait...||current"], []]);
   });
@@ -192,7 +192,7 @@ describe("filling a list", () => {
       list(id).addEventListener("change", () => changes.push(id));
       list(id).addEventListener("input", () => changes.push(id));
     }
-    lists.loadCountry();
+    lists.fillCountries();
     await p.http.last("loadCountries").reply([country(1, "Ghana", "Ghana")]);
     await p.http.last("loadStates").reply([{ id: 5, name: "Ashanti" }]);
     expect(changes).toEqual([]);

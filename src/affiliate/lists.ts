@@ -27,14 +27,14 @@ export const STATE_LIST: ListLoader = {
 };
 
 export interface AffiliateLists {
-  loadCountry(): void;
-  loadStates(): void;
+  fillCountries(): void;
+  fillStates(): void;
 }
 
 /** A filled country list goes on to this client's own state list, never the visitor log's. */
 export function createAffiliateLists(p: Platform): AffiliateLists {
   const load = createListLoading(p);
-  const loadStates = (): void => load(STATE_LIST);
-  const loadCountry = (): void => load({ ...COUNTRY_LIST, followUp: loadStates });
-  return { loadCountry, loadStates };
+  const fillStates = (): void => load(STATE_LIST);
+  const fillCountries = (): void => load({ ...COUNTRY_LIST, followUp: fillStates });
+  return { fillCountries, fillStates };
 }

@@ -3,7 +3,7 @@ import { type Dialog, renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
 import { createAffiliateClient } from "./client.ts";
-import { loadRegisterPage } from "./register.ts";
+import { drawRegisterScreen } from "./register.ts";
 
 const PASSWORD = "abcdef123456";
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: PASSWORD };
@@ -115,8 +115,8 @@ describe("the Register User screen", () => {
   });
 
   it("draws the country list with its own disabled placeholder, which the load replaces", () => {
-    const idle = { loadCountry: () => undefined, loadStates: () => undefined };
-    loadRegisterPage(p, { lists: idle, registerMe: () => undefined, termsUrl: "" });
+    const idle = { fillCountries: () => undefined, fillStates: () => undefined };
+    drawRegisterScreen(p, { lists: idle, registerMember: () => undefined, termsUrl: "" });
     expect(options("country")).toEqual(["Select your Country||disabled|current"]);
     expect(countryList().value).toBe("");
   });

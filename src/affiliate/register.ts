@@ -10,7 +10,7 @@ import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
   lists: AffiliateLists;
-  registerMe(): void;
+  registerMember(): void;
   /** The platform's terms page, opened over the screen so that nothing typed is lost. */
   termsUrl: string;
 }
@@ -47,7 +47,7 @@ function list(doc: Document, id: string, label: string, placeholder: string): HT
   return h(doc, "div", { class: "field" }, h(doc, "label", { for: id }, label), select);
 }
 
-export function loadRegisterPage(p: Platform, ways: RegisterScreenWays): void {
+export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void {
   const doc = p.doc;
   drawScreen(
     p,
@@ -80,7 +80,7 @@ export function loadRegisterPage(p: Platform, ways: RegisterScreenWays): void {
       ),
       list(doc, "country", "Country", "Select your Country"),
       list(doc, "state", "State", "Choose a Country"),
-      blockButton(doc, "register-button", "Register User", () => ways.registerMe()),
+      blockButton(doc, "register-button", "Register User", () => ways.registerMember()),
       h(
         doc,
         "p",
@@ -94,13 +94,13 @@ export function loadRegisterPage(p: Platform, ways: RegisterScreenWays): void {
   // country starts a state load here.
   const countryList = control(doc, "country", "SELECT");
   const stateList = control(doc, "state", "SELECT");
-  countryList?.addEventListener("change", () => ways.lists.loadStates());
-  ways.lists.loadCountry();
+  countryList?.addEventListener("change", () => ways.lists.fillStates());
+  ways.lists.fillCountries();
   // At once, without waiting for the countries: the state list is enhanced while still as drawn.
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
-export function registerMe(p: Platform, memberPassword: string): void {
+export function registerMember(p: Platform, memberPassword: string): void {
   const doc = p.doc;
   runFormOperation(p, {
     button: control(doc, "register-button", "BUTTON"),

@@ -4,6 +4,12 @@ import type { Platform } from "../platform/index.ts";
 
 type Child = Node | string;
 
+/** The two screens a start draws first, and the Welcome screen's ways on. */
+export interface FirstScreens {
+  drawLinkScreen(): void;
+  drawRegisterScreen(): void;
+}
+
 /** An element with its attributes (set as given, `true` as an empty attribute) and children. */
 export function h<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
-import { doLogout, isLogedIn } from "./session.ts";
+import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
 
 function route(stored: string | null): string {
   const p = fakePlatform(stored === null ? {} : { loggedin_id: stored });
   const drawn: string[] = [];
-  isLogedIn(p, {
-    loadLoginPage: () => drawn.push("link"),
-    loadRegisterPage: () => drawn.push("register"),
+  chooseFirstScreen(p, {
+    drawLinkScreen: () => drawn.push("link"),
+    drawRegisterScreen: () => drawn.push("register"),
   });
   expect(drawn).toHaveLength(1);
   expect(p.http.sent).toHaveLength(0);
@@ -27,7 +27,7 @@ describe("routing by the stored affiliate id", () => {
 describe("logout", () => {
   it("removes the five keys in order, keeps BASE and VERSION, then loads the start page", () => {
     const p = fakePlatform({ BASE: "b", VERSION: "109", loggedin_id: "3", device_auth: "x" });
-    doLogout(p);
+    unlinkAndRestart(p);
     expect(p.store.log).toEqual([
       "remove auth_email",
       "remove auth_password",

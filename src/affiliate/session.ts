@@ -2,23 +2,19 @@
 import type { Platform } from "../platform/index.ts";
 import { numericValue } from "../shell/numeric.ts";
 import { KEY, LOGOUT_KEYS } from "./keys.ts";
-
-export interface FirstScreens {
-  loadLoginPage(): void;
-  loadRegisterPage(): void;
-}
+import type { FirstScreens } from "./screen.ts";
 
 /**
  * The router: unlinked (no id, or one below 1) draws the Link Affiliate screen; every other case,
  * a stored text without numeric value included, draws the Register User screen.
  */
-export function isLogedIn(p: Platform, screens: FirstScreens): void {
+export function chooseFirstScreen(p: Platform, screens: FirstScreens): void {
   const id = numericValue(p.store.get(KEY.linkedId));
-  if (id < 1) screens.loadLoginPage();
-  else screens.loadRegisterPage();
+  if (id < 1) screens.drawLinkScreen();
+  else screens.drawRegisterScreen();
 }
 
-export function doLogout(p: Platform): void {
+export function unlinkAndRestart(p: Platform): void {
   for (const key of LOGOUT_KEYS) p.store.remove(key);
   p.pages.reloadStart();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
-import { authRequest, writeSettings } from "./startup.ts";
+import { sendNetworkCheck, writeSettings } from "./startup.ts";
 
 describe("the affiliate client's start-up", () => {
   it("writes BASE, then VERSION, over whatever was stored", () => {
@@ -17,7 +17,7 @@ describe("the affiliate client's start-up", () => {
 
   it("shows nothing when the network check succeeds", async () => {
     const p = fakePlatform();
-    authRequest(p, "https://pay.example.test/backend/app.php?check_network=1");
+    sendNetworkCheck(p, "https://pay.example.test/backend/app.php?check_network=1");
     expect(p.http.sent[0]).toMatchObject({
       method: "GET",
       url: "https://pay.example.test/backend/app.php?check_network=1",
@@ -30,7 +30,7 @@ describe("the affiliate client's start-up", () => {
     "shows Aww! with the error text %j when the check fails",
     async (errorText) => {
       const p = fakePlatform();
-      authRequest(p, "u");
+      sendNetworkCheck(p, "u");
       await p.http.sent[0]?.fail(errorText);
       expect(p.dialogs.shown).toEqual([
         {
@@ -52,7 +52,7 @@ describe("the affiliate client's start-up", () => {
     p.dialogs.show = () => {
       throw fault;
     };
-    authRequest(p, "u");
+    sendNetworkCheck(p, "u");
     await p.http.sent[0]?.fail("Bad Gateway");
     expect(reported).toEqual([fault]);
   });

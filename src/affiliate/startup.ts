@@ -14,7 +14,7 @@ export function writeSettings(p: Platform, base: string): void {
 }
 
 /** Sends the network check and returns at once; only a failure is shown. */
-export function authRequest(p: Platform, url: string): void {
+export function sendNetworkCheck(p: Platform, url: string): void {
   void p.http
     .get(url)
     .then((outcome) => {

@@ -1,16 +1,18 @@
 // The screens of an app that is not linked yet: Welcome, and Link Affiliate.
 import type { Platform } from "../platform/index.ts";
-import { blockButton, drawScreen, h, outsideLink, screenLink } from "./screen.ts";
+import {
+  blockButton,
+  drawScreen,
+  type FirstScreens,
+  h,
+  outsideLink,
+  screenLink,
+} from "./screen.ts";
 
 const PITCH =
   "From airtime & data top-up to utility bills, church offerings, school fees and a whole lot more, Kovaro offer a unified, simplified and convenient bill payment platform at a cheaper cost.";
 
-export interface WelcomeWays {
-  loadLoginPage(): void;
-  loadRegisterPage(): void;
-}
-
-export function loadLandingPage(p: Platform, ways: WelcomeWays): void {
+export function drawWelcomeScreen(p: Platform, ways: FirstScreens): void {
   const doc = p.doc;
   drawScreen(
     p,
@@ -32,27 +34,27 @@ export function loadLandingPage(p: Platform, ways: WelcomeWays): void {
         }),
       ),
       h(doc, "p", { class: "welcome__pitch" }, PITCH),
-      blockButton(doc, "login-link", "sign in", () => ways.loadLoginPage()),
+      blockButton(doc, "login-link", "sign in", () => ways.drawLinkScreen()),
       h(
         doc,
         "p",
         {},
         "Havn't registsred yet? ",
-        screenLink(doc, "register-link", "Register Now", () => ways.loadRegisterPage()),
+        screenLink(doc, "register-link", "Register Now", () => ways.drawRegisterScreen()),
       ),
     ),
   );
 }
 
 export interface LinkScreenWays {
-  loginMe(): void;
+  linkAffiliate(): void;
   /** The affiliate sign-up page, opened outside the app. */
   joinUrl: string;
   openOutside(url: string): void;
 }
 
 /** Drawn with `user_id` empty and nothing focused, so no keyboard pops up unasked. */
-export function loadLoginPage(p: Platform, ways: LinkScreenWays): void {
+export function drawLinkScreen(p: Platform, ways: LinkScreenWays): void {
   const doc = p.doc;
   drawScreen(
     p,
@@ -75,7 +77,7 @@ export function loadLoginPage(p: Platform, ways: LinkScreenWays): void {
           spellcheck: "false",
         }),
       ),
-      blockButton(doc, "login-button", "Connect", () => ways.loginMe()),
+      blockButton(doc, "login-button", "Connect", () => ways.linkAffiliate()),
       h(
         doc,
         "p",

@@ -1,16 +1,17 @@
-// The visitor log client: every operation its pages call, made from one platform.
+// The visitor log client: every operation its pages call, made from one platform, under the
+// operation names the pages use.
 import type { Platform } from "../platform/index.ts";
-import { loginPlace, registerPlace, resetPlacePassword } from "./forms.ts";
+import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 import { createVisitorLogLists } from "./lists.ts";
 import {
   type ButtonActions,
-  checkLogedIn,
-  doLogout,
-  isLogedIn,
-  loadUserData,
-  pageReady,
+  guardSignedInPage,
+  guardSignInPage,
+  showPlaceHeader,
+  signOut,
+  startOnPage,
 } from "./session.ts";
-import { captureVisitor, loadStatis, moreVisitors, searchVisitors } from "./visitors.ts";
+import { findVisitors, recordVisitor, showMoreVisitors, showStatistics } from "./visitors.ts";
 
 export interface VisitorLogSettings {
   /** The visitor log service's base URL, its path ending in "repo/". */
@@ -36,22 +37,26 @@ export function createVisitorLogClient(
   settings: VisitorLogSettings,
 ): VisitorLogClient {
   const actions: ButtonActions = {
-    loginPlace: () => loginPlace(p),
-    resetPlacePassword: () => resetPlacePassword(p),
-    registerPlace: () => registerPlace(p),
-    captureVisitor: () => captureVisitor(p),
-    searchVisitors: () => searchVisitors(p),
-    moreVisitors: () => moreVisitors(p),
+    loginPlace: () => signInPlace(p),
+    resetPlacePassword: () => requestPasswordReset(p),
+    registerPlace: () => registerNewPlace(p),
+    captureVisitor: () => recordVisitor(p),
+    searchVisitors: () => findVisitors(p),
+    moreVisitors: () => showMoreVisitors(p),
   };
+  const lists = createVisitorLogLists(p);
   return {
     ...actions,
-    ...createVisitorLogLists(p),
-    pageReady: () => pageReady(p, settings.visitorLogBase, actions),
-    isLogedIn: () => isLogedIn(p),
-    checkLogedIn: () => checkLogedIn(p),
-    doLogout: () => doLogout(p),
+    pageReady: () => startOnPage(p, settings.visitorLogBase, actions),
+    isLogedIn: () => guardSignedInPage(p),
+    checkLogedIn: () => guardSignInPage(p),
+    doLogout: () => signOut(p),
     exitFromApp: () => p.device.closeApp(),
-    loadUserData: () => loadUserData(p),
-    loadStatis: () => loadStatis(p),
+    loadUserData: () => showPlaceHeader(p),
+    loadCats: lists.fillCategories,
+    loadCountry: lists.fillCountries,
+    loadStates: lists.fillStates,
+    loadCity: lists.fillCities,
+    loadStatis: () => showStatistics(p),
   };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Dialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import type { Platform } from "../platform/index.ts";
-import { loginPlace, registerPlace, resetPlacePassword } from "./forms.ts";
+import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 
 const BASE = "https://log.test/repo/";
 const PAGE = `
@@ -33,9 +33,9 @@ describe("the three forms", () => {
   beforeEach(() => document.body.replaceChildren());
 
   it.each<[string, Form, string, "error" | "warning"]>([
-    ["sign-in", loginPlace, "login-button", "error"],
-    ["reset", resetPlacePassword, "reset-button", "warning"],
-    ["registration", registerPlace, "register-button", "warning"],
+    ["sign-in", signInPlace, "login-button", "error"],
+    ["reset", requestPasswordReset, "reset-button", "warning"],
+    ["registration", registerNewPlace, "register-button", "warning"],
   ])(
     "the %s form is busy while sent, then shows errors, nothing, or the failure",
     async (_, run, id, failureKind) => {
@@ -84,7 +84,7 @@ describe("place sign-in", () => {
     ],
   ])("stores the session with a place id as %s and moves to capture", async (_, reply, id) => {
     const p = setUp();
-    loginPlace(p);
+    signInPlace(p);
     expect(p.http.sent[0]?.fields).toEqual([
       ["password", "pw 123"],
       ["username", "shop1"],
@@ -104,7 +104,7 @@ describe("place sign-in", () => {
 
   it("stores absent header fields as empty texts", async () => {
     const p = setUp();
-    loginPlace(p);
+    signInPlace(p);
     await p.http.sent[0]?.reply({ success: "ok", place_id: 3 });
     expect(p.store.data.get("user_business")).toBe("");
     expect(p.store.data.get("business_type")).toBe("");
@@ -119,7 +119,7 @@ describe("place sign-in", () => {
     ["null", null],
   ])("refuses a success whose place id is %s", async (_, placeId) => {
     const p = setUp({ place_id: "old" });
-    loginPlace(p);
+    signInPlace(p);
     await p.http.sent[0]?.reply({ success: "ok", place_id: placeId, user_business: "Cafe" });
     expect(p.dialogs.shown).toEqual([AUTH_ERROR]);
     expect(p.store.log).toEqual([]);
@@ -131,7 +131,7 @@ describe("place sign-in", () => {
     async (refused) => {
       const p = setUp();
       p.store.refuse.add(refused);
-      loginPlace(p);
+      signInPlace(p);
       await p.http.sent[0]?.reply({
         success: "ok",
         place_id: 12,
@@ -154,7 +154,7 @@ describe("place sign-in", () => {
   it("does not move as signed in when the session is lost on its way to persistent storage", async () => {
     const p = setUp();
     p.store.loseWrites = true;
-    loginPlace(p);
+    signInPlace(p);
     await p.http.sent[0]?.reply({ success: "ok", place_id: 12 });
     expect(p.pages.moves).toEqual([]);
     expect(p.dialogs.shown.map((d) => d.text)).toEqual([
@@ -169,7 +169,7 @@ describe("password reset and place registration", () => {
 
   it("shows Done after a reset and moves to auth only on confirm, the dialog staying open", async () => {
     const p = setUp();
-    resetPlacePassword(p);
+    requestPasswordReset(p);
     expect(p.http.sent[0]?.fields).toEqual([
       ["email", "a@b.test"],
       ["reset", "1"],
@@ -192,7 +192,7 @@ describe("password reset and place registration", () => {
 
   it("keeps the welcome text while Welcome is open and removes it on confirm before moving", async () => {
     const p = setUp();
-    registerPlace(p);
+    registerNewPlace(p);
     expect(p.http.sent[0]?.fields.map(([name]) => name)).toEqual([
       "type_id",
       "name",

@@ -10,7 +10,7 @@ import { PATH, registrationMessage, resetMessage, signInMessage } from "./messag
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
 
-export function loginPlace(p: Platform): void {
+export function signInPlace(p: Platform): void {
   runFormOperation(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: BUSY_TEXT,
@@ -66,7 +66,7 @@ function signIn(p: Platform, reply: unknown): void {
     .catch((error: unknown) => p.report(error));
 }
 
-export function resetPlacePassword(p: Platform): void {
+export function requestPasswordReset(p: Platform): void {
   runFormOperation(p, {
     button: control(p.doc, "reset-button", "BUTTON"),
     busyText: BUSY_TEXT,
@@ -88,7 +88,7 @@ export function resetPlacePassword(p: Platform): void {
 }
 
 /** A registration signs nothing in: the new place signs in on `auth` like any other. */
-export function registerPlace(p: Platform): void {
+export function registerNewPlace(p: Platform): void {
   runFormOperation(p, {
     button: control(p.doc, "register-button", "BUTTON"),
     busyText: BUSY_TEXT,

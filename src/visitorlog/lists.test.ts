@@ -24,7 +24,7 @@ describe("the visitor log's lists", () => {
 
   it("labels countries by name, sends to the visitor log path and follows up with its own states", async () => {
     const { p, lists } = setUp();
-    lists.loadCountry();
+    lists.fillCountries();
     const countries = p.http.last("loadCountries");
     expect(countries.url).toBe(`${BASE}index.php?ajax`);
     expect(countries.fields).toEqual([["loadCountries", "1"]]);
@@ -72,7 +72,7 @@ describe("the visitor log's lists", () => {
     document
       .getElementById("state")
       ?.insertAdjacentHTML("beforeend", '<option value="44">North</option>');
-    lists.loadCity();
+    lists.fillCities();
     expect(p.http.last("loadCity").fields).toEqual([["loadCity", "44"]]);
     await p.http.last("loadCity").reply(rows);
     expect(options("city")).toEqual(expected);
@@ -80,7 +80,7 @@ describe("the visitor log's lists", () => {
 
   it("gives the state list no trailing Others", async () => {
     const { p, lists } = setUp();
-    lists.loadStates();
+    lists.fillStates();
     await p.http.last("loadStates").reply([{ id: 9, name: "Volta" }]);
     expect(options("state")).toEqual([
       ["Select state", "", true],
@@ -90,13 +90,13 @@ describe("the visitor log's lists", () => {
 
   it("sends the category list's own value from before the load, then empty while it waits", async () => {
     const { p, lists } = setUp();
-    lists.loadCats();
+    lists.fillCategories();
     expect(p.http.sent[0]?.fields).toEqual([["loadCats", "3"]]);
     expect(options("type_id").map(([label, value]) => [label, value])).toEqual([
       ["Please wait...", ""],
     ]);
 
-    lists.loadCats();
+    lists.fillCategories();
     expect(encodeForm(p.http.sent[1]?.fields ?? []).toString()).toBe("loadCats=");
     await p.http.sent[1]?.reply([{ id: 3, name: "Shop" }]);
     expect(options("type_id")).toEqual([

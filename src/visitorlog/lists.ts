@@ -52,20 +52,20 @@ export const CATEGORY_LIST: ListLoader = {
 };
 
 export interface VisitorLogLists {
-  loadCats(): void;
-  loadCountry(): void;
-  loadStates(): void;
-  loadCity(): void;
+  fillCategories(): void;
+  fillCountries(): void;
+  fillStates(): void;
+  fillCities(): void;
 }
 
 /** A filled country list goes on to this client's own state list, never the affiliate's. */
 export function createVisitorLogLists(p: Platform): VisitorLogLists {
   const load = createListLoading(p);
-  const loadStates = (): void => load(STATE_LIST);
+  const fillStates = (): void => load(STATE_LIST);
   return {
-    loadCats: () => load(CATEGORY_LIST),
-    loadCountry: () => load({ ...COUNTRY_LIST, followUp: loadStates }),
-    loadStates,
-    loadCity: () => load(CITY_LIST),
+    fillCategories: () => load(CATEGORY_LIST),
+    fillCountries: () => load({ ...COUNTRY_LIST, followUp: fillStates }),
+    fillStates,
+    fillCities: () => load(CITY_LIST),
   };
 }

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
 import {
   type ButtonActions,
-  checkLogedIn,
-  doLogout,
-  isLogedIn,
-  loadUserData,
-  pageReady,
+  guardSignedInPage,
+  guardSignInPage,
+  showPlaceHeader,
+  signOut,
+  startOnPage,
 } from "./session.ts";
 
 const BASE = "https://log.test/repo/";
@@ -44,7 +44,7 @@ describe("the page-ready step", () => {
       <button id="search-button">Search</button></form>`;
     const p = fakePlatform({ BASE: "https://pay.test/" });
     const { actions, ran } = recorder();
-    pageReady(p, BASE, actions);
+    startOnPage(p, BASE, actions);
     expect(p.store.data.get("BASE")).toBe(BASE);
 
     const prevented = ["login-button", "search-button", "more-button"].map(tap);
@@ -56,7 +56,7 @@ describe("the page-ready step", () => {
     document.body.innerHTML = `<button id="logout-button">Sign out</button>`;
     const p = fakePlatform();
     const { actions, ran } = recorder();
-    pageReady(p, BASE, actions);
+    startOnPage(p, BASE, actions);
     expect(tap("logout-button")).toBe(false);
     expect(ran).toEqual([]);
     expect(p.store.log).toEqual([`set BASE=${BASE}`]);
@@ -73,7 +73,7 @@ describe("the page-ready step", () => {
     ];
     document.body.innerHTML = ids.map((id) => `<button id="${id}"></button>`).join("");
     const { actions, ran } = recorder();
-    pageReady(fakePlatform(), BASE, actions);
+    startOnPage(fakePlatform(), BASE, actions);
     for (const id of ids) tap(id);
     expect(ran).toEqual([
       "loginPlace",
@@ -100,13 +100,13 @@ describe("the guards", () => {
     ["an empty place id, user id 5", { place_id: "", user_id: "5" }, [], ["capture"]],
     ["a place id, user id without numeric value", { place_id: "7", user_id: "12ab" }, [], []],
   ])(
-    "with %s, isLogedIn and checkLogedIn move as the session says",
+    "with %s, guardSignedInPage and guardSignInPage move as the session says",
     (_, store, guarded, checked) => {
       const p = fakePlatform(store);
-      isLogedIn(p);
+      guardSignedInPage(p);
       expect(p.pages.moves).toEqual(guarded);
       p.pages.moves.length = 0;
-      checkLogedIn(p);
+      guardSignInPage(p);
       expect(p.pages.moves).toEqual(checked);
       expect(p.store.log).toEqual([]);
     },
@@ -126,11 +126,11 @@ describe("signing out", () => {
       last_list_id: "40",
     };
     const p = fakePlatform({ ...kept, place_id: "7", user_id: "7" });
-    doLogout(p);
+    signOut(p);
     expect(Object.fromEntries(p.store.data)).toEqual(kept);
     expect(p.pages.moves).toEqual(["auth"]);
 
-    loadUserData(p);
+    showPlaceHeader(p);
     expect(document.getElementById("org_type")?.textContent).toBe("Restaurant");
     expect(document.getElementById("org_name")?.textContent).toBe("<b>Cafe Ann</b>");
     expect(document.querySelector("b")).toBeNull();
@@ -138,12 +138,12 @@ describe("signing out", () => {
 
   it("signs out without a failure when nothing is stored", () => {
     const p = fakePlatform();
-    doLogout(p);
+    signOut(p);
     expect(p.pages.moves).toEqual(["auth"]);
   });
 
   it("shows absent header keys as empty texts", () => {
-    loadUserData(fakePlatform());
+    showPlaceHeader(fakePlatform());
     expect(document.getElementById("org_type")?.textContent).toBe("");
     expect(document.getElementById("org_name")?.textContent).toBe("");
   });

@@ -28,7 +28,7 @@ export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
  * Stores this client's base first: the affiliate client keeps its own under the same key, and
  * every message reads it when it is sent. A tap never submits or reloads the hosting page.
  */
-export function pageReady(p: Platform, base: string, actions: ButtonActions): void {
+export function startOnPage(p: Platform, base: string, actions: ButtonActions): void {
   p.store.set(KEY.base, base);
   for (const [id, name] of BUTTONS) {
     control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
@@ -51,22 +51,22 @@ function userId(p: Platform): number {
  * Sends a signed-out visitor to the start page. A user id without numeric value is not below 1,
  * so it lets the page stay.
  */
-export function isLogedIn(p: Platform): void {
+export function guardSignedInPage(p: Platform): void {
   if (!placeStored(p) || userId(p) < 1) p.pages.go("index");
 }
 
 /** A user id without numeric value is not above 0 either, so here it does not move. */
-export function checkLogedIn(p: Platform): void {
+export function guardSignInPage(p: Platform): void {
   if (placeStored(p) && userId(p) > 0) p.pages.go("capture");
 }
 
 /** Only the two keys the guards read end the session; the header and paging keys stay. */
-export function doLogout(p: Platform): void {
+export function signOut(p: Platform): void {
   for (const key of GUARD_KEYS) p.store.remove(key);
   p.pages.go("auth");
 }
 
-export function loadUserData(p: Platform): void {
+export function showPlaceHeader(p: Platform): void {
   setText(p.doc, "org_type", p.store.get(KEY.businessType) ?? "");
   setText(p.doc, "org_name", p.store.get(KEY.business) ?? "");
 }

@@ -1,6 +1,6 @@
 // The working page's controls and the helpers that the visitor flow tests share.
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
-import { searchVisitors } from "./visitors.ts";
+import { findVisitors } from "./visitors.ts";
 
 export const BASE = "https://log.test/repo/";
 export const PAGE = `
@@ -34,6 +34,6 @@ export const visitor = (id: unknown, lowest: unknown, name = `v${id}`) => ({
 
 /** A search whose reply has arrived, leaving rows, last_list_id and the more region. */
 export async function searched(p: FakePlatform, records: unknown[]): Promise<void> {
-  searchVisitors(p);
+  findVisitors(p);
   await p.http.last("search").reply(records);
 }

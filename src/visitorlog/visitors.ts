@@ -36,7 +36,7 @@ export function timeText(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-export function captureVisitor(p: Platform): void {
+export function recordVisitor(p: Platform): void {
   runFormOperation(p, {
     button: control(p.doc, "capture-button", "BUTTON"),
     busyText: "Please wait...",
@@ -186,13 +186,13 @@ function requestVisitorPage(p: Platform, mode: PageMode): void {
  * Each outcome meets the list as it then is: a more results reply that lands after this search
  * emptied the list fills the empty list, and this search's reply replaces it later.
  */
-export function searchVisitors(p: Platform): void {
+export function findVisitors(p: Platform): void {
   resultList(p)?.replaceChildren();
   setShown(p, "srt", false);
   requestVisitorPage(p, FIRST_PAGE);
 }
 
-export function moreVisitors(p: Platform): void {
+export function showMoreVisitors(p: Platform): void {
   requestVisitorPage(p, MORE_PAGE);
 }
 
@@ -203,7 +203,7 @@ const STATISTICS = [
 ] as const;
 
 /** A figure the reply lacks leaves its display as it was. */
-export function loadStatis(p: Platform): void {
+export function showStatistics(p: Platform): void {
   sendForm(
     p,
     PATH,
