@@ -1,6 +1,5 @@
 // The signed-in place's work: recording a visitor, searching one day's visitors between two times,
 // paging back through older matches, and the three statistics.
-import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { control, setText, setValue } from "../shell/controls.ts";
 import { numericValue, replyNumber } from "../shell/numeric.ts";
@@ -116,62 +115,38 @@ function storedWalkStart(p: Platform): number {
   return Number.isNaN(value) ? FIRST_WALK_START : value;
 }
 
-/** What differs between a search's first page of visitors and each page of more results. */
-interface PageMode {
-  button: string;
-  busyText: string;
-  message(p: Platform): Field[];
-  noneText: string;
-  /** Whether a reply without records also hides the more region. */
-  noneEndsPaging: boolean;
-  walkStart(p: Platform): number;
-  show(p: Platform, rows: DocumentFragment): void;
-}
-
-const FIRST_PAGE: PageMode = {
-  button: "search-button",
-  busyText: "Searching...",
-  message: searchMessage,
-  noneText: "No visitors records found",
-  noneEndsPaging: false,
-  walkStart: () => FIRST_WALK_START,
-  show: (p, rows) => {
-    setShown(p, "srt", true);
-    resultList(p)?.replaceChildren(rows);
-  },
-};
-
-const MORE_PAGE: PageMode = {
-  button: "more-button",
-  busyText: "Loading...",
-  message: moreResultsMessage,
-  noneText: "No more records found",
-  noneEndsPaging: true,
-  walkStart: storedWalkStart,
-  show: (p, rows) => resultList(p)?.append(rows),
-};
+/** A search's first page of visitors replaces the list; each page of more results joins it. */
+type PageMode = "first" | "more";
 
 /**
  * Requests a page of visitors and shows it; the smallest id shown is kept as the next page's start,
  * and the more region stays only while older matches remain.
  */
 function requestVisitorPage(p: Platform, mode: PageMode): void {
-  const endBusy = beginBusy(control(p.doc, mode.button, "BUTTON"), mode.busyText);
+  const more = mode === "more";
+  const button = control(p.doc, more ? "more-button" : "search-button", "BUTTON");
+  const endBusy = beginBusy(button, more ? "Loading..." : "Searching...");
   sendForm(
     p,
     PATH,
-    mode.message(p),
+    more ? moreResultsMessage(p) : searchMessage(p),
     (reply) => {
       endBusy();
       if (showDataErrors(p, reply)) return;
       const records = rowsOf(reply);
       if (records.length === 0) {
-        p.dialogs.show({ title: "Oops!", text: mode.noneText, kind: "warning" });
-        if (mode.noneEndsPaging) setShown(p, "moreplace", false);
+        const text = more ? "No more records found" : "No visitors records found";
+        p.dialogs.show({ title: "Oops!", text, kind: "warning" });
+        if (more) setShown(p, "moreplace", false);
         return;
       }
-      const { smallest, lowest } = walk(records, mode.walkStart(p));
-      mode.show(p, visitorRows(p.doc, records));
+      const { smallest, lowest } = walk(records, more ? storedWalkStart(p) : FIRST_WALK_START);
+      const rows = visitorRows(p.doc, records);
+      if (more) resultList(p)?.append(rows);
+      else {
+        setShown(p, "srt", true);
+        resultList(p)?.replaceChildren(rows);
+      }
       p.store.set(KEY.lastListId, String(smallest));
       setShown(p, "moreplace", smallest > lowest);
     },
@@ -189,11 +164,11 @@ function requestVisitorPage(p: Platform, mode: PageMode): void {
 export function findVisitors(p: Platform): void {
   resultList(p)?.replaceChildren();
   setShown(p, "srt", false);
-  requestVisitorPage(p, FIRST_PAGE);
+  requestVisitorPage(p, "first");
 }
 
 export function showMoreVisitors(p: Platform): void {
-  requestVisitorPage(p, MORE_PAGE);
+  requestVisitorPage(p, "more");
 }
 
 const STATISTICS = [
