@@ -1,6 +1,7 @@
 // What a person has typed into a form, kept so that a reload or a killed app does not lose it.
 // No password is ever kept: a draft sits in the store in the clear.
 import type { Store } from "../platform/store.ts";
+import { parseVersioned, serialiseVersioned } from "./versioned.ts";
 
 /** Store keys of the drafts, one per form; no other key of either client uses them. */
 export const DRAFT_KEYS = {
@@ -26,7 +27,7 @@ export function saveDraft(store: Store, key: string, fields: DraftFields): boole
     store.remove(key);
     return true;
   }
-  return store.set(key, JSON.stringify({ v: VERSION, fields: Object.fromEntries(kept) }));
+  return store.set(key, serialiseVersioned(VERSION, { fields: Object.fromEntries(kept) }));
 }
 
 /** The draft under `key`; null when there is none, and for a value not ours, which is removed. */
@@ -39,17 +40,8 @@ export function loadDraft(store: Store, key: string): DraftFields | null {
 }
 
 function parseDraft(text: string): DraftFields | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { v, fields } = value as { v?: unknown; fields?: unknown };
-  if (v !== VERSION || typeof fields !== "object" || fields === null || Array.isArray(fields)) {
-    return null;
-  }
+  const fields = parseVersioned(text, VERSION)?.fields;
+  if (typeof fields !== "object" || fields === null || Array.isArray(fields)) return null;
   const entries = Object.entries(fields);
   if (!entries.every(([, value]) => typeof value === "string")) return null;
   return Object.fromEntries(entries.filter(([id]) => !isPasswordId(id)));
@@ -59,9 +51,11 @@ export function clearDraft(store: Store, key: string): void {
   store.remove(key);
 }
 
-/** The entry field with that id, unless it is missing or holds a password. */
+/**
+ * The entry field with that id, unless it is missing or of the password kind. A field whose id
+ * names a password is left out by saveDraft and parseDraft, on the way in and on the way out.
+ */
 function draftField(doc: Document, id: string): HTMLInputElement | HTMLTextAreaElement | null {
-  if (isPasswordId(id)) return null;
   const el = doc.getElementById(id);
   if (el?.tagName === "TEXTAREA") return el as HTMLTextAreaElement;
   if (el?.tagName === "INPUT" && (el as HTMLInputElement).type !== "password") {

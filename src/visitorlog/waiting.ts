@@ -1,6 +1,7 @@
 // Visitors waiting on this phone to be sent: captures that got no answer and that the person kept
 // for later. This list is the only visitor data the phone keeps.
 import type { Store } from "../platform/store.ts";
+import { parseVersioned, serialiseVersioned } from "../shell/versioned.ts";
 
 /** The store key of the waiting list; no other key of either client uses it. */
 export const WAITING_KEY = "waiting_visitors";
@@ -78,20 +79,13 @@ function entryOf(value: unknown): WaitingVisitor | null {
  * to one bad neighbour would be worse than keeping them.
  */
 export function parseWaiting(text: string): WaitingVisitor[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { v, entries } = value as { v?: unknown; entries?: unknown };
-  if (v !== VERSION || !Array.isArray(entries)) return null;
+  const entries = parseVersioned(text, VERSION)?.entries;
+  if (!Array.isArray(entries)) return null;
   return entries.map(entryOf).filter((e) => e !== null);
 }
 
 export function serialiseWaiting(entries: readonly WaitingVisitor[]): string {
-  return JSON.stringify({ v: VERSION, entries });
+  return serialiseVersioned(VERSION, { entries });
 }
 
 /** Reads the list once; from then on the list in memory is the page's truth, written through. */
