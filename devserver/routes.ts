@@ -4,15 +4,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AFFILIATE_PATH, affiliateForm, networkCheck } from "./affiliate.ts";
 import type { ServiceContext } from "./context.ts";
-import { CONTROL_PREFIX, type Control, controlRoute } from "./control.ts";
 import { corsHeaders, preflightHeaders } from "./cors.ts";
-import type { Fault } from "./faults.ts";
 import { BodyTooLarge, type Form, parseForm, readBody } from "./form.ts";
 import { affiliatesPage, termsPage } from "./pages.ts";
 import { methodNotAllowed, notFound, type Reply, text } from "./reply.ts";
 import { saveNewPassword, showResetForm } from "./resetpage.ts";
-import { answersInstead, faultReply, send, sleep } from "./send.ts";
+import { send } from "./send.ts";
 import { serveStatic } from "./static.ts";
+import { CONTROL_PREFIX, type Control, controlRoute, intercept } from "./testing/control.ts";
+import { answersInstead, faultReply } from "./testing/faults.ts";
 import { VISITORLOG_PATH, visitorLogForm } from "./visitorlog.ts";
 
 export interface Router {
@@ -62,17 +62,8 @@ export async function route(
   }
 
   const form = parseForm(body);
-  let fault: Fault | undefined;
-  if (router.control !== null) {
-    router.control.received.push({
-      method,
-      url,
-      contentType: req.headers["content-type"] ?? "",
-      body,
-    });
-    fault = router.control.faults.take(method, path, form);
-    if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
-  }
+  const fault =
+    router.control === null ? undefined : await intercept(router.control, req, path, body, form);
   const reply = answersInstead(fault)
     ? faultReply(fault)
     : await service(router.ctx, method, path, query, form);

@@ -1,35 +1,8 @@
 // Writing a reply, bent by a test fault when one applies.
 
 import type { ServerResponse } from "node:http";
-import type { Fault } from "./faults.ts";
 import type { Reply } from "./reply.ts";
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Whether the fault answers in the service's place, so that the service does nothing. */
-export function answersInstead(fault: Fault | undefined): fault is Fault {
-  return (
-    fault !== undefined &&
-    (fault.status !== undefined ||
-      fault.body !== undefined ||
-      fault.contentType !== undefined ||
-      fault.drop === "before-reply")
-  );
-}
-
-/** The fault's own answer: its status and body, declared as the service declares its JSON. */
-export function faultReply(fault: Fault): Reply {
-  return {
-    status: fault.status ?? 200,
-    headers: {
-      "Content-Type": fault.contentType ?? "application/json; charset=utf-8",
-      "Cache-Control": "no-store",
-    },
-    body: fault.body ?? "",
-  };
-}
+import type { Fault } from "./testing/faults.ts";
 
 export function send(
   res: ServerResponse,

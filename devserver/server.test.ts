@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startDevServer } from "./server.ts";
-import { outbox, useDevServer, VISITORLOG } from "./test-fixture.ts";
+import { outbox, useDevServer, VISITORLOG } from "./testing/fixture.ts";
 
 const server = useDevServer();
 

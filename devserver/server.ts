@@ -8,9 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import * as check from "./checks.ts";
 import type { ServiceContext } from "./context.ts";
-import type { Control } from "./control.ts";
 import { type Database, type DemoRows, openDatabase, resetDatabase, seedDemo } from "./db.ts";
-import { createFaults } from "./faults.ts";
 import { createOutbox } from "./mail.ts";
 import { hashPassword } from "./passwords.ts";
 import { CATEGORIES, loadReference } from "./reference.ts";
@@ -24,6 +22,8 @@ import {
   type DemoSettings,
   DevSettingsError,
 } from "./settings.ts";
+import type { Control } from "./testing/control.ts";
+import { createFaults } from "./testing/faults.ts";
 
 export type { Database } from "./db.ts";
 export type { DemoSettings } from "./settings.ts";

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { safeRelativePath } from "./static.ts";
-import { useDevServer } from "./test-fixture.ts";
+import { useDevServer } from "./testing/fixture.ts";
 
 // The build folder sits beside a secret that no request may reach.
 const root = mkdtempSync(join(tmpdir(), "devserver-static-"));

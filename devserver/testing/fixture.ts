@@ -1,7 +1,7 @@
 // What the devserver's tests share: a server per test file on a free port, and real form posts.
 
 import { afterAll, beforeAll } from "vitest";
-import { type DevServerOptions, type RunningDevServer, startDevServer } from "./server.ts";
+import { type DevServerOptions, type RunningDevServer, startDevServer } from "../server.ts";
 
 export const AFFILIATE = "backend/app.php?check_network";
 export const VISITORLOG = "repo/index.php?ajax";

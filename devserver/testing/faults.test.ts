@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { startDevServer } from "./server.ts";
-import { control, resetServer, useDevServer, VISITORLOG, visitorLog } from "./test-fixture.ts";
+import { startDevServer } from "../server.ts";
+import { control, resetServer, useDevServer, VISITORLOG, visitorLog } from "./fixture.ts";
 
 const server = useDevServer();
 

@@ -1,7 +1,8 @@
 // Faults that tests ask for: the next matching requests to a service get a given status and reason
 // phrase, a body that is not the service's, a delay, or a connection that drops.
 
-import type { Form } from "./form.ts";
+import type { Form } from "../form.ts";
+import type { Reply } from "../reply.ts";
 
 export interface FaultMatch {
   /** The request's path without its query, such as "/repo/index.php". */
@@ -56,6 +57,29 @@ export function createFaults(): Faults {
       }
       return rule.fault;
     },
+  };
+}
+
+/** Whether the fault answers in the service's place, so that the service does nothing. */
+export function answersInstead(fault: Fault | undefined): fault is Fault {
+  return (
+    fault !== undefined &&
+    (fault.status !== undefined ||
+      fault.body !== undefined ||
+      fault.contentType !== undefined ||
+      fault.drop === "before-reply")
+  );
+}
+
+/** The fault's own answer: its status and body, declared as the service declares its JSON. */
+export function faultReply(fault: Fault): Reply {
+  return {
+    status: fault.status ?? 200,
+    headers: {
+      "Content-Type": fault.contentType ?? "application/json; charset=utf-8",
+      "Cache-Control": "no-store",
+    },
+    body: fault.body ?? "",
   };
 }
 

@@ -1,12 +1,14 @@
 // The control routes under /__test/, served only when the server was started for tests: faults,
 // the record of what the services received, the outbox, a reset to the seeded state and fast seeding.
 
-import { placeByEmail, placeById } from "./accounts.ts";
-import * as check from "./checks.ts";
-import type { ServiceContext } from "./context.ts";
-import { type Faults, parseRule } from "./faults.ts";
-import { json, methodNotAllowed, notFound, type Reply, text } from "./reply.ts";
-import { seedVisitors } from "./visitors.ts";
+import type { IncomingMessage } from "node:http";
+import { placeByEmail, placeById } from "../accounts.ts";
+import * as check from "../checks.ts";
+import type { ServiceContext } from "../context.ts";
+import type { Form } from "../form.ts";
+import { json, methodNotAllowed, notFound, type Reply, text } from "../reply.ts";
+import { seedVisitors } from "../visitors.ts";
+import { type Fault, type Faults, parseRule } from "./faults.ts";
 
 export const CONTROL_PREFIX = "/__test/";
 
@@ -25,6 +27,30 @@ export interface Control {
   received: ReceivedRequest[];
   /** Back to the seeded state: demo accounts only, no faults, no record, an empty outbox. */
   reset(): Promise<void>;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Records a service request and gives the fault it meets, once the fault's delay has passed. */
+export async function intercept(
+  control: Control,
+  req: IncomingMessage,
+  path: string,
+  body: string,
+  form: Form,
+): Promise<Fault | undefined> {
+  const method = req.method ?? "GET";
+  control.received.push({
+    method,
+    url: req.url ?? "/",
+    contentType: req.headers["content-type"] ?? "",
+    body,
+  });
+  const fault = control.faults.take(method, path, form);
+  if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
+  return fault;
 }
 
 /** The most visitors one control request may seed. */
