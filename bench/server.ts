@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { insertPlace, placeByEmail } from "../devserver/accounts.ts";
+import { insertPlace, placeByEmail } from "../devserver/visitorlog/place-queries.ts";
 import { type Database, seedVisitors, startDevServer } from "../devserver/server.ts";
 import { DEFAULT_PAGE_SIZE, DEFAULT_SETTINGS } from "../devserver/settings.ts";
 import { median } from "./stats.ts";

@@ -60,6 +60,11 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
 );
 `;
 
+/** A second insert of the same e-mail or phone, which can slip past the check before it. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
+}
+
 export function openDatabase(file: string): Database {
   const db = new BetterSqlite3(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");

@@ -41,13 +41,3 @@ export function parseForm(body: string): Form {
     names: () => [...new Set(params.keys())],
   };
 }
-
-export type FlagChoice = { kind: "one"; flag: string } | { kind: "none" } | { kind: "several" };
-
-/** Which operation a form names: exactly one of the service's flag fields must be in it. */
-export function chooseFlag(form: Form, flags: readonly string[]): FlagChoice {
-  const present = flags.filter((flag) => form.has(flag));
-  const [first] = present;
-  if (first === undefined) return { kind: "none" };
-  return present.length === 1 ? { kind: "one", flag: first } : { kind: "several" };
-}

@@ -13,7 +13,7 @@ import { createOutbox } from "./mail.ts";
 import { hashPassword } from "./passwords.ts";
 import { CATEGORIES, loadReference } from "./reference.ts";
 import { text } from "./reply.ts";
-import { route } from "./routes.ts";
+import { route } from "./router.ts";
 import { send } from "./send.ts";
 import {
   completeSettings,
@@ -27,7 +27,7 @@ import { createFaults } from "./testing/faults.ts";
 
 export type { Database } from "./db.ts";
 export type { DemoSettings } from "./settings.ts";
-export { seedVisitors } from "./visitors.ts";
+export { seedVisitors } from "./visitorlog/visit-queries.ts";
 
 export interface DevServerOptions {
   /** 0 takes any free port. */

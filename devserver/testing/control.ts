@@ -2,12 +2,12 @@
 // the record of what the services received, the outbox, a reset to the seeded state and fast seeding.
 
 import type { IncomingMessage } from "node:http";
-import { placeByEmail, placeById } from "../accounts.ts";
 import * as check from "../checks.ts";
 import type { ServiceContext } from "../context.ts";
 import type { Form } from "../form.ts";
 import { json, methodNotAllowed, notFound, type Reply, text } from "../reply.ts";
-import { seedVisitors } from "../visitors.ts";
+import { placeByEmail, placeById } from "../visitorlog/place-queries.ts";
+import { seedVisitors } from "../visitorlog/visit-queries.ts";
 import { type Fault, type Faults, parseRule } from "./faults.ts";
 
 export const CONTROL_PREFIX = "/__test/";

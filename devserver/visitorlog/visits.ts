@@ -1,14 +1,14 @@
 // A place's visitors: recording one, searching one day between two times with paging back by id,
 // and the three counts.
 
-import { placeById } from "./accounts.ts";
-import * as check from "./checks.ts";
-import type { ServiceContext } from "./context.ts";
-import type { Form } from "./form.ts";
+import * as check from "../checks.ts";
+import type { ServiceContext } from "../context.ts";
+import type { Form } from "../form.ts";
+import { parseId } from "../reference.ts";
+import { json, type Reply, refuse } from "../reply.ts";
 import { localDate } from "./localtime.ts";
-import { parseId } from "./reference.ts";
-import { json, type Reply, refuse } from "./reply.ts";
-import { type Criteria, insertVisitor, statistics, visitorPage } from "./visitors.ts";
+import { placeById } from "./place-queries.ts";
+import { type Criteria, insertVisitor, statistics, visitorPage } from "./visit-queries.ts";
 
 const UNKNOWN_PLACE = "This place is not known. Sign in again.";
 

@@ -2,18 +2,18 @@
 // the built files.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { AFFILIATE_PATH, affiliateForm, networkCheck } from "./affiliate.ts";
+import { AFFILIATE_PAGES } from "./affiliate/pages.ts";
+import { AFFILIATE_ENDPOINTS } from "./affiliate/routes.ts";
 import type { ServiceContext } from "./context.ts";
 import { corsHeaders, preflightHeaders } from "./cors.ts";
-import { BodyTooLarge, type Form, parseForm, readBody } from "./form.ts";
-import { affiliatesPage, termsPage } from "./pages.ts";
+import { BodyTooLarge, parseForm, readBody } from "./form.ts";
+import { type Endpoint, isRead } from "./operations.ts";
 import { methodNotAllowed, notFound, type Reply, text } from "./reply.ts";
-import { saveNewPassword, showResetForm } from "./resetpage.ts";
 import { send } from "./send.ts";
 import { serveStatic } from "./static.ts";
 import { CONTROL_PREFIX, type Control, controlRoute, intercept } from "./testing/control.ts";
 import { answersInstead, faultReply } from "./testing/faults.ts";
-import { VISITORLOG_PATH, visitorLogForm } from "./visitorlog.ts";
+import { VISITORLOG_ENDPOINTS } from "./visitorlog/routes.ts";
 
 export interface Router {
   ctx: ServiceContext;
@@ -22,6 +22,11 @@ export interface Router {
   control: Control | null;
   onError(error: unknown): void;
 }
+
+const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
+  ...AFFILIATE_ENDPOINTS,
+  ...VISITORLOG_ENDPOINTS,
+};
 
 const isServicePath = (path: string): boolean =>
   path.startsWith("/backend/") || path.startsWith("/repo/");
@@ -66,39 +71,13 @@ export async function route(
     router.control === null ? undefined : await intercept(router.control, req, path, body, form);
   const reply = answersInstead(fault)
     ? faultReply(fault)
-    : await service(router.ctx, method, path, query, form);
+    : await (ENDPOINTS[path]?.(router.ctx, { method, query, form }) ?? notFound());
   send(res, reply, corsHeaders(req), fault);
 }
 
-async function service(
-  ctx: ServiceContext,
-  method: string,
-  path: string,
-  query: URLSearchParams,
-  form: Form,
-): Promise<Reply> {
-  if (path === AFFILIATE_PATH) {
-    if (method === "POST") return affiliateForm(ctx, form);
-    if ((method === "GET" || method === "HEAD") && query.get("check_network") === "1") {
-      return networkCheck();
-    }
-    return methodNotAllowed("POST");
-  }
-  if (path === VISITORLOG_PATH) {
-    return method === "POST" ? visitorLogForm(ctx, form) : methodNotAllowed("POST");
-  }
-  if (path === "/repo/reset") {
-    if (method === "GET" || method === "HEAD") return showResetForm(ctx, query.get("token") ?? "");
-    if (method === "POST") return saveNewPassword(ctx, form);
-    return methodNotAllowed("GET, POST");
-  }
-  return notFound();
-}
-
 async function pageOrFile(router: Router, method: string, path: string): Promise<Reply> {
-  const own: Record<string, () => Reply> = { "/affiliates": affiliatesPage, "/terms": termsPage };
-  const ownPage = own[path];
-  if (method !== "GET" && method !== "HEAD") {
+  const ownPage = AFFILIATE_PAGES[path];
+  if (!isRead(method)) {
     return ownPage !== undefined || router.distDir !== null
       ? methodNotAllowed("GET, HEAD")
       : notFound();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { affiliate, resetServer, useDevServer } from "./testing/fixture.ts";
+import { affiliate, resetServer, useDevServer } from "../testing/fixture.ts";
 
 const server = useDevServer({
   settings: { affiliateEmail: "Ada.Affiliate@Example.com", affiliatePhone: "08031110000" },

@@ -1,18 +1,19 @@
 // A place's account on the visitor log service: signing in, asking for a new password, registering.
 
-import { insertPlace, insertResetToken, isUniqueViolation, placeByEmail } from "./accounts.ts";
-import * as check from "./checks.ts";
-import type { ServiceContext } from "./context.ts";
-import type { Form } from "./form.ts";
+import * as check from "../checks.ts";
+import type { ServiceContext } from "../context.ts";
+import { isUniqueViolation } from "../db.ts";
+import type { Form } from "../form.ts";
 import {
   generatePassword,
   hashPassword,
   newToken,
   spendVerifyTime,
   verifyPassword,
-} from "./passwords.ts";
-import { parseId } from "./reference.ts";
-import { json, type Reply, refuse } from "./reply.ts";
+} from "../passwords.ts";
+import { parseId } from "../reference.ts";
+import { json, type Reply, refuse } from "../reply.ts";
+import { insertPlace, insertResetToken, placeByEmail } from "./place-queries.ts";
 
 /** How long a reset link stays good. */
 export const RESET_LINK_MINUTES = 60;

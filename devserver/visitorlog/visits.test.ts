@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { type DemoSettings, seedVisitors, startDevServer } from "./server.ts";
-import { registerAndSignIn, resetServer, useDevServer, visitorLog } from "./testing/fixture.ts";
+import { type DemoSettings, seedVisitors, startDevServer } from "../server.ts";
+import { registerAndSignIn, resetServer, useDevServer, visitorLog } from "../testing/fixture.ts";
 
 const server = useDevServer({ pageSize: 3 });
 

@@ -7,7 +7,7 @@ import {
   resetServer,
   useDevServer,
   visitorLog,
-} from "./testing/fixture.ts";
+} from "../testing/fixture.ts";
 
 const server = useDevServer({
   settings: { placeEmail: "Demo.Place@Example.com", placePassword: "open sesame 1" },

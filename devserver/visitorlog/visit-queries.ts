@@ -1,6 +1,6 @@
 // Queries on a place's visitors. Every query names the place it reads, and reads no other place's.
 
-import type { Database } from "./db.ts";
+import type { Database } from "../db.ts";
 
 export interface NewVisitor {
   placeId: number;

@@ -1,53 +1,22 @@
-// The platform's affiliate backend: linking the app to an affiliate account, registering members
-// under it, and the country and state lists of the member form.
+// The affiliate backend's accounts: linking the app to an affiliate account and registering members
+// under it.
 
+import * as check from "../checks.ts";
+import type { ServiceContext } from "../context.ts";
+import { isUniqueViolation } from "../db.ts";
+import type { Form } from "../form.ts";
+import { hashPassword } from "../passwords.ts";
+import { parseId } from "../reference.ts";
+import { json, type Reply, refuse } from "../reply.ts";
 import {
   affiliateByEmail,
   affiliateById,
   affiliateByPhone,
   insertMember,
-  isUniqueViolation,
   memberConflict,
-} from "./accounts.ts";
-import * as check from "./checks.ts";
-import type { ServiceContext } from "./context.ts";
-import { chooseFlag, type Form } from "./form.ts";
-import { countryList, stateList } from "./lists.ts";
-import { hashPassword } from "./passwords.ts";
-import { parseId } from "./reference.ts";
-import { json, type Reply, refuse } from "./reply.ts";
+} from "./member-queries.ts";
 
-export const AFFILIATE_PATH = "/backend/app.php";
-export const AFFILIATE_FLAGS = [
-  "checkAffUser",
-  "registerNewMember",
-  "loadCountries",
-  "loadStates",
-] as const;
-
-/** The network check: any answer at all tells the app that the server can be reached. */
-export function networkCheck(): Reply {
-  return json({ success: "The service is reachable." });
-}
-
-export async function affiliateForm(ctx: ServiceContext, form: Form): Promise<Reply> {
-  const choice = chooseFlag(form, AFFILIATE_FLAGS);
-  if (choice.kind === "none") return refuse("Unknown request: it names no operation.");
-  if (choice.kind === "several")
-    return refuse("Unclear request: it names more than one operation.");
-  switch (choice.flag) {
-    case "checkAffUser":
-      return linkAffiliate(ctx, form);
-    case "registerNewMember":
-      return registerMember(ctx, form);
-    case "loadCountries":
-      return countryList(ctx, "country_name");
-    default:
-      return stateList(ctx, form.text("loadStates"));
-  }
-}
-
-function linkAffiliate(ctx: ServiceContext, form: Form): Reply {
+export function linkAffiliate(ctx: ServiceContext, form: Form): Reply {
   const username = form.text("username");
   if (username === "")
     return refuse("Enter the e-mail address or phone number of your affiliate account.");
@@ -67,7 +36,7 @@ function linkAffiliate(ctx: ServiceContext, form: Form): Reply {
   });
 }
 
-async function registerMember(ctx: ServiceContext, form: Form): Promise<Reply> {
+export async function registerMember(ctx: ServiceContext, form: Form): Promise<Reply> {
   const firstName = form.text("first_name");
   const lastName = form.text("last_name");
   const company = form.text("company");

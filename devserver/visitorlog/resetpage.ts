@@ -1,11 +1,11 @@
 // The page behind a reset link: it asks for a new password and stores it for the link's place.
 
-import { placeIdForToken, setPlacePassword } from "./accounts.ts";
-import type { ServiceContext } from "./context.ts";
-import type { Form } from "./form.ts";
-import { layout } from "./pages.ts";
-import { hashPassword, hashToken } from "./passwords.ts";
-import { escapeHtml, type Reply } from "./reply.ts";
+import type { ServiceContext } from "../context.ts";
+import type { Form } from "../form.ts";
+import { layout } from "../layout.ts";
+import { hashPassword, hashToken } from "../passwords.ts";
+import { escapeHtml, type Reply } from "../reply.ts";
+import { placeIdForToken, setPlacePassword } from "./place-queries.ts";
 
 export const MIN_PASSWORD = 8;
 
