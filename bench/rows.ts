@@ -3,9 +3,7 @@
 // its rows are in the list; against the same replies drawn as bare list items in the same page.
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { placeByEmail } from "../devserver/visitorlog/place-queries.ts";
-import { type Database, seedVisitors } from "../devserver/server.ts";
-import { DEFAULT_SETTINGS } from "../devserver/settings.ts";
+import { type Database, DEFAULT_SETTINGS, placeByEmail, seedVisitors } from "../devserver/index.ts";
 import { slowPage } from "./browser.ts";
 import { median } from "./stats.ts";
 

@@ -3,7 +3,7 @@
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
-import { startDevServer } from "../devserver/server.ts";
+import { startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR, writeBlankPage } from "./build.ts";
 import { benchFirstScreen, type FirstScreenFigures, LOADS } from "./firstscreen.ts";

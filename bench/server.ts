@@ -4,9 +4,15 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { insertPlace, placeByEmail } from "../devserver/visitorlog/place-queries.ts";
-import { type Database, seedVisitors, startDevServer } from "../devserver/server.ts";
-import { DEFAULT_PAGE_SIZE, DEFAULT_SETTINGS } from "../devserver/settings.ts";
+import {
+  type Database,
+  DEFAULT_PAGE_SIZE,
+  DEFAULT_SETTINGS,
+  insertPlace,
+  placeByEmail,
+  seedVisitors,
+  startDevServer,
+} from "../devserver/index.ts";
 import { median } from "./stats.ts";
 
 export const BIG_HISTORY = 1_000_000;

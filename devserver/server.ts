@@ -25,10 +25,6 @@ import {
 import type { Control } from "./testing/control.ts";
 import { createFaults } from "./testing/faults.ts";
 
-export type { Database } from "./db.ts";
-export type { DemoSettings } from "./settings.ts";
-export { seedVisitors } from "./visitorlog/visit-queries.ts";
-
 export interface DevServerOptions {
   /** 0 takes any free port. */
   port?: number;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { type DemoSettings, seedVisitors, startDevServer } from "../server.ts";
+import { startDevServer } from "../server.ts";
+import type { DemoSettings } from "../settings.ts";
 import { registerAndSignIn, resetServer, useDevServer, visitorLog } from "../testing/fixture.ts";
+import { seedVisitors } from "./visit-queries.ts";
 
 const server = useDevServer({ pageSize: 3 });
 

@@ -1,8 +1,12 @@
 // The end-to-end fixtures: one devserver per worker on its own port, reset before every test, and
 // a page that fails its test on any uncaught error or unhandled rejection.
 import { test as base, expect, type Page } from "@playwright/test";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server.ts";
-import type { Fault, FaultMatch as Match } from "../../../devserver/testing/faults.ts";
+import {
+  type Fault,
+  type FaultMatch as Match,
+  type RunningDevServer,
+  startDevServer,
+} from "../../../devserver/index.ts";
 import { distOf, MEMBER_PASSWORD, portOf } from "./env.ts";
 
 export interface ReceivedRequest {
