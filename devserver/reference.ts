@@ -5,12 +5,14 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { isTimeZone } from "./settings.ts";
+import { busiestZone, nearestZone, type Pin, type Point, pinZones, pointOf } from "./timezones.ts";
 
 export interface Country {
   id: number;
   name: string;
   isoCode: string;
-  timeZone: string;
+  /** The country's zones that this runtime knows, as the data lists them. */
+  timeZones: readonly string[];
 }
 
 export interface State {
@@ -18,11 +20,16 @@ export interface State {
   name: string;
   countryId: number;
   isoCode: string;
+  at: Point | undefined;
 }
 
 export interface Named {
   id: number;
   name: string;
+}
+
+export interface City extends Named {
+  at: Point | undefined;
 }
 
 interface RawCountry {
@@ -35,10 +42,12 @@ interface RawState {
   name: string;
   isoCode: string;
   countryCode: string;
+  latitude?: string | null;
+  longitude?: string | null;
 }
 
 /** [name, countryCode, stateCode, latitude, longitude], the package's compact city rows. */
-type RawCity = [string, string, string, ...unknown[]];
+type RawCity = [string, string, string, unknown?, unknown?, ...unknown[]];
 
 /** A city's id is its state's id times this plus its place in the state: no state comes near it. */
 const CITIES_PER_STATE = 10_000;
@@ -74,22 +83,21 @@ export interface Reference {
   statesOf(countryId: number): readonly State[];
   state(id: number): State | undefined;
   /** The cities of a state, read from the package's data the first time any city is asked for. */
-  citiesOf(stateId: number): readonly Named[];
-  city(id: number): (Named & { stateId: number }) | undefined;
+  citiesOf(stateId: number): readonly City[];
+  city(id: number): (City & { stateId: number }) | undefined;
   category(id: number): Named | undefined;
+  /** The zone in which a place there counts its day (see timezones.ts); "UTC" for none. */
+  timeZoneOf(countryId: number, stateId: number, cityId: number | null): string;
 }
 
 export function loadReference(): Reference {
   const rawCountries = asset<RawCountry[]>("country").sort(byName);
-  const countries: Country[] = rawCountries.map((raw, index) => {
-    const zone = raw.timezones?.[0]?.zoneName;
-    return {
-      id: index + 1,
-      name: raw.name,
-      isoCode: raw.isoCode,
-      timeZone: zone !== undefined && isTimeZone(zone) ? zone : "UTC",
-    };
-  });
+  const countries: Country[] = rawCountries.map((raw, index) => ({
+    id: index + 1,
+    name: raw.name,
+    isoCode: raw.isoCode,
+    timeZones: (raw.timezones ?? []).map((z) => z.zoneName).filter(isTimeZone),
+  }));
   const countryByCode = new Map(countries.map((c) => [c.isoCode, c]));
 
   const rawStates = asset<RawState[]>("state");
@@ -112,6 +120,7 @@ export function loadReference(): Reference {
         name: raw.name,
         countryId: country.id,
         isoCode: raw.isoCode,
+        at: pointOf(raw.latitude, raw.longitude),
       };
       stateList.push(state);
       stateByCodes.set(`${country.isoCode}-${raw.isoCode}`, state);
@@ -120,33 +129,67 @@ export function loadReference(): Reference {
     statesByCountry.set(country.id, states);
   }
 
-  let rawCitiesByState: Map<number, string[]> | undefined;
-  const citiesByState = new Map<number, Named[]>();
-  const rawCities = (): Map<number, string[]> => {
+  let rawCitiesByState: Map<number, { name: string; at: Point | undefined }[]> | undefined;
+  const citiesByState = new Map<number, City[]>();
+  const rawCities = (): Map<number, { name: string; at: Point | undefined }[]> => {
     if (rawCitiesByState !== undefined) return rawCitiesByState;
-    const map = new Map<number, string[]>();
-    for (const [name, countryCode, stateCode] of asset<RawCity[]>("city")) {
+    const map = new Map<number, { name: string; at: Point | undefined }[]>();
+    for (const [name, countryCode, stateCode, latitude, longitude] of asset<RawCity[]>("city")) {
       const state = stateByCodes.get(`${countryCode}-${stateCode}`);
       if (state === undefined) continue;
-      const names = map.get(state.id) ?? [];
-      names.push(name);
-      map.set(state.id, names);
+      const rows = map.get(state.id) ?? [];
+      rows.push({ name, at: pointOf(latitude, longitude) });
+      map.set(state.id, rows);
     }
     rawCitiesByState = map;
     return map;
   };
-  const citiesOf = (stateId: number): readonly Named[] => {
+  const citiesOf = (stateId: number): readonly City[] => {
     const known = citiesByState.get(stateId);
     if (known !== undefined) return known;
     if (stateList[stateId - 1] === undefined) return [];
-    const names = [...(rawCities().get(stateId) ?? [])].sort();
-    if (names.length >= CITIES_PER_STATE) throw new Error(`State ${stateId} has too many cities.`);
-    const cities = names.map((name, index) => ({
+    const rows = [...(rawCities().get(stateId) ?? [])].sort(byName);
+    if (rows.length >= CITIES_PER_STATE) throw new Error(`State ${stateId} has too many cities.`);
+    const cities = rows.map((row, index) => ({
       id: stateId * CITIES_PER_STATE + index + 1,
-      name,
+      name: row.name,
+      at: row.at,
     }));
     citiesByState.set(stateId, cities);
     return cities;
+  };
+  const city = (id: number): (City & { stateId: number }) | undefined => {
+    const stateId = Math.floor(id / CITIES_PER_STATE);
+    const found = citiesOf(stateId)[(id % CITIES_PER_STATE) - 1];
+    return found === undefined ? undefined : { ...found, stateId };
+  };
+
+  const zonesByCountry = new Map<number, { pins: Pin[]; busiest: string | undefined }>();
+  const zonesOf = (country: Country): { pins: Pin[]; busiest: string | undefined } => {
+    const known = zonesByCountry.get(country.id);
+    if (known !== undefined) return known;
+    const states = statesByCountry.get(country.id) ?? [];
+    const cities = states.flatMap((state) =>
+      citiesOf(state.id).map((c) => ({ name: c.name, at: c.at, state: state.name })),
+    );
+    const pins = pinZones(country.name, country.timeZones, [...states, ...cities]);
+    const points = cities.flatMap((c) =>
+      c.at === undefined ? [] : [{ at: c.at, state: c.state }],
+    );
+    const zones = { pins, busiest: busiestZone(pins, points) };
+    zonesByCountry.set(country.id, zones);
+    return zones;
+  };
+  const timeZoneOf = (countryId: number, stateId: number, cityId: number | null): string => {
+    const country = countries[countryId - 1];
+    if (country === undefined) return "UTC";
+    const [first] = country.timeZones;
+    if (country.timeZones.length < 2) return first ?? "UTC";
+    const { pins, busiest } = zonesOf(country);
+    const state = stateList[stateId - 1];
+    const at = (cityId === null ? undefined : city(cityId)?.at) ?? state?.at;
+    const near = at === undefined ? undefined : nearestZone(pins, at, state?.name);
+    return near ?? busiest ?? first ?? "UTC";
   };
 
   return {
@@ -156,12 +199,9 @@ export function loadReference(): Reference {
     statesOf: (countryId) => statesByCountry.get(countryId) ?? [],
     state: (id) => stateList[id - 1],
     citiesOf,
-    city(id) {
-      const stateId = Math.floor(id / CITIES_PER_STATE);
-      const city = citiesOf(stateId)[(id % CITIES_PER_STATE) - 1];
-      return city === undefined ? undefined : { ...city, stateId };
-    },
+    city,
     category: (id) => CATEGORIES[id - 1],
+    timeZoneOf,
   };
 }
 

@@ -81,25 +81,44 @@ export async function idOf(
   return String(row.id);
 }
 
-/** Nigeria, Lagos and Ikeja as their ids, the usual place of a test's registrations. */
-export async function lagos(
+export interface Whereabouts {
+  country: string;
+  state: string;
+  /** "0" for a city of its own, named in `city2`. */
+  city: string;
+  city2?: string;
+}
+
+/** A country, state and city by their names as their ids; no city name means Others. */
+export async function placeIn(
   server: RunningDevServer,
-): Promise<{ country: string; state: string; city: string }> {
-  const country = await idOf(server, "loadCountries", "1", "Nigeria");
-  const state = await idOf(server, "loadStates", country, "Lagos");
-  const city = await idOf(server, "loadCity", state, "Ikeja");
-  return { country, state, city };
+  countryName: string,
+  stateName: string,
+  cityName?: string,
+): Promise<Whereabouts> {
+  const country = await idOf(server, "loadCountries", "1", countryName);
+  const state = await idOf(server, "loadStates", country, stateName);
+  if (cityName === undefined) return { country, state, city: "0", city2: "Elsewhere" };
+  return { country, state, city: await idOf(server, "loadCity", state, cityName) };
+}
+
+/** Nigeria, Lagos and Ikeja as their ids, the usual place of a test's registrations. */
+export async function lagos(server: RunningDevServer): Promise<Whereabouts> {
+  return placeIn(server, "Nigeria", "Lagos", "Ikeja");
 }
 
 /** Registers a place through the service, signs it in with the mailed password, gives its id. */
-export async function registerAndSignIn(server: RunningDevServer, email: string): Promise<number> {
-  const where = await lagos(server);
+export async function registerAndSignIn(
+  server: RunningDevServer,
+  email: string,
+  where?: Whereabouts,
+): Promise<number> {
   const reply = (await visitorLog(server, {
     type_id: "1",
     name: `Place of ${email}`,
     address: "2 Market Road",
-    ...where,
     city2: "",
+    ...(where ?? (await lagos(server))),
     contact_phone: "08031234567",
     contact_email: email,
     register: "1",

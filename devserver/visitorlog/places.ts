@@ -122,7 +122,7 @@ export async function registerPlace(ctx: ServiceContext, form: Form): Promise<Re
       phone,
       email,
       passwordHash: await hashPassword(password),
-      timeZone: country.timeZone,
+      timeZone: reference.timeZoneOf(country.id, state.id, cityId),
       createdAt: ctx.now().toISOString(),
     });
   } catch (error) {

@@ -2,7 +2,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startDevServer } from "../server.ts";
 import type { DemoSettings } from "../settings.ts";
-import { registerAndSignIn, resetServer, useDevServer, visitorLog } from "../testing/fixture.ts";
+import {
+  placeIn,
+  registerAndSignIn,
+  resetServer,
+  useDevServer,
+  visitorLog,
+} from "../testing/fixture.ts";
 import { seedVisitors } from "./visit-queries.ts";
 
 const server = useDevServer({ pageSize: 3 });
@@ -239,6 +245,36 @@ describe("the statistics (loadStatis)", () => {
         body: new URLSearchParams({ loadStatis: "1" }),
       });
       expect(await response.json()).toEqual(expected);
+    } finally {
+      await local.close();
+    }
+  });
+
+  // Each instant is still 10 May where the place is, and another day in its country's first
+  // listed zone: 11 May in Anadyr, 9 May on Adak.
+  it.each([
+    ["Russia", "Moscow", "Moscow", "2024-05-10T12:30:00Z"],
+    ["Russia", "Primorsky Krai", undefined, "2024-05-10T12:30:00Z"],
+    ["United States", "California", "Los Angeles", "2024-05-10T08:00:00Z"],
+  ])("counts a place in %s, %s, %s in its own day at %s", async (country, state, city, at) => {
+    const local = await startDevServer({
+      port: 0,
+      quiet: true,
+      faults: true,
+      now: () => new Date(at),
+    });
+    try {
+      const placeId = await registerAndSignIn(
+        local,
+        "far.place@example.com",
+        await placeIn(local, country, state, city),
+      );
+      seedVisitors(local.db, placeId, 2, { date: "2024-05-10" });
+      expect(await visitorLog(local, { loadStatis: String(placeId) })).toEqual({
+        today: 2,
+        month: 2,
+        infected: 0,
+      });
     } finally {
       await local.close();
     }
