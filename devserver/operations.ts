@@ -7,6 +7,8 @@ import { type Reply, refuse } from "./reply.ts";
 
 export interface ServiceRequest {
   method: string;
+  /** The client's address, as the connection has it. */
+  client: string;
   query: URLSearchParams;
   form: Form;
 }
@@ -15,18 +17,23 @@ export interface ServiceRequest {
 export type Endpoint = (ctx: ServiceContext, request: ServiceRequest) => Reply | Promise<Reply>;
 
 /** One operation of a form address. */
-export type Operation = (ctx: ServiceContext, form: Form) => Reply | Promise<Reply>;
+export type Operation = (
+  ctx: ServiceContext,
+  form: Form,
+  request: ServiceRequest,
+) => Reply | Promise<Reply>;
 
 export async function runOperation(
   ctx: ServiceContext,
-  form: Form,
+  request: ServiceRequest,
   operations: Readonly<Record<string, Operation>>,
 ): Promise<Reply> {
+  const { form } = request;
   const present = Object.keys(operations).filter((flag) => form.has(flag));
   const [flag] = present;
   if (flag === undefined) return refuse("Unknown request: it names no operation.");
   if (present.length > 1) return refuse("Unclear request: it names more than one operation.");
-  return (operations[flag] as Operation)(ctx, form);
+  return (operations[flag] as Operation)(ctx, form, request);
 }
 
 export const isRead = (method: string): boolean => method === "GET" || method === "HEAD";

@@ -67,11 +67,12 @@ export async function route(
   }
 
   const form = parseForm(body);
+  const client = req.socket.remoteAddress ?? "";
   const fault =
     router.control === null ? undefined : await intercept(router.control, req, path, body, form);
   const reply = answersInstead(fault)
     ? faultReply(fault)
-    : await (ENDPOINTS[path]?.(router.ctx, { method, query, form }) ?? notFound());
+    : await (ENDPOINTS[path]?.(router.ctx, { method, client, query, form }) ?? notFound());
   send(res, reply, corsHeaders(req), fault);
 }
 

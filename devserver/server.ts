@@ -24,6 +24,7 @@ import {
 } from "./settings.ts";
 import type { Control } from "./testing/control.ts";
 import { createFaults } from "./testing/faults.ts";
+import { completeLimits, createThrottle, type Limits } from "./throttle.ts";
 
 export interface DevServerOptions {
   /** 0 takes any free port. */
@@ -40,8 +41,10 @@ export interface DevServerOptions {
   faults?: boolean;
   settings?: Partial<DemoSettings>;
   quiet?: boolean;
-  /** The clock of the statistics and of reset links, so tests can fix it. */
+  /** The clock of the statistics, of reset links and of the limits, so tests can fix it. */
   now?: () => Date;
+  /** How many failed sign-ins, and how many reset requests, an address and an account may make. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningDevServer {
@@ -61,6 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   if (!Number.isInteger(pageSize) || pageSize < 1)
     throw new DevSettingsError("pageSize must be 1 or more.");
   const host = options.host ?? "127.0.0.1";
+  const limits = completeLimits(options.limits);
 
   const reference = loadReference();
   const country = reference.countryByName(settings.defaultCountry);
@@ -114,6 +118,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     settings,
     outbox,
     pageSize,
+    throttles: { signIn: createThrottle(limits), reset: createThrottle(limits) },
     now,
     origin: () => origin,
   };
@@ -127,6 +132,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
           async reset() {
             resetDatabase(db, demo, now());
             faults.clear();
+            ctx.throttles.signIn.clear();
+            ctx.throttles.reset.clear();
             this.received.length = 0;
             outbox.clear();
           },

@@ -19,8 +19,9 @@ function networkCheck(): Reply {
 }
 
 export const AFFILIATE_ENDPOINTS: Record<string, Endpoint> = {
-  "/backend/app.php": (ctx, { method, query, form }) => {
-    if (method === "POST") return runOperation(ctx, form, OPERATIONS);
+  "/backend/app.php": (ctx, request) => {
+    const { method, query } = request;
+    if (method === "POST") return runOperation(ctx, request, OPERATIONS);
     if (isRead(method) && query.get("check_network") === "1") return networkCheck();
     return methodNotAllowed("POST");
   },

@@ -72,17 +72,22 @@ export function setPlacePassword(db: Database, placeId: number, passwordHash: st
   })();
 }
 
+/** Stores a new token and forgets every token that has run out by `now`, of any place. */
 export function insertResetToken(
   db: Database,
   tokenHash: string,
   placeId: number,
   expiresAt: number,
+  now: number,
 ): void {
-  db.prepare("INSERT INTO reset_tokens (token_hash, place_id, expires_at) VALUES (?, ?, ?)").run(
-    tokenHash,
-    placeId,
-    expiresAt,
-  );
+  db.transaction(() => {
+    db.prepare("DELETE FROM reset_tokens WHERE expires_at <= ?").run(now);
+    db.prepare("INSERT INTO reset_tokens (token_hash, place_id, expires_at) VALUES (?, ?, ?)").run(
+      tokenHash,
+      placeId,
+      expiresAt,
+    );
+  })();
 }
 
 /** The place whose reset link this is, while the link is still valid. */

@@ -186,3 +186,68 @@ describe("registering a place (register)", () => {
     expect(rows.find((r) => r.name === r.default)?.name).toBe("Nigeria");
   });
 });
+
+describe("too many sign-ins or resets", () => {
+  let clock = new Date("2024-05-10T12:00:00Z");
+  const later = (minutes: number) => {
+    clock = new Date(clock.getTime() + minutes * 60_000);
+  };
+  const limited = useDevServer({
+    now: () => clock,
+    limits: { perAccount: 3, perAddress: 5, windowMinutes: 10 },
+  });
+  beforeEach(() => resetServer(limited()));
+
+  const signIn = (username: string, password: string) =>
+    visitorLog(limited(), { password, username, login: "1" }) as Promise<Record<string, unknown>>;
+  const reset = (email: string) => visitorLog(limited(), { email, reset: "1" });
+  const tooMany = { errors: expect.stringMatching(/^Too many .+ Try again in \d+ minutes?\.$/) };
+
+  it("refuses an account after its wrong passwords, the right one too, until the window passes", async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect(await signIn("place@example.com", "wrong")).not.toEqual(tooMany);
+    }
+    expect(await signIn("PLACE@example.com", "demo-place-pass")).toEqual(tooMany);
+    expect(await signIn("other@example.com", "wrong")).not.toEqual(tooMany);
+    later(10);
+    expect(await signIn("place@example.com", "demo-place-pass")).toHaveProperty("place_id", 1);
+  });
+
+  it("refuses an address after its wrong passwords across accounts", async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect(await signIn(`guess${i}@example.com`, "wrong")).not.toEqual(tooMany);
+    }
+    expect(await signIn("place@example.com", "demo-place-pass")).toEqual(tooMany);
+  });
+
+  it("counts wrong passwords sent all at once", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => signIn("place@example.com", "wrong")),
+    );
+    expect(replies.filter((r) => tooMany.errors.asymmetricMatch(r.errors))).toHaveLength(3);
+  });
+
+  it("does not count sign-ins that succeed", async () => {
+    for (let i = 0; i < 6; i += 1) {
+      expect(await signIn("place@example.com", "demo-place-pass")).toHaveProperty("place_id", 1);
+    }
+  });
+
+  it("refuses resets of an account past the limit and mails no more", async () => {
+    for (let i = 0; i < 3; i += 1) {
+      expect(await reset("place@example.com")).toEqual({ success: expect.any(String) });
+    }
+    expect(await reset("Place@Example.com")).toEqual(tooMany);
+    expect(await outbox(limited())).toHaveLength(3);
+    later(10);
+    expect(await reset("place@example.com")).toEqual({ success: expect.any(String) });
+  });
+
+  it("keeps no reset token past its hour", async () => {
+    await reset("place@example.com");
+    later(61);
+    await reset("place@example.com");
+    const rows = limited().db.prepare("SELECT expires_at FROM reset_tokens").all();
+    expect(rows).toEqual([{ expires_at: clock.getTime() + 60 * 60_000 }]);
+  });
+});

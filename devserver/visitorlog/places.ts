@@ -4,6 +4,7 @@ import * as check from "../checks.ts";
 import type { ServiceContext } from "../context.ts";
 import { isUniqueViolation } from "../db.ts";
 import type { Form } from "../form.ts";
+import type { ServiceRequest } from "../operations.ts";
 import {
   generatePassword,
   hashPassword,
@@ -13,6 +14,7 @@ import {
 } from "../passwords.ts";
 import { parseId } from "../reference.ts";
 import { json, type Reply, refuse } from "../reply.ts";
+import { tooMany } from "../throttle.ts";
 import { insertPlace, insertResetToken, placeByEmail } from "./place-queries.ts";
 
 /** How long a reset link stays good. */
@@ -22,17 +24,28 @@ export const RESET_LINK_MINUTES = 60;
 export const RESET_ANSWER =
   "If this address belongs to a registered place, a link to set a new password is on its way to it.";
 
-export async function signIn(ctx: ServiceContext, form: Form): Promise<Reply> {
+export async function signIn(
+  ctx: ServiceContext,
+  form: Form,
+  { client }: ServiceRequest,
+): Promise<Reply> {
   const username = form.text("username");
   const password = form.raw("password");
-  const refused = refuse("The e-mail address or the password is wrong.");
   if (username === "" || password === "") return refuse("Enter your e-mail address and password.");
+  const throttle = ctx.throttles.signIn;
+  const at = ctx.now().getTime();
+  const wait = throttle.wait(client, username, at);
+  if (wait > 0) return refuse(tooMany("sign-in attempts", wait));
+  // Counted before the slow check, so that tries sent all at once are counted all the same.
+  throttle.record(client, username, at);
   const place = placeByEmail(ctx.db, username);
-  if (place === undefined) {
-    await spendVerifyTime(password);
-    return refused;
+  let signedIn = false;
+  if (place === undefined) await spendVerifyTime(password);
+  else signedIn = await verifyPassword(password, place.password_hash);
+  if (place === undefined || !signedIn) {
+    return refuse("The e-mail address or the password is wrong.");
   }
-  if (!(await verifyPassword(password, place.password_hash))) return refused;
+  throttle.release(client, username, at);
   return json({
     success: "Signed in.",
     place_id: place.id,
@@ -41,14 +54,17 @@ export async function signIn(ctx: ServiceContext, form: Form): Promise<Reply> {
   });
 }
 
-export function requestReset(ctx: ServiceContext, form: Form): Reply {
+export function requestReset(ctx: ServiceContext, form: Form, { client }: ServiceRequest): Reply {
   const email = check.email(form.text("email"));
   if (email === undefined) return refuse("Enter a valid e-mail address, such as name@example.com.");
+  const now = ctx.now().getTime();
+  const wait = ctx.throttles.reset.wait(client, email, now);
+  if (wait > 0) return refuse(tooMany("password reset requests", wait));
+  ctx.throttles.reset.record(client, email, now);
   const place = placeByEmail(ctx.db, email);
   if (place !== undefined) {
     const { token, tokenHash } = newToken();
-    const expires = ctx.now().getTime() + RESET_LINK_MINUTES * 60_000;
-    insertResetToken(ctx.db, tokenHash, place.id, expires);
+    insertResetToken(ctx.db, tokenHash, place.id, now + RESET_LINK_MINUTES * 60_000, now);
     const link = `${ctx.origin()}repo/reset?token=${token}`;
     ctx.outbox.send({
       to: place.email,

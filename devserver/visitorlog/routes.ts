@@ -23,8 +23,8 @@ const OPERATIONS: Record<string, Operation> = {
 };
 
 export const VISITORLOG_ENDPOINTS: Record<string, Endpoint> = {
-  "/repo/index.php": (ctx, { method, form }) =>
-    method === "POST" ? runOperation(ctx, form, OPERATIONS) : methodNotAllowed("POST"),
+  "/repo/index.php": (ctx, request) =>
+    request.method === "POST" ? runOperation(ctx, request, OPERATIONS) : methodNotAllowed("POST"),
   "/repo/reset": (ctx, { method, query, form }) => {
     if (isRead(method)) return showResetForm(ctx, query.get("token") ?? "");
     if (method === "POST") return saveNewPassword(ctx, form);
