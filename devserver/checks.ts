@@ -5,7 +5,7 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function email(text: string): string | undefined {
   const value = text.trim();
-  return value.length <= 254 && EMAIL.test(value) ? value : undefined;
+  return !tooLong(value, 254) && EMAIL.test(value) ? value : undefined;
 }
 
 /** Digits with the usual separators and an optional leading "+"; kept as "+" and digits only. */
@@ -37,5 +37,14 @@ export function time(text: string): string | undefined {
   return match === null ? undefined : `${match[1]}:${match[2]}`;
 }
 
-/** The longest text that a name, an address or a business name may be. */
+/** The longest text that a name, an address or a business name may be, in characters. */
 export const MAX_TEXT = 200;
+
+/** Characters as a person counts them: a character outside the BMP is one, not two UTF-16 units. */
+export function characters(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+export const tooLong = (text: string, max = MAX_TEXT): boolean => characters(text) > max;

@@ -47,7 +47,7 @@ export async function registerMember(ctx: ServiceContext, form: Form): Promise<R
     [lastName, "last name"],
     [company, "business name"],
   ] as const) {
-    if (value.length > check.MAX_TEXT) return refuse(`The ${what} is too long.`);
+    if (check.tooLong(value)) return refuse(`The ${what} is too long.`);
   }
   const phone = check.phone(form.text("contact_phone"));
   if (phone === undefined) return refuse("Enter a valid mobile number, such as 08031234567.");

@@ -109,6 +109,18 @@ describe("registering a member (registerNewMember)", () => {
   });
 
   it.each([
+    [
+      "a first name and business name of 200",
+      { first_name: "𝒜".repeat(200), company: "𝒜".repeat(200) },
+      true,
+    ],
+    ["a last name of 201", { last_name: "𝒜".repeat(201) }, false],
+  ])("counts characters: %s is taken, %s", async (_, fields, taken) => {
+    const reply = await affiliate(server(), await member(fields));
+    expect(reply).toHaveProperty(taken ? "success" : "errors");
+  });
+
+  it.each([
     [{ first_name: "" }, /first name/],
     [{ first_name: "   " }, /first name/],
     [{ last_name: "" }, /last name/],

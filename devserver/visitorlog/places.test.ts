@@ -89,6 +89,8 @@ describe("asking for a new password (reset)", () => {
       fetch(`${server().url}repo/reset`, { method: "POST", body: new URLSearchParams(fields) });
     expect((await save({ token, password: "new pass 123", confirm: "other" })).status).toBe(400);
     expect((await save({ token, password: "short", confirm: "short" })).status).toBe(400);
+    // Eight UTF-16 units, but four characters.
+    expect((await save({ token, password: "𝒜𝒜𝒜𝒜", confirm: "𝒜𝒜𝒜𝒜" })).status).toBe(400);
     expect((await save({ token, password: "new pass 123", confirm: "new pass 123" })).status).toBe(
       200,
     );
@@ -167,6 +169,16 @@ describe("registering a place (register)", () => {
     expect(reply.errors).toMatch(text);
     expect(server().db.prepare("SELECT COUNT(*) AS n FROM places").get()).toEqual({ n: 1 });
     expect(await outbox(server())).toEqual([]);
+  });
+
+  it.each([
+    ["a name and address of 200", { name: "𝒜".repeat(200), address: "𝒜".repeat(200) }, true],
+    ["a city of its own of 200", { city: "0", city2: "𝒜".repeat(200) }, true],
+    ["a name of 201", { name: "𝒜".repeat(201) }, false],
+  ])("counts characters: %s is taken, %s", async (_, fields, taken) => {
+    expect(await visitorLog(server(), await place(fields))).toHaveProperty(
+      taken ? "success" : "errors",
+    );
   });
 
   it("answers every category and the cities of a state with stable ids", async () => {

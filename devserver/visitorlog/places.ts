@@ -91,7 +91,7 @@ export async function registerPlace(ctx: ServiceContext, form: Form): Promise<Re
   if (name === "") return refuse("Enter the name of your place.");
   const address = form.text("address");
   if (address === "") return refuse("Enter the address of your place.");
-  if (name.length > check.MAX_TEXT || address.length > check.MAX_TEXT) {
+  if (check.tooLong(name) || check.tooLong(address)) {
     return refuse("The name or the address is too long.");
   }
 
@@ -109,7 +109,7 @@ export async function registerPlace(ctx: ServiceContext, form: Form): Promise<Re
   if (cityText === "0") {
     cityOther = form.text("city2");
     if (cityOther === "") return refuse("Enter the name of your city.");
-    if (cityOther.length > check.MAX_TEXT) return refuse("The name of the city is too long.");
+    if (check.tooLong(cityOther)) return refuse("The name of the city is too long.");
   } else {
     const id = parseId(cityText);
     const city = id === undefined ? undefined : reference.city(id);

@@ -1,5 +1,6 @@
 // The page behind a reset link: it asks for a new password and stores it for the link's place.
 
+import { characters, tooLong } from "../checks.ts";
 import type { ServiceContext } from "../context.ts";
 import type { Form } from "../form.ts";
 import { layout } from "../layout.ts";
@@ -8,6 +9,7 @@ import { escapeHtml, type Reply } from "../reply.ts";
 import { placeIdForToken, setPlacePassword } from "./place-queries.ts";
 
 export const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
 
 const TITLE = "Set a new password";
 
@@ -48,10 +50,10 @@ export async function saveNewPassword(ctx: ServiceContext, form: Form): Promise<
   const placeId = placeFor(ctx, token);
   if (placeId === undefined) return expired();
   const password = form.raw("password");
-  if (password.length < MIN_PASSWORD) {
+  if (characters(password) < MIN_PASSWORD) {
     return formPage(token, `The password needs at least ${MIN_PASSWORD} characters.`);
   }
-  if (password.length > 200) return formPage(token, "The password is too long.");
+  if (tooLong(password, MAX_PASSWORD)) return formPage(token, "The password is too long.");
   if (password !== form.raw("confirm")) return formPage(token, "The two passwords differ.");
   setPlacePassword(ctx.db, placeId, await hashPassword(password));
   return layout(TITLE, "<p>Your new password is saved. Sign in with it in the app.</p>");

@@ -78,6 +78,15 @@ describe("recording a visitor (capture)", () => {
     expect(server().db.prepare("SELECT COUNT(*) AS n FROM visitors").get()).toEqual({ n: 0 });
   });
 
+  // "𝒜" is one character written in two UTF-16 units: the limit counts characters.
+  it.each([
+    ["a name of 200", { name: "𝒜".repeat(200) }, true],
+    ["an address of 200", { address: "𝒜".repeat(200) }, true],
+    ["a name of 201", { name: "𝒜".repeat(201) }, false],
+  ])("counts characters: %s is taken, %s", async (_, fields, taken) => {
+    expect(await capture(fields)).toHaveProperty(taken ? "success" : "errors");
+  });
+
   it.each([
     ["2024-02-29", "23:59:30", "23:59"],
     [" 2024-03-07 ", "00:00", "00:00"],

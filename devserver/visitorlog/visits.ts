@@ -27,7 +27,7 @@ export function captureVisitor(ctx: ServiceContext, form: Form): Reply {
   const name = form.text("name");
   if (name === "") return refuse("Enter the visitor's name.");
   const address = form.text("address");
-  if (name.length > check.MAX_TEXT || address.length > check.MAX_TEXT) {
+  if (check.tooLong(name) || check.tooLong(address)) {
     return refuse("The visitor's name or address is too long.");
   }
   const phone = form.text("phone");
