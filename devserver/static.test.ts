@@ -21,6 +21,10 @@ writeFileSync(join(dist, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>
 writeFileSync(join(dist, "assets", "index-Ab12.js"), "export {};");
 writeFileSync(join(dist, "assets", "index-Cd34.css"), "body{}");
 writeFileSync(join(dist, "notes.unknown"), "?");
+// The build's own record of its files, for the build tools and the benchmark, not for the public.
+mkdirSync(join(dist, ".vite"));
+writeFileSync(join(dist, ".vite", "manifest.json"), '{"index.html":{"file":"SECRET"}}');
+writeFileSync(join(dist, ".env"), "SECRET");
 symlinkSync(join(root, "secret.txt"), join(dist, "linked.txt"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -80,6 +84,9 @@ describe("the built pages", () => {
     "/assets",
     "/missing.html",
     "/notes.unknown",
+    "/.vite/manifest.json",
+    "/%2evite/manifest.json",
+    "/.env",
   ])("does not serve %s", async (path) => {
     const response = await raw(path);
     expect(response.status).toBe(404);

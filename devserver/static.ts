@@ -1,5 +1,6 @@
 // The built pages and their assets. Only files under the build folder are ever read: a path that
-// climbs out of it, by "..", an encoded slash or a link, is simply not found.
+// climbs out of it, by "..", an encoded slash or a link, or one into a hidden folder or file of the
+// build, is simply not found.
 
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, sep } from "node:path";
@@ -34,7 +35,9 @@ export function safeRelativePath(pathname: string): string | undefined {
   }
   if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
   const segments = decoded.split("/").filter((s) => s !== "");
-  if (segments.some((s) => s === "." || s === "..")) return undefined;
+  // "." and ".." climb; a hidden name such as ".vite", where the build keeps its manifest, is the
+  // build's own business and never the public's.
+  if (segments.some((s) => s.startsWith("."))) return undefined;
   return segments.length === 0 ? "index.html" : segments.join("/");
 }
 
