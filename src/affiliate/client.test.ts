@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
 import { createAffiliateClient } from "./client.ts";
+import { writeSettings } from "./startup.ts";
 
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "abcdef123456" };
 
@@ -17,5 +18,24 @@ describe("the affiliate client's device operations", () => {
     createAffiliateClient(p, SETTINGS).exitFromApp();
     expect(p.device.closed).toBe(1);
     expect(p.store.log).toEqual([]);
+  });
+});
+
+describe("the affiliate client's requests", () => {
+  it("go to its own base even after a visitor log page, open in another tab, wrote its own under BASE", () => {
+    document.body.innerHTML = '<div id="mn-inner"></div>';
+    const p = fakePlatform({ loggedin_id: "42" });
+    writeSettings(p, SETTINGS.affiliateBase);
+    const client = createAffiliateClient(p, SETTINGS);
+    p.store.set("BASE", "https://log.example.test/repo/");
+    client.authRequest();
+    client.isLogedIn();
+    (document.getElementById("register-button") as HTMLButtonElement).click();
+    const form = `${SETTINGS.affiliateBase}backend/app.php?check_network`;
+    expect(p.http.sent.map((r) => [r.url, r.fields[r.fields.length - 1]?.[0]])).toEqual([
+      [`${form}=1`, undefined],
+      [form, "loadCountries"],
+      [form, "registerNewMember"],
+    ]);
   });
 });

@@ -1,10 +1,9 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
-import { KEY } from "./keys.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
-import { NETWORK_CHECK_PATH } from "./messages.ts";
+import { FORM_PATH, NETWORK_CHECK_PATH } from "./messages.ts";
 import { drawRegisterScreen, installHideButton, registerMember } from "./register.ts";
 import type { FirstScreens } from "./screen.ts";
 import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
@@ -38,9 +37,11 @@ export interface AffiliateClient {
 
 export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
-  const lists = createAffiliateLists(p);
-  const link = (): void => linkAffiliate(p);
-  const register = (): void => registerMember(p, memberPassword);
+  // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
+  const endpoint = affiliateBase + FORM_PATH;
+  const lists = createAffiliateLists(p, endpoint);
+  const link = (): void => linkAffiliate(p, endpoint);
+  const register = (): void => registerMember(p, endpoint, memberPassword);
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>
@@ -57,7 +58,7 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
       }),
   };
   return {
-    authRequest: () => sendNetworkCheck(p, (p.store.get(KEY.base) ?? "") + NETWORK_CHECK_PATH),
+    authRequest: () => sendNetworkCheck(p, affiliateBase + NETWORK_CHECK_PATH),
     isLogedIn: () => chooseFirstScreen(p, screens),
     doLogout: () => unlinkAndRestart(p),
     exitFromApp: () => p.device.closeApp(),

@@ -5,7 +5,7 @@ import { replyNumber } from "../shell/numeric.ts";
 import { field } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
 import { KEY } from "./keys.ts";
-import { FORM_PATH, linkAffiliateMessage } from "./messages.ts";
+import { linkAffiliateMessage } from "./messages.ts";
 
 export const LINK_FAILED = {
   title: "Aw snap!",
@@ -18,11 +18,11 @@ export const LINK_NOT_SAVED = {
   text: "The link could not be saved on this phone. Please free some storage space and tap Connect again.",
 } as const;
 
-export function linkAffiliate(p: Platform): void {
+export function linkAffiliate(p: Platform, endpoint: string): void {
   runFormOperation(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: "Please wait...",
-    path: FORM_PATH,
+    url: endpoint,
     fields: () => linkAffiliateMessage(controlValue(p.doc, "user_id")),
     errorsTitle: "Oops!",
     failureKind: "error",

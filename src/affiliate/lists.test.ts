@@ -11,7 +11,7 @@ let lists: ReturnType<typeof createAffiliateLists>;
 beforeEach(() => {
   document.body.innerHTML = '<select id="country"></select><select id="state"></select>';
   p = fakePlatform({ BASE: "https://pay.example.test/" });
-  lists = createAffiliateLists(p);
+  lists = createAffiliateLists(p, "https://pay.example.test/backend/app.php?check_network");
 });
 
 const list = (id: string) => document.getElementById(id) as HTMLSelectElement;

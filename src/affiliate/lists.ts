@@ -1,11 +1,10 @@
 // The Register User screen's two server-filled lists: countries, and the states of the chosen one.
 import type { Platform } from "../platform/index.ts";
 import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
-import { FORM_PATH, LOAD_COUNTRIES_FLAG, LOAD_STATES_FLAG } from "./messages.ts";
+import { LOAD_COUNTRIES_FLAG, LOAD_STATES_FLAG } from "./messages.ts";
 
 /** Countries name themselves in `country_name`, which is also what `default` is compared with. */
 export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
-  path: FORM_PATH,
   flag: LOAD_COUNTRIES_FLAG,
   source: { constant: "1" },
   target: "country",
@@ -16,7 +15,6 @@ export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
 };
 
 export const STATE_LIST: ListLoader = {
-  path: FORM_PATH,
   flag: LOAD_STATES_FLAG,
   source: { list: "country" },
   target: "state",
@@ -32,8 +30,8 @@ export interface AffiliateLists {
 }
 
 /** A filled country list goes on to this client's own state list, never the visitor log's. */
-export function createAffiliateLists(p: Platform): AffiliateLists {
-  const load = createListLoading(p);
+export function createAffiliateLists(p: Platform, endpoint: string): AffiliateLists {
+  const load = createListLoading(p, endpoint);
   const fillStates = (): void => load(STATE_LIST);
   const fillCountries = (): void => load({ ...COUNTRY_LIST, followUp: fillStates });
   return { fillCountries, fillStates };

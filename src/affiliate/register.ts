@@ -5,7 +5,7 @@ import { field, textOf } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
-import { FORM_PATH, registerMemberMessage } from "./messages.ts";
+import { registerMemberMessage } from "./messages.ts";
 import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
@@ -100,12 +100,12 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
-export function registerMember(p: Platform, memberPassword: string): void {
+export function registerMember(p: Platform, endpoint: string, memberPassword: string): void {
   const doc = p.doc;
   runFormOperation(p, {
     button: control(doc, "register-button", "BUTTON"),
     busyText: "Please wait...",
-    path: FORM_PATH,
+    url: endpoint,
     fields: () =>
       registerMemberMessage(
         {

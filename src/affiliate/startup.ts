@@ -7,8 +7,8 @@ export const VERSION = "109";
 
 /** First of the app's own steps, at every load: BASE, then VERSION, whatever was stored before. */
 export function writeSettings(p: Platform, base: string): void {
-  // A refused write changes nothing here: every request reads BASE when it is sent, and start-up
-  // must still route and draw its first screen.
+  // A refused write changes nothing here: requests go to the client's own base, not to what BASE
+  // holds, and start-up must still route and draw its first screen.
   p.store.set(KEY.base, base);
   p.store.set(KEY.version, VERSION);
 }

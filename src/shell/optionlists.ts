@@ -6,8 +6,6 @@ import { field, rowsOf, textOf } from "./reply.ts";
 import { sendForm, showConnectionFailure, showDataErrors } from "./requests.ts";
 
 export interface ListLoader {
-  /** Backend path under the client's base. */
-  path: string;
   /** The single field of the list message. */
   flag: string;
   /** Where the flag's value comes from: "1", or the id of a list whose current value is sent. */
@@ -26,10 +24,11 @@ export interface ListLoader {
 export const INTERIM_LABEL = "Please wait...";
 
 /**
- * Loads with the latest request winning: a reply that arrives after a newer load of the same list
- * has started is dropped, so the list always matches the current choice of its source list.
+ * Loads every list of one client from its own endpoint (see sendForm), the latest request winning:
+ * a reply that arrives after a newer load of the same list has started is dropped, so the list
+ * always matches the current choice of its source list.
  */
-export function createListLoading(p: Platform): (loader: ListLoader) => void {
+export function createListLoading(p: Platform, url: string): (loader: ListLoader) => void {
   const latest = new WeakMap<HTMLSelectElement, number>();
   let loads = 0;
 
@@ -50,7 +49,7 @@ export function createListLoading(p: Platform): (loader: ListLoader) => void {
 
     sendForm(
       p,
-      loader.path,
+      url,
       [[loader.flag, value]],
       (reply) => {
         if (!current()) return;

@@ -3,9 +3,9 @@ import type { Dialog } from "../platform/dialogs.ts";
 import { fakePlatform } from "../platform/fakes.ts";
 import { runFormOperation, sendForm } from "./requests.ts";
 
-function setUp(store: Record<string, string> = { BASE: "https://x.test/" }) {
+function setUp() {
   document.body.innerHTML = '<button id="go">Connect</button>';
-  const p = fakePlatform(store);
+  const p = fakePlatform();
   const button = document.getElementById("go") as HTMLButtonElement;
   const successes: unknown[] = [];
   const labelsAtDialog: string[] = [];
@@ -17,7 +17,7 @@ function setUp(store: Record<string, string> = { BASE: "https://x.test/" }) {
   runFormOperation(p, {
     button,
     busyText: "Please wait...",
-    path: "a.php?x",
+    url: "https://x.test/a.php?x",
     fields: () => [
       ["username", (document.getElementById("go") as HTMLButtonElement).textContent ?? ""],
     ],
@@ -31,7 +31,7 @@ function setUp(store: Record<string, string> = { BASE: "https://x.test/" }) {
 describe("a form operation", () => {
   beforeEach(() => document.body.replaceChildren());
 
-  it("makes its button busy, then reads its fields, and posts to the stored base", () => {
+  it("makes its button busy, then reads its fields, and posts to its endpoint", () => {
     const { p, button } = setUp();
     expect(button.textContent).toBe("Please wait...");
     expect(button.disabled).toBe(true);
@@ -85,11 +85,6 @@ describe("a form operation", () => {
       expect(labelsAtDialog).toEqual(["Connect|false"]);
     },
   );
-
-  it("sends to an empty base when none is stored, without throwing", () => {
-    const { p } = setUp({});
-    expect(p.http.sent[0]?.url).toBe("a.php?x");
-  });
 });
 
 describe("a reply handler that fails", () => {
@@ -102,7 +97,7 @@ describe("a reply handler that fails", () => {
     ["on a reply", (request) => request.reply({})],
     ["on a failure", (request) => request.fail()],
   ])("is reported %s, and no rejection escapes", async (_name, end) => {
-    const p = fakePlatform({ BASE: "https://x.test/" });
+    const p = fakePlatform();
     const reported: unknown[] = [];
     p.report = (error) => reported.push(error);
     const fault = new Error("handler bug");
@@ -112,7 +107,7 @@ describe("a reply handler that fails", () => {
     const fail = (): void => {
       throw fault;
     };
-    sendForm(p, "a.php", [], fail, fail);
+    sendForm(p, "https://x.test/a.php", [], fail, fail);
     const request = p.http.sent[0];
     if (request) await end(request);
     await new Promise((done) => setTimeout(done, 0));

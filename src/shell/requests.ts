@@ -2,24 +2,22 @@
 import type { DialogKind } from "../platform/dialogs.ts";
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { BASE_KEY } from "./keys.ts";
 import { field, isPresent, textOf } from "./reply.ts";
 
-/** The request URL: the base stored when the request is sent, then the backend's fixed path. */
-export function endpoint(p: Platform, path: string): string {
-  return (p.store.get(BASE_KEY) ?? "") + path;
-}
-
-/** Sends the fields; exactly one handler runs later. Nothing retries the request. */
+/**
+ * Sends the fields to `url`, the client's own endpoint: its base as the client was built, then its
+ * backend's path. It is never read from the shared BASE key, which the other client overwrites
+ * whenever one of its pages opens in another tab. Exactly one handler runs later; nothing retries.
+ */
 export function sendForm(
   p: Platform,
-  path: string,
+  url: string,
   fields: readonly Field[],
   onReply: (reply: unknown) => void,
   onFailure: (errorText: string) => void,
 ): void {
   void p.http
-    .postForm(endpoint(p, path), fields)
+    .postForm(url, fields)
     .then((outcome) => {
       if (outcome.kind === "reply") onReply(outcome.value);
       else onFailure(outcome.errorText);
@@ -59,7 +57,8 @@ export function showConnectionFailure(p: Platform, kind: DialogKind, errorText: 
 export interface FormOperation {
   button: HTMLButtonElement | null;
   busyText: string;
-  path: string;
+  /** The client's own endpoint (see sendForm). */
+  url: string;
   /** Read after the button became busy, from the controls and the store as they are then. */
   fields: () => readonly Field[];
   errorsTitle: string;
@@ -75,7 +74,7 @@ export function runFormOperation(p: Platform, op: FormOperation): void {
   const endBusy = beginBusy(op.button, op.busyText);
   sendForm(
     p,
-    op.path,
+    op.url,
     op.fields(),
     (reply) => {
       endBusy();

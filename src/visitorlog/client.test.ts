@@ -32,19 +32,24 @@ describe("the visitor log client", () => {
     );
   });
 
-  it("sends what the page starts after page-ready to the visitor log, not the affiliate's base", async () => {
+  it("sends to its own base even after the affiliate page, open in another tab, wrote its own under BASE", async () => {
     document.body.innerHTML = `<input id="user_id" value="shop"><input id="user_password" value="pw">
-      <button id="login-button">Sign in</button><select id="country"></select><select id="state"></select>`;
+      <button id="login-button">Sign in</button><button id="capture-button">Record</button>
+      <select id="country"></select><select id="state"></select>`;
     const p = fakePlatform({ BASE: "https://pay.test/", place_id: "4" });
     const client = createVisitorLogClient(p, { visitorLogBase: BASE });
     client.pageReady();
+    expect(p.store.data.get("BASE")).toBe(BASE);
+    p.store.set("BASE", "https://pay.test/");
     client.loadCountry();
     client.loadStatis();
     document.getElementById("login-button")?.click();
+    document.getElementById("capture-button")?.click();
     expect(p.http.sent.map((r) => [r.url, r.fields[r.fields.length - 1]?.[0]])).toEqual([
       [`${BASE}index.php?ajax`, "loadCountries"],
       [`${BASE}index.php?ajax`, "loadStatis"],
       [`${BASE}index.php?ajax`, "login"],
+      [`${BASE}index.php?ajax`, "capture"],
     ]);
     await p.http.last("loadCountries").reply([{ id: 1, name: "Ghana", default: "Ghana" }]);
     expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);

@@ -3,6 +3,7 @@
 import type { Platform } from "../platform/index.ts";
 import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 import { createVisitorLogLists } from "./lists.ts";
+import { endpointOf } from "./messages.ts";
 import {
   type ButtonActions,
   guardSignedInPage,
@@ -36,15 +37,17 @@ export function createVisitorLogClient(
   p: Platform,
   settings: VisitorLogSettings,
 ): VisitorLogClient {
+  // Fixed now: BASE is shared with the affiliate client, so a message never reads it.
+  const endpoint = endpointOf(settings.visitorLogBase);
   const actions: ButtonActions = {
-    loginPlace: () => signInPlace(p),
-    resetPlacePassword: () => requestPasswordReset(p),
-    registerPlace: () => registerNewPlace(p),
-    captureVisitor: () => recordVisitor(p),
-    searchVisitors: () => findVisitors(p),
-    moreVisitors: () => showMoreVisitors(p),
+    loginPlace: () => signInPlace(p, endpoint),
+    resetPlacePassword: () => requestPasswordReset(p, endpoint),
+    registerPlace: () => registerNewPlace(p, endpoint),
+    captureVisitor: () => recordVisitor(p, endpoint),
+    searchVisitors: () => findVisitors(p, endpoint),
+    moreVisitors: () => showMoreVisitors(p, endpoint),
   };
-  const lists = createVisitorLogLists(p);
+  const lists = createVisitorLogLists(p, endpoint);
   return {
     ...actions,
     pageReady: () => startOnPage(p, settings.visitorLogBase, actions),
@@ -57,6 +60,6 @@ export function createVisitorLogClient(
     loadCountry: lists.fillCountries,
     loadStates: lists.fillStates,
     loadCity: lists.fillCities,
-    loadStatis: () => showStatistics(p),
+    loadStatis: () => showStatistics(p, endpoint),
   };
 }

@@ -5,6 +5,7 @@ import type { Platform } from "../platform/index.ts";
 import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 
 const BASE = "https://log.test/repo/";
+const ENDPOINT = `${BASE}index.php?ajax`;
 const PAGE = `
   <input id="user_id" value="shop1"><input id="user_password" value="pw 123">
   <button id="login-button">Sign in</button>
@@ -27,7 +28,7 @@ const AUTH_ERROR: Dialog = {
   kind: "error",
 };
 
-type Form = (p: Platform) => void;
+type Form = (p: Platform, endpoint: string) => void;
 
 describe("the three forms", () => {
   beforeEach(() => document.body.replaceChildren());
@@ -41,7 +42,7 @@ describe("the three forms", () => {
     async (_, run, id, failureKind) => {
       const p = setUp();
       const label = button(id).textContent;
-      run(p);
+      run(p, ENDPOINT);
       expect(button(id).textContent).toBe("Please wait...");
       expect(button(id).disabled).toBe(true);
       expect(p.http.sent[0]?.url).toBe(`${BASE}index.php?ajax`);
@@ -53,9 +54,9 @@ describe("the three forms", () => {
         { title: "Oops!", text: "Not <i>known</i>", kind: "warning" },
       ]);
 
-      run(p);
+      run(p, ENDPOINT);
       await p.http.sent[1]?.reply({ success: "", errors: "" });
-      run(p);
+      run(p, ENDPOINT);
       await p.http.sent[2]?.fail("Bad Gateway");
       expect(p.dialogs.shown.slice(1)).toEqual([
         { title: "Oops!", text: "Connection error! Bad Gateway", kind: failureKind },
@@ -84,7 +85,7 @@ describe("place sign-in", () => {
     ],
   ])("stores the session with a place id as %s and moves to capture", async (_, reply, id) => {
     const p = setUp();
-    signInPlace(p);
+    signInPlace(p, ENDPOINT);
     expect(p.http.sent[0]?.fields).toEqual([
       ["password", "pw 123"],
       ["username", "shop1"],
@@ -104,7 +105,7 @@ describe("place sign-in", () => {
 
   it("stores absent header fields as empty texts", async () => {
     const p = setUp();
-    signInPlace(p);
+    signInPlace(p, ENDPOINT);
     await p.http.sent[0]?.reply({ success: "ok", place_id: 3 });
     expect(p.store.data.get("user_business")).toBe("");
     expect(p.store.data.get("business_type")).toBe("");
@@ -119,7 +120,7 @@ describe("place sign-in", () => {
     ["null", null],
   ])("refuses a success whose place id is %s", async (_, placeId) => {
     const p = setUp({ place_id: "old" });
-    signInPlace(p);
+    signInPlace(p, ENDPOINT);
     await p.http.sent[0]?.reply({ success: "ok", place_id: placeId, user_business: "Cafe" });
     expect(p.dialogs.shown).toEqual([AUTH_ERROR]);
     expect(p.store.log).toEqual([]);
@@ -131,7 +132,7 @@ describe("place sign-in", () => {
     async (refused) => {
       const p = setUp();
       p.store.refuse.add(refused);
-      signInPlace(p);
+      signInPlace(p, ENDPOINT);
       await p.http.sent[0]?.reply({
         success: "ok",
         place_id: 12,
@@ -154,7 +155,7 @@ describe("place sign-in", () => {
   it("does not move as signed in when the session is lost on its way to persistent storage", async () => {
     const p = setUp();
     p.store.loseWrites = true;
-    signInPlace(p);
+    signInPlace(p, ENDPOINT);
     await p.http.sent[0]?.reply({ success: "ok", place_id: 12 });
     expect(p.pages.moves).toEqual([]);
     expect(p.dialogs.shown.map((d) => d.text)).toEqual([
@@ -169,7 +170,7 @@ describe("password reset and place registration", () => {
 
   it("shows Done after a reset and moves to auth only on confirm, the dialog staying open", async () => {
     const p = setUp();
-    requestPasswordReset(p);
+    requestPasswordReset(p, ENDPOINT);
     expect(p.http.sent[0]?.fields).toEqual([
       ["email", "a@b.test"],
       ["reset", "1"],
@@ -192,7 +193,7 @@ describe("password reset and place registration", () => {
 
   it("keeps the welcome text while Welcome is open and removes it on confirm before moving", async () => {
     const p = setUp();
-    registerNewPlace(p);
+    registerNewPlace(p, ENDPOINT);
     expect(p.http.sent[0]?.fields.map(([name]) => name)).toEqual([
       "type_id",
       "name",

@@ -5,16 +5,16 @@ import { replyNumber } from "../shell/numeric.ts";
 import { field, textOf } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "./keys.ts";
-import { PATH, registrationMessage, resetMessage, signInMessage } from "./messages.ts";
+import { registrationMessage, resetMessage, signInMessage } from "./messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
 
-export function signInPlace(p: Platform): void {
+export function signInPlace(p: Platform, endpoint: string): void {
   runFormOperation(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: BUSY_TEXT,
-    path: PATH,
+    url: endpoint,
     fields: () => signInMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
@@ -66,11 +66,11 @@ function signIn(p: Platform, reply: unknown): void {
     .catch((error: unknown) => p.report(error));
 }
 
-export function requestPasswordReset(p: Platform): void {
+export function requestPasswordReset(p: Platform, endpoint: string): void {
   runFormOperation(p, {
     button: control(p.doc, "reset-button", "BUTTON"),
     busyText: BUSY_TEXT,
-    path: PATH,
+    url: endpoint,
     fields: () => resetMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
@@ -88,11 +88,11 @@ export function requestPasswordReset(p: Platform): void {
 }
 
 /** A registration signs nothing in: the new place signs in on `auth` like any other. */
-export function registerNewPlace(p: Platform): void {
+export function registerNewPlace(p: Platform, endpoint: string): void {
   runFormOperation(p, {
     button: control(p.doc, "register-button", "BUTTON"),
     busyText: BUSY_TEXT,
-    path: PATH,
+    url: endpoint,
     fields: () => registrationMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",

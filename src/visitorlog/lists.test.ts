@@ -16,7 +16,7 @@ function options(id: string): [string, string, boolean][] {
 function setUp() {
   document.body.innerHTML = FORM;
   const p = fakePlatform({ BASE });
-  return { p, lists: createVisitorLogLists(p) };
+  return { p, lists: createVisitorLogLists(p, `${BASE}index.php?ajax`) };
 }
 
 describe("the visitor log's lists", () => {

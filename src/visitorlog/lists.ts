@@ -2,11 +2,10 @@
 // chosen country and the cities of the chosen state.
 import type { Platform } from "../platform/index.ts";
 import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
-import { FLAG, PATH } from "./messages.ts";
+import { FLAG } from "./messages.ts";
 
 /** This service names its countries in `name`, which is also what `default` is compared with. */
 export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
-  path: PATH,
   flag: FLAG.countries,
   source: { constant: "1" },
   target: "country",
@@ -17,7 +16,6 @@ export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
 };
 
 export const STATE_LIST: ListLoader = {
-  path: PATH,
   flag: FLAG.states,
   source: { list: "country" },
   target: "state",
@@ -29,7 +27,6 @@ export const STATE_LIST: ListLoader = {
 
 /** "Others" lets a place whose city the service lacks name it in `city2`. */
 export const CITY_LIST: ListLoader = {
-  path: PATH,
   flag: FLAG.cities,
   source: { list: "state" },
   target: "city",
@@ -41,7 +38,6 @@ export const CITY_LIST: ListLoader = {
 
 /** The category list sends its own value, read before the interim option replaces it. */
 export const CATEGORY_LIST: ListLoader = {
-  path: PATH,
   flag: FLAG.categories,
   source: { list: "type_id" },
   target: "type_id",
@@ -59,8 +55,8 @@ export interface VisitorLogLists {
 }
 
 /** A filled country list goes on to this client's own state list, never the affiliate's. */
-export function createVisitorLogLists(p: Platform): VisitorLogLists {
-  const load = createListLoading(p);
+export function createVisitorLogLists(p: Platform, endpoint: string): VisitorLogLists {
+  const load = createListLoading(p, endpoint);
   const fillStates = (): void => load(STATE_LIST);
   return {
     fillCategories: () => load(CATEGORY_LIST),

@@ -8,6 +8,11 @@ import { KEY } from "./keys.ts";
 /** The backend's one address under the visitor log base. */
 export const PATH = "index.php?ajax";
 
+/** Where every message of a client built with this base goes. */
+export function endpointOf(base: string): string {
+  return base + PATH;
+}
+
 /** Flag fields: the field that names each message. */
 export const FLAG = {
   login: "login",

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
-import { $, BASE, rows, searched, setUp, shown, visitor } from "./visitors.fixture.ts";
+import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./visitors.fixture.ts";
 import { findVisitors, showMoreVisitors } from "./visitors.ts";
 
 describe("visitor search", () => {
@@ -72,7 +72,7 @@ describe("visitor search", () => {
   it("empties the list and hides the header before it goes busy and sends", async () => {
     const p = setUp();
     await searched(p, [visitor(5, 1)]);
-    findVisitors(p);
+    findVisitors(p, ENDPOINT);
     expect(rows()).toEqual([]);
     expect(shown("srt")).toBe(false);
     expect($("search-button").textContent).toBe("Searching...");
@@ -124,7 +124,7 @@ describe("visitor search", () => {
 
   it("shows a failed search as a connection warning and keeps the list empty", async () => {
     const p = setUp();
-    findVisitors(p);
+    findVisitors(p, ENDPOINT);
     await p.http.last("search").fail("");
     expect(p.dialogs.shown).toEqual([
       { title: "Oops!", text: "Connection error! ", kind: "warning" },
@@ -137,7 +137,7 @@ describe("visitor search", () => {
     const p = setUp();
     const list = $("vsearch_results");
     const records = Array.from({ length: 1000 }, (_, i) => visitor(5000 - i, 1));
-    findVisitors(p);
+    findVisitors(p, ENDPOINT);
     const inserts = watchInsertions(list);
     await p.http.last("search").reply(records);
     expect(inserts).toEqual(["replaceChildren"]);
@@ -173,7 +173,7 @@ describe("more results", () => {
     const p = setUp();
     await searched(p, [visitor(30, 5), visitor(20, 5)]);
     $("date").value = "2021-03-02";
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     expect($("more-button").textContent).toBe("Loading...");
     expect(p.http.last("more_search").fields).toEqual([
       ["date", "2021-03-02"],
@@ -188,7 +188,7 @@ describe("more results", () => {
     expect(p.store.data.get("last_list_id")).toBe("9");
     expect(shown("moreplace")).toBe(true);
 
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     await p.http.last("more_search").reply([visitor(5, 5)]);
     expect(p.store.data.get("last_list_id")).toBe("5");
     expect(shown("moreplace")).toBe(false);
@@ -197,7 +197,7 @@ describe("more results", () => {
 
   it("starts its walk at the last_list_id stored when the reply arrives", async () => {
     const p = setUp({ last_list_id: "20" });
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     p.store.set("last_list_id", "7");
     await p.http.last("more_search").reply([visitor(12, 1), visitor("8", 1)]);
     expect(p.http.last("more_search").fields).toContainEqual(["last_id", "20"]);
@@ -207,7 +207,7 @@ describe("more results", () => {
   it("without records shows its warning, hides the region and leaves list and last_list_id", async () => {
     const p = setUp();
     await searched(p, [visitor(30, 5)]);
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     await p.http.last("more_search").reply([]);
     expect(p.dialogs.shown).toEqual([
       { title: "Oops!", text: "No more records found", kind: "warning" },
@@ -233,7 +233,7 @@ describe("more results", () => {
     async (_, end, text) => {
       const p = setUp();
       await searched(p, [visitor(30, 5)]);
-      showMoreVisitors(p);
+      showMoreVisitors(p, ENDPOINT);
       await end(p);
       expect(p.dialogs.shown).toEqual([{ title: "Oops!", text, kind: "warning" }]);
       expect(rows()).toHaveLength(1);
@@ -248,7 +248,7 @@ describe("more results", () => {
     ["a text without numeric value", { last_list_id: "abc" }],
   ])("with %s stored sends it as it is and walks from 10^12", async (_, store) => {
     const p = setUp(store);
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     const sent = encodeForm(p.http.last("more_search").fields).toString();
     expect(sent).toContain(`last_id=${store.last_list_id ?? ""}&`);
     await p.http.last("more_search").reply([visitor(50, 10), visitor(40, 10)]);
@@ -263,9 +263,9 @@ describe("a search and more results in flight together", () => {
   it("a more reply that lands after the search emptied the list fills it, and the search reply then replaces it", async () => {
     const p = setUp();
     await searched(p, [visitor(30, 5), visitor(20, 5)]);
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     const more = p.http.last("more_search");
-    findVisitors(p);
+    findVisitors(p, ENDPOINT);
     const search = p.http.last("search");
 
     await more.reply([visitor(15, 5)]);
@@ -281,9 +281,9 @@ describe("a search and more results in flight together", () => {
   it("a more reply that lands after a later search's reply appends to it, walking from that search's id", async () => {
     const p = setUp();
     await searched(p, [visitor(30, 5)]);
-    showMoreVisitors(p);
+    showMoreVisitors(p, ENDPOINT);
     const more = p.http.last("more_search");
-    findVisitors(p);
+    findVisitors(p, ENDPOINT);
     await p.http.last("search").reply([visitor(25, 5), visitor(12, 5)]);
 
     await more.reply([visitor(20, 5), visitor(18, 5)]);

@@ -25,8 +25,8 @@ export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
 ];
 
 /**
- * Stores this client's base first: the affiliate client keeps its own under the same key, and
- * every message reads it when it is sent. A tap never submits or reloads the hosting page.
+ * Stores this client's base first (the affiliate client keeps its own under the same key; no
+ * message reads it back). A tap never submits or reloads the hosting page.
  */
 export function startOnPage(p: Platform, base: string, actions: ButtonActions): void {
   p.store.set(KEY.base, base);

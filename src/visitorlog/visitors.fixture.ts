@@ -3,6 +3,7 @@ import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { findVisitors } from "./visitors.ts";
 
 export const BASE = "https://log.test/repo/";
+export const ENDPOINT = `${BASE}index.php?ajax`;
 export const PAGE = `
   <span id="stat_td">1</span><span id="stat_month">2</span><span id="stat_infected">3</span>
   <input id="date" value="2021-03-01"><input id="time" value="08:00">
@@ -34,6 +35,6 @@ export const visitor = (id: unknown, lowest: unknown, name = `v${id}`) => ({
 
 /** A search whose reply has arrived, leaving rows, last_list_id and the more region. */
 export async function searched(p: FakePlatform, records: unknown[]): Promise<void> {
-  findVisitors(p);
+  findVisitors(p, ENDPOINT);
   await p.http.last("search").reply(records);
 }

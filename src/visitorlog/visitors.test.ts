@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
-import { $, BASE, PAGE, rows, searched, setUp, visitor } from "./visitors.fixture.ts";
+import { $, BASE, ENDPOINT, PAGE, rows, searched, setUp, visitor } from "./visitors.fixture.ts";
 import { dayText, recordVisitor, showStatistics, timeText } from "./visitors.ts";
 
 describe("visitor capture", () => {
@@ -17,7 +17,7 @@ describe("visitor capture", () => {
         return new Date(2021, 2, 7, 9, 5);
       },
     };
-    recordVisitor(p);
+    recordVisitor(p, ENDPOINT);
     expect($("capture-button").textContent).toBe("Please wait...");
     expect(p.http.last("capture").fields).toEqual([
       ["date", "2021-03-01"],
@@ -60,7 +60,7 @@ describe("visitor capture", () => {
     ],
   ])("a %s capture keeps every field as entered", async (_, end, text, kind) => {
     const p = setUp();
-    recordVisitor(p);
+    recordVisitor(p, ENDPOINT);
     await end(p);
     expect(p.dialogs.shown).toEqual([{ title: "Oops!", text, kind }]);
     expect(["date", "time", "name", "address", "phone"].map((id) => $(id).value)).toEqual([
@@ -93,7 +93,7 @@ describe("statistics", () => {
     ["figures given as markup", { today: "<b>9</b>" }, ["<b>9</b>", "2", "3"]],
   ])("shows %s as text", async (_, reply, expected) => {
     const p = setUp();
-    showStatistics(p);
+    showStatistics(p, ENDPOINT);
     expect(p.http.last("loadStatis").fields).toEqual([["loadStatis", "12"]]);
     await p.http.last("loadStatis").reply(reply);
     expect(figures()).toEqual(expected);
@@ -109,7 +109,7 @@ describe("statistics", () => {
     ["a failure", (p) => p.http.last("loadStatis").fail(""), "Connection error! "],
   ])("after %s shows a warning and leaves the figures", async (_, end, text) => {
     const p = setUp();
-    showStatistics(p);
+    showStatistics(p, ENDPOINT);
     await end(p);
     expect(p.dialogs.shown).toEqual([{ title: "Oops!", text, kind: "warning" }]);
     expect(figures()).toEqual(["1", "2", "3"]);
@@ -118,7 +118,7 @@ describe("statistics", () => {
   it("is sent with an empty place id when none is stored", () => {
     document.body.innerHTML = PAGE;
     const p = fakePlatform({ BASE });
-    showStatistics(p);
+    showStatistics(p, ENDPOINT);
     expect(encodeForm(p.http.last("loadStatis").fields).toString()).toBe("loadStatis=");
   });
 });

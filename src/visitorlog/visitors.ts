@@ -15,7 +15,6 @@ import { KEY } from "./keys.ts";
 import {
   captureMessage,
   moreResultsMessage,
-  PATH,
   searchMessage,
   statisticsMessage,
 } from "./messages.ts";
@@ -35,11 +34,11 @@ export function timeText(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-export function recordVisitor(p: Platform): void {
+export function recordVisitor(p: Platform, endpoint: string): void {
   runFormOperation(p, {
     button: control(p.doc, "capture-button", "BUTTON"),
     busyText: "Please wait...",
-    path: PATH,
+    url: endpoint,
     fields: () => captureMessage(p),
     errorsTitle: "Oops!",
     failureKind: "warning",
@@ -122,13 +121,13 @@ type PageMode = "first" | "more";
  * Requests a page of visitors and shows it; the smallest id shown is kept as the next page's start,
  * and the more region stays only while older matches remain.
  */
-function requestVisitorPage(p: Platform, mode: PageMode): void {
+function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void {
   const more = mode === "more";
   const button = control(p.doc, more ? "more-button" : "search-button", "BUTTON");
   const endBusy = beginBusy(button, more ? "Loading..." : "Searching...");
   sendForm(
     p,
-    PATH,
+    endpoint,
     more ? moreResultsMessage(p) : searchMessage(p),
     (reply) => {
       endBusy();
@@ -161,14 +160,14 @@ function requestVisitorPage(p: Platform, mode: PageMode): void {
  * Each outcome meets the list as it then is: a more results reply that lands after this search
  * emptied the list fills the empty list, and this search's reply replaces it later.
  */
-export function findVisitors(p: Platform): void {
+export function findVisitors(p: Platform, endpoint: string): void {
   resultList(p)?.replaceChildren();
   setShown(p, "srt", false);
-  requestVisitorPage(p, "first");
+  requestVisitorPage(p, endpoint, "first");
 }
 
-export function showMoreVisitors(p: Platform): void {
-  requestVisitorPage(p, "more");
+export function showMoreVisitors(p: Platform, endpoint: string): void {
+  requestVisitorPage(p, endpoint, "more");
 }
 
 const STATISTICS = [
@@ -178,10 +177,10 @@ const STATISTICS = [
 ] as const;
 
 /** A figure the reply lacks leaves its display as it was. */
-export function showStatistics(p: Platform): void {
+export function showStatistics(p: Platform, endpoint: string): void {
   sendForm(
     p,
-    PATH,
+    endpoint,
     statisticsMessage(p),
     (reply) => {
       if (showDataErrors(p, reply)) return;
