@@ -1,7 +1,12 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { serviceWorker } from "./build/service-worker.ts";
-import { type BuildSettings, contentSecurityPolicy, readBuildSettings } from "./build/settings.ts";
+import {
+  type BuildSettings,
+  compiledSettings,
+  contentSecurityPolicy,
+  readBuildSettings,
+} from "./build/settings.ts";
 
 /** Puts the Content-Security-Policy into every built page. */
 function csp(settings: BuildSettings): Plugin {
@@ -24,9 +29,7 @@ export default defineConfig(({ command }) => {
   return {
     // Relative asset paths: the same build runs at a site root, under a sub-path and in the shell.
     base: "./",
-    define: {
-      __SETTINGS__: JSON.stringify(settings),
-    },
+    define: compiledSettings(settings),
     plugins:
       command === "build"
         ? [csp(settings), serviceWorker(resolve(import.meta.dirname, "public"))]

@@ -1,15 +1,14 @@
 import { defineConfig } from "vitest/config";
+import { compiledSettings } from "./build/settings.ts";
 
 // Unit and flow tests. Each file under devserver/ and bench/ runs in Node (per-file comment);
 // the rest runs against happy-dom.
 export default defineConfig({
-  define: {
-    __SETTINGS__: JSON.stringify({
-      affiliateBase: "https://pay.example.test/",
-      visitorLogBase: "https://log.example.test/repo/",
-      memberPassword: "abcdef123456",
-    }),
-  },
+  define: compiledSettings({
+    affiliateBase: "https://pay.example.test/",
+    visitorLogBase: "https://log.example.test/repo/",
+    memberPassword: "abcdef123456",
+  }),
   test: {
     environment: "happy-dom",
     include: [

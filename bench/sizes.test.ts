@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildForTest, type TestBuild } from "../build/test-build.ts";
 import { type PAGES, type PageSize, pageSizes } from "./sizes.ts";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const KB = 1024;
 /**
  * Per page, the JS and CSS it loads, gzipped. The goal is 24 KB a page. The two pages with
@@ -28,36 +24,15 @@ const SETTINGS = {
 };
 
 describe("page weight", () => {
-  let outDir = "";
+  let built: TestBuild | undefined;
   let sizes: PageSize[] = [];
-  const saved = new Map<string, string | undefined>();
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), "size-test-"));
-    // The config reads its settings from the environment, as a real build does.
-    for (const [name, value] of Object.entries(SETTINGS)) {
-      saved.set(name, process.env[name]);
-      process.env[name] = value;
-    }
-    try {
-      await build({
-        root: ROOT,
-        configFile: join(ROOT, "vite.config.ts"),
-        logLevel: "error",
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      for (const [name, value] of saved) {
-        if (value === undefined) delete process.env[name];
-        else process.env[name] = value;
-      }
-    }
-    sizes = pageSizes(outDir);
+    built = await buildForTest(SETTINGS);
+    sizes = pageSizes(built.outDir);
   }, 120_000);
 
-  afterAll(() => {
-    if (outDir !== "") rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => built?.remove());
 
   it.each(BUDGETS)(
     "the %s page loads at most its budget of JS and CSS, gzipped",

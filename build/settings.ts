@@ -56,6 +56,18 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   return { affiliateBase, visitorLogBase, memberPassword };
 }
 
+/**
+ * The constants the pages' code names. Each setting stands alone, so that the minifier leaves a
+ * setting out of a page that never reads it: the member password is in the start page only.
+ */
+export function compiledSettings(settings: BuildSettings): Record<string, string> {
+  return {
+    __AFFILIATE_BASE__: JSON.stringify(settings.affiliateBase),
+    __VISITORLOG_BASE__: JSON.stringify(settings.visitorLogBase),
+    __MEMBER_PASSWORD__: JSON.stringify(settings.memberPassword),
+  };
+}
+
 /** The Content-Security-Policy of every page: no inline script, requests to the two services only. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const origins = [...new Set([settings.affiliateBase, settings.visitorLogBase].map(originOf))];

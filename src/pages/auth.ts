@@ -9,7 +9,7 @@ import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 
 const p = await buildPlatform(window, createTomSelect());
-const client = createVisitorLogClient(p, { visitorLogBase: __SETTINGS__.visitorLogBase });
+const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
 registerOffline(window);

@@ -10,7 +10,7 @@ import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts"
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 
 const p = await buildPlatform(window, nativeSelect);
-const client = createVisitorLogClient(p, { visitorLogBase: __SETTINGS__.visitorLogBase });
+const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindCapturePage(p, client), () => openCapturePage(client)]);
 registerOffline(window);

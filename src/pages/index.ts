@@ -9,10 +9,12 @@ import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shell/startup.ts";
 
-const settings = __SETTINGS__;
 const p = await buildPlatform(window, createTomSelect());
-writeSettings(p, settings.affiliateBase);
-const client = createAffiliateClient(p, settings);
+writeSettings(p, __AFFILIATE_BASE__);
+const client = createAffiliateClient(p, {
+  affiliateBase: __AFFILIATE_BASE__,
+  memberPassword: __MEMBER_PASSWORD__,
+});
 
 const shellReady = (): void => {
   client.authRequest();

@@ -7,5 +7,8 @@ import { buildPlatform } from "../../../src/platform/index.ts";
 import { createTomSelect } from "../../../src/platform/select-tom.ts";
 
 const p = await buildPlatform(window, createTomSelect());
-p.store.set(KEY.base, __SETTINGS__.affiliateBase);
-createAffiliateClient(p, __SETTINGS__).loadLandingPage();
+p.store.set(KEY.base, __AFFILIATE_BASE__);
+createAffiliateClient(p, {
+  affiliateBase: __AFFILIATE_BASE__,
+  memberPassword: __MEMBER_PASSWORD__,
+}).loadLandingPage();
