@@ -8,6 +8,7 @@ import { drawRegisterScreen, installHideButton, registerMember } from "./registe
 import type { FirstScreens } from "./screen.ts";
 import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
+import { askToUnlink } from "./unlink.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
@@ -54,6 +55,7 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
+        unlinkPhone: () => askToUnlink(p, () => unlinkAndRestart(p)),
         termsUrl: `${affiliateBase}terms`,
       }),
   };

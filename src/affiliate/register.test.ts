@@ -98,6 +98,7 @@ describe("the Register User screen", () => {
       "H1  Register User",
       "BUTTON register-button Register User",
       "A  Terms of Use",
+      "BUTTON  Unlink this phone",
     ]);
     expect(document.querySelector("#mn-inner form")).toBeNull();
   });
@@ -116,7 +117,12 @@ describe("the Register User screen", () => {
 
   it("draws the country list with its own disabled placeholder, which the load replaces", () => {
     const idle = { fillCountries: () => undefined, fillStates: () => undefined };
-    drawRegisterScreen(p, { lists: idle, registerMember: () => undefined, termsUrl: "" });
+    drawRegisterScreen(p, {
+      lists: idle,
+      registerMember: () => undefined,
+      unlinkPhone: () => undefined,
+      termsUrl: "",
+    });
     expect(options("country")).toEqual(["Select your Country||disabled|current"]);
     expect(countryList().value).toBe("");
   });
@@ -257,6 +263,46 @@ describe("registering a member", () => {
     await p.http.last("registerNewMember").reply({ errors: "No" });
     expect(p.store.log.join(" ")).not.toContain(PASSWORD);
     expect(document.body.outerHTML).not.toContain(PASSWORD);
+  });
+});
+
+describe("unlinking the phone", () => {
+  const unlinkButton = () =>
+    [...document.querySelectorAll("#mn-inner button")].find(
+      (b) => b.textContent === "Unlink this phone",
+    ) as HTMLButtonElement;
+
+  it("asks first, and Cancel leaves the link and the screen as they were", () => {
+    setUp({ loggedin_id: "999999", VERSION: "109" });
+    fill({ f_name: "Ada" });
+    unlinkButton().click();
+    const asked = document.querySelector("dialog:last-of-type");
+    expect(asked?.querySelector("h2")?.textContent).toBe("Unlink this phone?");
+    expect([...(asked?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
+      "Cancel",
+      "Unlink",
+    ]);
+    expect(p.store.log).toEqual([]);
+    expect(p.pages.moves).toEqual([]);
+    expect(byId<HTMLInputElement>("f_name").value).toBe("Ada");
+  });
+
+  it("on Unlink removes the five keys, keeps BASE and VERSION, and returns to the start page", () => {
+    setUp({ loggedin_id: "999999", VERSION: "109", device_auth: "x" });
+    unlinkButton().click();
+    p.dialogs.confirm();
+    expect(p.store.log).toEqual([
+      "remove auth_email",
+      "remove auth_password",
+      "remove user_sessions",
+      "remove device_auth",
+      "remove loggedin_id",
+    ]);
+    expect(Object.fromEntries(p.store.data)).toEqual({
+      BASE: "https://pay.example.test/",
+      VERSION: "109",
+    });
+    expect(p.pages.moves).toEqual(["reloadStart"]);
   });
 });
 

@@ -11,6 +11,8 @@ import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 export interface RegisterScreenWays {
   lists: AffiliateLists;
   registerMember(): void;
+  /** Asks, then unlinks the phone and draws Link Affiliate. */
+  unlinkPhone(): void;
   /** The platform's terms page, opened over the screen so that nothing typed is lost. */
   termsUrl: string;
 }
@@ -45,6 +47,12 @@ function list(doc: Document, id: string, label: string, placeholder: string): HT
   const select = h(doc, "select", { id, name: id, class: "js-states" }, option);
   select.selectedIndex = 0;
   return h(doc, "div", { class: "field" }, h(doc, "label", { for: id }, label), select);
+}
+
+function unlinkButton(doc: Document, onTap: () => void): HTMLButtonElement {
+  const button = h(doc, "button", { type: "button", class: "link-button" }, "Unlink this phone");
+  button.addEventListener("click", onTap);
+  return button;
 }
 
 export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void {
@@ -86,6 +94,13 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
         "p",
         { class: "centred" },
         outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openOver(url)),
+      ),
+      // Last and quiet, well away from the register button: it is rarely wanted.
+      h(
+        doc,
+        "p",
+        { class: "centred" },
+        unlinkButton(doc, () => ways.unlinkPhone()),
       ),
     ),
   );

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserDialogs } from "./dialogs.ts";
+import { question } from "./question.ts";
 
 function openDialogs() {
   return [...document.querySelectorAll("dialog")].filter((d) => d.open);
@@ -61,5 +62,41 @@ describe("dialogs", () => {
     expect(cancel.defaultPrevented).toBe(true);
     dialog?.close();
     expect(dialog?.open).toBe(true);
+  });
+
+  it("asks a question: Cancel comes first with the focus and ends it without the action", () => {
+    const onConfirm = vi.fn();
+    const dialogs = createBrowserDialogs(document);
+    dialogs.show(
+      question(
+        { title: "Unlink?", text: "", kind: "warning", confirmText: "Unlink", onConfirm },
+        "Cancel",
+      ),
+    );
+    dialogs.show({ title: "Next", text: "", kind: "success" });
+    const buttons = [...(openDialogs()[0]?.querySelectorAll("button") ?? [])];
+    expect(buttons.map((b) => b.textContent)).toEqual(["Cancel", "Unlink"]);
+    expect(document.activeElement).toBe(buttons[0]);
+    buttons[0]?.click();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(openDialogs().map((d) => d.querySelector("h2")?.textContent)).toEqual(["Next"]);
+  });
+
+  it("runs a question's action on its confirm button, and Escape answers nothing", () => {
+    const onConfirm = vi.fn();
+    createBrowserDialogs(document).show(
+      question(
+        { title: "Unlink?", text: "", kind: "warning", confirmText: "Unlink", onConfirm },
+        "Cancel",
+      ),
+    );
+    const [dialog] = openDialogs();
+    const cancel = new Event("cancel", { cancelable: true });
+    dialog?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
+    expect(onConfirm).not.toHaveBeenCalled();
+    dialog?.querySelector<HTMLButtonElement>(".app-dialog__confirm")?.click();
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(openDialogs()).toHaveLength(0);
   });
 });

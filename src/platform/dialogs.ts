@@ -1,5 +1,6 @@
 // Modal dialogs on the native <dialog> element. One is shown at a time; a dialog raised while
-// another is open waits behind it, so none is lost. Only the confirm button ends a dialog.
+// another is open waits behind it, so none is lost. Only its buttons end a dialog: the confirm
+// button, and a question's cancel button.
 
 export type DialogKind = "warning" | "error" | "success";
 
@@ -12,6 +13,8 @@ export interface Dialog {
   /** When false the dialog stays open after confirm, while its action leaves the page. */
   closesOnConfirm?: boolean;
   onConfirm?: () => void;
+  /** Adds to the dialog as drawn, before it opens (a question's cancel button, question.ts). */
+  extend?: (el: HTMLDialogElement) => void;
 }
 
 export interface Dialogs {
@@ -65,6 +68,7 @@ export function renderDialog(doc: Document, dialog: Dialog, id = "dlg"): HTMLDia
   button.autofocus = true;
 
   el.append(symbol, title, text, button);
+  dialog.extend?.(el);
   return el;
 }
 
@@ -81,22 +85,19 @@ export function createBrowserDialogs(doc: Document): Dialogs {
     }
     open = true;
     const el = renderDialog(doc, dialog, `dlg-${++shownCount}`);
-    let confirmed = false;
-    // Escape and the back gesture cancel a modal dialog; this one ends only by its button.
+    // Escape and the back gesture cancel a modal dialog; this one ends only by a button of its
+    // own, which closes it with a return value.
     el.addEventListener("cancel", (event) => event.preventDefault());
     el.addEventListener("close", () => {
-      if (!confirmed && el.isConnected) {
+      if (!el.returnValue && el.isConnected) {
         el.showModal();
         return;
       }
       el.remove();
       showNext();
     });
-    el.querySelector("button")?.addEventListener("click", () => {
-      if (dialog.closesOnConfirm !== false) {
-        confirmed = true;
-        el.close();
-      }
+    el.querySelector(".app-dialog__confirm")?.addEventListener("click", () => {
+      if (dialog.closesOnConfirm !== false) el.close("confirm");
       dialog.onConfirm?.();
     });
     doc.body.append(el);

@@ -111,6 +111,14 @@ const dialogs: [string, string, (page: Page, service: Service) => Promise<void>]
       await page.locator("#capture-button").click();
     },
   ],
+  [
+    "question",
+    "Unlink this phone?",
+    async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await page.getByRole("button", { name: "Unlink this phone" }).click();
+    },
+  ],
 ];
 
 for (const [kind, title, raise] of dialogs) {
@@ -121,7 +129,8 @@ for (const [kind, title, raise] of dialogs) {
     await raise(page, service);
     const open = dialog(page, title);
     await expect(open).toBeVisible();
-    await expect(open.getByRole("button")).toBeFocused();
+    // A question's first button, Cancel, is the safe choice and takes the focus.
+    await expect(open.getByRole("button").first()).toBeFocused();
     await check(page);
     await page.keyboard.press("Escape");
     await expect(open).toBeVisible();

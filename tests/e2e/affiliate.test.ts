@@ -234,4 +234,34 @@ test.describe("registering members", () => {
   });
 });
 
+test.describe("unlinking the phone", () => {
+  test("a link to an affiliate the platform does not know is undone after asking, and Link Affiliate follows", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", { loggedin_id: "999999" });
+    await countriesLoaded(page);
+    await fillMember(page, `stuck${Date.now()}@example.com`);
+    await page.locator("#register-button").click();
+    const snap = dialog(page, "Aw snap!");
+    await expect(snap).toContainText("The linked affiliate account does not exist.");
+    await snap.getByRole("button").click();
+
+    await page.getByRole("button", { name: "Unlink this phone" }).click();
+    const asked = dialog(page, "Unlink this phone?");
+    await expect(asked.getByRole("button", { name: "Cancel" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(asked).toBeVisible();
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect(asked).toBeHidden();
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+
+    await page.getByRole("button", { name: "Unlink this phone" }).click();
+    await dialog(page, "Unlink this phone?").getByRole("button", { name: "Unlink" }).click();
+    await expect(page.getByRole("heading", { name: "Link Affiliate" })).toBeVisible();
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(kept).toEqual(["BASE", "VERSION"]);
+  });
+});
+
 export type { Service };
