@@ -8,10 +8,11 @@ const KB = 1024;
  * Per page, the JS and CSS it loads, gzipped. The goal is 24 KB a page. The two pages with
  * searchable lists carry Tom Select's base build with its dropdown search (about 16 KB of it), and
  * meeting 24 KB there would mean writing that control by hand; their budgets hold the measured
- * size plus a small margin instead, and only ever go down.
+ * size plus a small margin instead, and only ever go down, except by what a new feature of the
+ * page itself weighs (the start page's unlink question: about 260 bytes).
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 25_600],
+  ["index", 25_800],
   ["auth", 26_800],
   ["capture", 24 * KB],
 ];
