@@ -1,6 +1,6 @@
 // Form requests with their busy buttons, the sorting of replies, and the dialogs that show them.
 import type { DialogKind } from "../platform/dialogs.ts";
-import type { Field } from "../platform/http.ts";
+import type { FailureCause, Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { field, isPresent, textOf } from "./reply.ts";
 
@@ -14,13 +14,13 @@ export function sendForm(
   url: string,
   fields: readonly Field[],
   onReply: (reply: unknown) => void,
-  onFailure: (errorText: string) => void,
+  onFailure: (errorText: string, cause: FailureCause) => void,
 ): void {
   void p.http
     .postForm(url, fields)
     .then((outcome) => {
       if (outcome.kind === "reply") onReply(outcome.value);
-      else onFailure(outcome.errorText);
+      else onFailure(outcome.errorText, outcome.cause);
     })
     // A handler that fails is a fault of ours: it is reported, never left as an unhandled rejection.
     .catch((error: unknown) => p.report(error));
@@ -64,6 +64,8 @@ export interface FormOperation {
   errorsTitle: string;
   failureKind: DialogKind;
   onSuccess: (reply: unknown) => void;
+  /** After the connection-failure dialog: why the request failed. */
+  onFailure?: (cause: FailureCause) => void;
 }
 
 /**
@@ -82,9 +84,10 @@ export function runFormOperation(p: Platform, op: FormOperation): void {
       else if (isPresent(field(reply, "errors")))
         showErrors(p, op.errorsTitle, field(reply, "errors"));
     },
-    (errorText) => {
+    (errorText, cause) => {
       endBusy();
       showConnectionFailure(p, op.failureKind, errorText);
+      op.onFailure?.(cause);
     },
   );
 }

@@ -64,38 +64,84 @@ export function registrationMessage(p: Source): Field[] {
   ];
 }
 
-export function captureMessage(p: Source): Field[] {
+/** One visitor as a capture sends it: the page's fields and the place it is filed under. */
+export interface Visit {
+  date: string | undefined;
+  time: string | undefined;
+  name: string | undefined;
+  address: string | undefined;
+  phone: string | undefined;
+  placeId: string | undefined;
+}
+
+/** The visitor the capture form holds now, under the stored place. */
+export function visitOnPage(p: Source): Visit {
+  return {
+    date: controlValue(p.doc, "date"),
+    time: controlValue(p.doc, "time"),
+    name: controlValue(p.doc, "name"),
+    address: controlValue(p.doc, "address"),
+    phone: controlValue(p.doc, "phone"),
+    placeId: stored(p, KEY.placeId),
+  };
+}
+
+export function captureFields(visit: Visit): Field[] {
   return [
-    ["date", controlValue(p.doc, "date")],
-    ["time", controlValue(p.doc, "time")],
-    ["name", controlValue(p.doc, "name")],
-    ["address", controlValue(p.doc, "address")],
-    ["phone", controlValue(p.doc, "phone")],
-    ["place_id", stored(p, KEY.placeId)],
+    ["date", visit.date],
+    ["time", visit.time],
+    ["name", visit.name],
+    ["address", visit.address],
+    ["phone", visit.phone],
+    ["place_id", visit.placeId],
     [FLAG.capture, "1"],
   ];
 }
 
+export function captureMessage(p: Source): Field[] {
+  return captureFields(visitOnPage(p));
+}
+
+/** What a search asks for: one day of one place, between two times. */
+export interface Criteria {
+  date: string | undefined;
+  timeFrom: string | undefined;
+  timeTo: string | undefined;
+  placeId: string | undefined;
+}
+
+const criteriaFields = (c: Criteria): Field[] => [
+  ["date", c.date],
+  ["time_from", c.timeFrom],
+  ["time_to", c.timeTo],
+  ["place_id", c.placeId],
+];
+
+export function searchFields(criteria: Criteria): Field[] {
+  return [...criteriaFields(criteria), [FLAG.search, "1"]];
+}
+
+export function moreResultsFields(criteria: Criteria, lastId: string | undefined): Field[] {
+  return [...criteriaFields(criteria), ["last_id", lastId], [FLAG.more, "1"]];
+}
+
+/** The criteria the search form holds now, under the stored place. */
+function criteriaOnPage(p: Source): Criteria {
+  return {
+    date: controlValue(p.doc, "date"),
+    timeFrom: controlValue(p.doc, "time_from"),
+    timeTo: controlValue(p.doc, "time_to"),
+    placeId: stored(p, KEY.placeId),
+  };
+}
+
 export function searchMessage(p: Source): Field[] {
-  return [
-    ["date", controlValue(p.doc, "date")],
-    ["time_from", controlValue(p.doc, "time_from")],
-    ["time_to", controlValue(p.doc, "time_to")],
-    ["place_id", stored(p, KEY.placeId)],
-    [FLAG.search, "1"],
-  ];
+  return searchFields(criteriaOnPage(p));
 }
 
 /** The criteria are read from the controls now, not kept from the search that filled the list. */
 export function moreResultsMessage(p: Source): Field[] {
-  return [
-    ["date", controlValue(p.doc, "date")],
-    ["time_from", controlValue(p.doc, "time_from")],
-    ["time_to", controlValue(p.doc, "time_to")],
-    ["place_id", stored(p, KEY.placeId)],
-    ["last_id", stored(p, KEY.lastListId)],
-    [FLAG.more, "1"],
-  ];
+  return moreResultsFields(criteriaOnPage(p), stored(p, KEY.lastListId));
 }
 
 /** The one message whose flag field carries a value of its own: the place id. */
