@@ -8,9 +8,14 @@ import { nativeSelect } from "../platform/select.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { createWorkingPage } from "../visitorlog/working-page.ts";
 
 const p = await buildPlatform(window, nativeSelect);
-const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
+const client = createVisitorLogClient(
+  p,
+  { visitorLogBase: __VISITORLOG_BASE__ },
+  createWorkingPage,
+);
 
 onPageReady(document, [() => bindCapturePage(p, client), () => openCapturePage(client)]);
 registerOffline(window);

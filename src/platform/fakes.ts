@@ -177,8 +177,19 @@ export function fakePages(): FakePages {
   };
 }
 
-export function fakeClock(at: Date = new Date(2021, 2, 7, 9, 5)): Clock {
-  return { now: () => at };
+export interface FakeClock extends Clock {
+  /** Moves the clock. */
+  set(at: Date): void;
+}
+
+export function fakeClock(at: Date = new Date(2021, 2, 7, 9, 5)): FakeClock {
+  let current = at;
+  return {
+    now: () => current,
+    set: (next) => {
+      current = next;
+    },
+  };
 }
 
 export interface FakePlatform extends Platform {
@@ -188,6 +199,7 @@ export interface FakePlatform extends Platform {
   select: FakeSelect;
   device: FakeDevice;
   pages: FakePages;
+  clock: FakeClock;
 }
 
 /** A whole fake platform over the test's document (happy-dom). */

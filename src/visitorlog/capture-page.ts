@@ -1,18 +1,25 @@
-// The working page's own wiring: the visit's day and time, signing out, and what it does on open.
+// The working page's own wiring: the visit's day and time, signing out, following the session
+// another page may change, and what it does on open.
 import type { Platform } from "../platform/index.ts";
-import { control, setValue } from "../shell/controls.ts";
+import { control } from "../shell/controls.ts";
 import type { VisitorLogClient } from "./client.ts";
+import { SESSION_KEYS } from "./keys.ts";
 import { preventSubmits } from "./submits.ts";
-import { dayText, timeText } from "./visitors.ts";
+import { followClock } from "./visit-moment.ts";
+
+const SESSION: readonly string[] = SESSION_KEYS;
 
 export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
-  const now = p.clock.now();
-  setValue(p.doc, "date", dayText(now));
-  setValue(p.doc, "time", timeText(now));
+  followClock(p);
   preventSubmits(p);
   control(p.doc, "logout-button", "BUTTON")?.addEventListener("click", (event) => {
     event.preventDefault();
     client.doLogout();
+  });
+  // Another tab of this browser changed the session (a null key: it cleared every key). Inside the
+  // native shell one page runs at a time, so the check at each tap is all there is to it.
+  p.doc.defaultView?.addEventListener("storage", ({ key }) => {
+    if (key === null || SESSION.includes(key)) client.checkPlace();
   });
 }
 

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
 import { createVisitorLogClient } from "./client.ts";
+import { createWorkingPage } from "./working-page.ts";
 
 const BASE = "https://log.test/repo/";
 
 describe("the visitor log client", () => {
   beforeEach(() => document.body.replaceChildren());
 
-  it("offers every operation under its own name", () => {
+  it("offers every operation under its own name, and the working page's place check", () => {
     const client = createVisitorLogClient(fakePlatform(), { visitorLogBase: BASE });
     expect(Object.keys(client).sort()).toEqual(
       [
@@ -28,6 +29,7 @@ describe("the visitor log client", () => {
         "searchVisitors",
         "moreVisitors",
         "loadStatis",
+        "checkPlace",
       ].sort(),
     );
   });
@@ -36,8 +38,8 @@ describe("the visitor log client", () => {
     document.body.innerHTML = `<input id="user_id" value="shop"><input id="user_password" value="pw">
       <button id="login-button">Sign in</button><button id="capture-button">Record</button>
       <select id="country"></select><select id="state"></select>`;
-    const p = fakePlatform({ BASE: "https://pay.test/", place_id: "4" });
-    const client = createVisitorLogClient(p, { visitorLogBase: BASE });
+    const p = fakePlatform({ BASE: "https://pay.test/", place_id: "4", user_id: "4" });
+    const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
     client.pageReady();
     expect(p.store.data.get("BASE")).toBe(BASE);
     p.store.set("BASE", "https://pay.test/");
@@ -53,6 +55,14 @@ describe("the visitor log client", () => {
     ]);
     await p.http.last("loadCountries").reply([{ id: 1, name: "Ghana", default: "Ghana" }]);
     expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);
+  });
+
+  it("built without the working page, reports a call of its flows as a fault and sends nothing", () => {
+    const faults: unknown[] = [];
+    const p = { ...fakePlatform({ place_id: "4" }), report: (e: unknown) => faults.push(e) };
+    createVisitorLogClient(p, { visitorLogBase: BASE }).loadStatis();
+    expect(String(faults[0])).toContain("loadStatis belongs to the working page");
+    expect(p.http.sent).toEqual([]);
   });
 
   it("asks the device to close the app and writes nothing", () => {

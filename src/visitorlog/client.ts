@@ -8,44 +8,67 @@ import {
   type ButtonActions,
   guardSignedInPage,
   guardSignInPage,
-  showPlaceHeader,
   signOut,
   startOnPage,
 } from "./session.ts";
-import { findVisitors, recordVisitor, showMoreVisitors, showStatistics } from "./visitors.ts";
+// Types only: the working page's code stays out of the pages that do not hold its controls.
+import type { WorkingPage, WorkingPageActions } from "./working-page.ts";
 
 export interface VisitorLogSettings {
   /** The visitor log service's base URL, its path ending in "repo/". */
   visitorLogBase: string;
 }
 
-export interface VisitorLogClient extends ButtonActions {
+export interface VisitorLogClient extends ButtonActions, WorkingPageActions {
   pageReady(): void;
   isLogedIn(): void;
   checkLogedIn(): void;
   doLogout(): void;
   exitFromApp(): void;
-  loadUserData(): void;
   loadCats(): void;
   loadCountry(): void;
   loadStates(): void;
   loadCity(): void;
-  loadStatis(): void;
 }
 
+const WORKING_PAGE_ACTIONS: readonly (keyof WorkingPageActions)[] = [
+  "captureVisitor",
+  "searchVisitors",
+  "moreVisitors",
+  "loadUserData",
+  "loadStatis",
+  "checkPlace",
+];
+
+/**
+ * A page without the working page's controls builds none of its flows, so that it does not carry
+ * them: asking it for one is a fault of the page's wiring, reported as such.
+ */
+function notOnThisPage(p: Platform): WorkingPageActions {
+  const fault = (name: keyof WorkingPageActions) => () =>
+    p.report(new Error(`${name} belongs to the working page, which this page did not build`));
+  return Object.fromEntries(WORKING_PAGE_ACTIONS.map((name) => [name, fault(name)])) as Record<
+    keyof WorkingPageActions,
+    () => void
+  >;
+}
+
+/** `workingPage`: the signed-in place's flows, which the working page passes in. */
 export function createVisitorLogClient(
   p: Platform,
   settings: VisitorLogSettings,
+  workingPage?: WorkingPage,
 ): VisitorLogClient {
   // Fixed now: BASE is shared with the affiliate client, so a message never reads it.
   const endpoint = endpointOf(settings.visitorLogBase);
+  const working = workingPage ? workingPage(p, endpoint) : notOnThisPage(p);
   const actions: ButtonActions = {
     loginPlace: () => signInPlace(p, endpoint),
     resetPlacePassword: () => requestPasswordReset(p, endpoint),
     registerPlace: () => registerNewPlace(p, endpoint),
-    captureVisitor: () => recordVisitor(p, endpoint),
-    searchVisitors: () => findVisitors(p, endpoint),
-    moreVisitors: () => showMoreVisitors(p, endpoint),
+    captureVisitor: working.captureVisitor,
+    searchVisitors: working.searchVisitors,
+    moreVisitors: working.moreVisitors,
   };
   const lists = createVisitorLogLists(p, endpoint);
   return {
@@ -55,11 +78,12 @@ export function createVisitorLogClient(
     checkLogedIn: () => guardSignInPage(p),
     doLogout: () => signOut(p),
     exitFromApp: () => p.device.closeApp(),
-    loadUserData: () => showPlaceHeader(p),
+    loadUserData: working.loadUserData,
     loadCats: lists.fillCategories,
     loadCountry: lists.fillCountries,
     loadStates: lists.fillStates,
     loadCity: lists.fillCities,
-    loadStatis: () => showStatistics(p, endpoint),
+    loadStatis: working.loadStatis,
+    checkPlace: working.checkPlace,
   };
 }

@@ -184,7 +184,14 @@ describe("more results", () => {
       ["more_search", "1"],
     ]);
     await p.http.last("more_search").reply([visitor(15, 5), visitor(9, 5)]);
-    expect(rows().map((r) => r.split("|")[0])).toEqual(["v30", "v20", "v15", "v9"]);
+    expect(rows().map((r) => r.split("|")[0])).toEqual([
+      "1 March 2021",
+      "v30",
+      "v20",
+      "2 March 2021",
+      "v15",
+      "v9",
+    ]);
     expect(p.store.data.get("last_list_id")).toBe("9");
     expect(shown("moreplace")).toBe(true);
 
@@ -193,6 +200,41 @@ describe("more results", () => {
     expect(p.store.data.get("last_list_id")).toBe("5");
     expect(shown("moreplace")).toBe(false);
     expect($("more-button").disabled).toBe(false);
+  });
+
+  it("heads each day's block of rows with its day once a second day is listed", async () => {
+    const p = setUp();
+    const more = async (day: string, records: unknown[]) => {
+      $("date").value = day;
+      showMoreVisitors(p, ENDPOINT);
+      $("date").value = "2021-03-09";
+      await p.http.last("more_search").reply(records);
+    };
+    await searched(p, [visitor(30, 1)]);
+    await more("2021-03-01", [visitor(20, 1)]);
+    expect(rows().map((r) => r.split("|")[0])).toEqual(["v30", "v20"]);
+    await more("2021-03-02", [visitor(15, 1)]);
+    await more("2021-03-02", [visitor(12, 1)]);
+    await more("2021-03-01", [visitor(9, 1)]);
+    expect(rows().map((r) => r.split("|")[0])).toEqual([
+      "1 March 2021",
+      "v30",
+      "v20",
+      "2 March 2021",
+      "v15",
+      "v12",
+      "1 March 2021",
+      "v9",
+    ]);
+    const headings = [...document.querySelectorAll("#vsearch_results > li.vl-day > h3")];
+    expect(headings.map((h) => h.textContent)).toEqual([
+      "1 March 2021",
+      "2 March 2021",
+      "1 March 2021",
+    ]);
+    expect(document.querySelectorAll("#vsearch_results > li.visitor")).toHaveLength(5);
+    await searched(p, [visitor(40, 40)]);
+    expect(rows().map((r) => r.split("|")[0])).toEqual(["v40"]);
   });
 
   it("starts its walk at the last_list_id stored when the reply arrives", async () => {

@@ -47,12 +47,17 @@ function userId(p: Platform): number {
   return numericValue(p.store.get(KEY.userId));
 }
 
+/** The id of the place signed in now, by the guard's own test; null when none is. */
+export function signedInPlace(p: Platform): string | null {
+  return placeStored(p) && !(userId(p) < 1) ? p.store.get(KEY.placeId) : null;
+}
+
 /**
  * Sends a signed-out visitor to the start page. A user id without numeric value is not below 1,
  * so it lets the page stay.
  */
 export function guardSignedInPage(p: Platform): void {
-  if (!placeStored(p) || userId(p) < 1) p.pages.go("index");
+  if (signedInPlace(p) === null) p.pages.go("index");
 }
 
 /** A user id without numeric value is not above 0 either, so here it does not move. */

@@ -1,57 +1,16 @@
-// The signed-in place's work: recording a visitor, searching one day's visitors between two times,
-// paging back through older matches, and the three statistics.
+// The signed-in place's search of one day's visitors between two times, paging back through older
+// matches, and the three statistics.
 import type { Platform } from "../platform/index.ts";
-import { control, setText, setValue } from "../shell/controls.ts";
+import { control, setText } from "../shell/controls.ts";
 import { numericValue, replyNumber } from "../shell/numeric.ts";
 import { field, rowsOf, textOf } from "../shell/reply.ts";
-import {
-  beginBusy,
-  runFormOperation,
-  sendForm,
-  showConnectionFailure,
-  showDataErrors,
-} from "../shell/requests.ts";
+import { beginBusy, sendForm, showConnectionFailure, showDataErrors } from "../shell/requests.ts";
 import { KEY } from "./keys.ts";
-import {
-  captureMessage,
-  moreResultsMessage,
-  searchMessage,
-  statisticsMessage,
-} from "./messages.ts";
+import { moreResultsMessage, searchMessage, statisticsMessage } from "./messages.ts";
+import { extendList, fillList } from "./result-days.ts";
 
 /** Where a walk over a search reply starts: above every id the service hands out. */
 export const FIRST_WALK_START = 1_000_000_000_000;
-
-const two = (n: number): string => String(n).padStart(2, "0");
-
-/** The local day as YYYY-MM-DD, the form a date field holds and the service accepts. */
-export function dayText(at: Date): string {
-  return `${String(at.getFullYear()).padStart(4, "0")}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
-
-/** The local time as HH:MM on the 24-hour clock. */
-export function timeText(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
-}
-
-export function recordVisitor(p: Platform, endpoint: string): void {
-  runFormOperation(p, {
-    button: control(p.doc, "capture-button", "BUTTON"),
-    busyText: "Please wait...",
-    url: endpoint,
-    fields: () => captureMessage(p),
-    errorsTitle: "Oops!",
-    failureKind: "warning",
-    onSuccess: (reply) => {
-      p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
-      for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
-      // One reading, so that day and time cannot straddle midnight.
-      const now = p.clock.now();
-      setValue(p.doc, "date", dayText(now));
-      setValue(p.doc, "time", timeText(now));
-    },
-  });
-}
 
 function setShown(p: Platform, id: string, shown: boolean): void {
   const el = p.doc.getElementById(id);
@@ -125,10 +84,13 @@ function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void
   const more = mode === "more";
   const button = control(p.doc, more ? "more-button" : "search-button", "BUTTON");
   const endBusy = beginBusy(button, more ? "Loading..." : "Searching...");
+  const fields = more ? moreResultsMessage(p) : searchMessage(p);
+  // The day asked for, as sent: the rows are that day's whatever Day holds when they arrive.
+  const day = fields.find(([name]) => name === "date")?.[1] ?? "";
   sendForm(
     p,
     endpoint,
-    more ? moreResultsMessage(p) : searchMessage(p),
+    fields,
     (reply) => {
       endBusy();
       if (showDataErrors(p, reply)) return;
@@ -141,11 +103,9 @@ function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void
       }
       const { smallest, lowest } = walk(records, more ? storedWalkStart(p) : FIRST_WALK_START);
       const rows = visitorRows(p.doc, records);
-      if (more) resultList(p)?.append(rows);
-      else {
-        setShown(p, "srt", true);
-        resultList(p)?.replaceChildren(rows);
-      }
+      const list = resultList(p);
+      if (!more) setShown(p, "srt", true);
+      if (list) (more ? extendList : fillList)(list, rows, day);
       p.store.set(KEY.lastListId, String(smallest));
       setShown(p, "moreplace", smallest > lowest);
     },
@@ -164,6 +124,13 @@ export function findVisitors(p: Platform, endpoint: string): void {
   resultList(p)?.replaceChildren();
   setShown(p, "srt", false);
   requestVisitorPage(p, endpoint, "first");
+}
+
+/** No rows, no header and no more region: the list as a page opens with it. */
+export function clearResults(p: Platform): void {
+  resultList(p)?.replaceChildren();
+  setShown(p, "srt", false);
+  setShown(p, "moreplace", false);
 }
 
 export function showMoreVisitors(p: Platform, endpoint: string): void {

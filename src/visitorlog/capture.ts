@@ -1,0 +1,89 @@
+// Recording a visitor. A capture whose answer never came may have been stored all the same, so a
+// second tap with the very same visitor first asks the service whether it has it, rather than
+// filing the visitor twice.
+import type { FailureCause } from "../platform/http.ts";
+import type { Platform } from "../platform/index.ts";
+import { control, setValue } from "../shell/controls.ts";
+import { field, textOf } from "../shell/reply.ts";
+import {
+  beginBusy,
+  runFormOperation,
+  showConnectionFailure,
+  showErrors,
+} from "../shell/requests.ts";
+import { findRecorded } from "./find-recorded.ts";
+import { captureFields, type Visit, visitOnPage } from "./messages.ts";
+import { catchUpVisitMoment, holdVisitMoment, restartVisitMoment } from "./visit-moment.ts";
+
+const BUSY = "Please wait...";
+
+/**
+ * The request may have reached the service: nothing came back, or what came back broke off or
+ * could not be read. A status outside 2xx is the service's own answer that it did not take it.
+ */
+const maybeStored = (cause: FailureCause): boolean => cause !== "status";
+
+const VISIT_FIELDS = ["date", "time", "name", "address", "phone", "placeId"] as const;
+const sameVisit = (a: Visit, b: Visit): boolean => VISIT_FIELDS.every((k) => a[k] === b[k]);
+
+/** The form ready for the next visitor, as after a success. */
+function startNextVisitor(p: Platform): void {
+  for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
+  restartVisitMoment(p);
+}
+
+/** The capture-button's action. It keeps the visitor whose capture went unanswered, if any. */
+export function createVisitorCapture(p: Platform, endpoint: string): () => void {
+  let unanswered: Visit | null = null;
+  const button = () => control(p.doc, "capture-button", "BUTTON");
+
+  const send = (visit: Visit): void => {
+    unanswered = null;
+    runFormOperation(p, {
+      button: button(),
+      busyText: BUSY,
+      url: endpoint,
+      fields: () => captureFields(visit),
+      errorsTitle: "Oops!",
+      failureKind: "warning",
+      onSuccess: (reply) => {
+        p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
+        startNextVisitor(p);
+      },
+      onFailure: (cause) => {
+        if (!maybeStored(cause)) return;
+        unanswered = visit;
+        // The retry is then the same visitor, even a minute later.
+        holdVisitMoment(p);
+      },
+    });
+  };
+
+  const lookThenSend = (visit: Visit): void => {
+    const endBusy = beginBusy(button(), BUSY);
+    void findRecorded(p, endpoint, visit)
+      .then((lookup) => {
+        endBusy();
+        if (lookup.kind === "absent") send(visit);
+        else if (lookup.kind === "errors") showErrors(p, "Oops!", lookup.errors);
+        else if (lookup.kind === "failure") showConnectionFailure(p, "warning", lookup.errorText);
+        else {
+          unanswered = null;
+          p.dialogs.show({
+            title: "Already recorded",
+            text: "This visitor was recorded before the connection broke.",
+            kind: "success",
+          });
+          startNextVisitor(p);
+        }
+      })
+      .catch((error: unknown) => p.report(error));
+  };
+
+  return () => {
+    catchUpVisitMoment(p);
+    const visit = visitOnPage(p);
+    if (unanswered !== null && sameVisit(unanswered, visit)) lookThenSend(visit);
+    else send(visit);
+  };
+}

@@ -1,0 +1,55 @@
+// What the working page shows and what it sends name one place: the one whose header it drew.
+// Another tab may sign another place in, or sign out, under it; the page re-runs its guard when
+// the store changes and at each tap, so it never files a visitor under a place it does not show.
+import type { Platform } from "../platform/index.ts";
+import { KEY } from "./keys.ts";
+import { guardSignedInPage, showPlaceHeader, signedInPlace } from "./session.ts";
+import { clearResults, showStatistics } from "./visitors.ts";
+
+/** Same: the page still works for the place signed in. Another: it has just been redrawn for it. */
+export type PlaceCheck = "same" | "another" | "signed-out";
+
+export interface ShownPlace {
+  /** Draws the header of the place signed in now; the page works for that place from then on. */
+  drawHeader(): void;
+  /**
+   * Re-runs the page's guard: signed out, the page moves to the start page; another place signed
+   * in, the header, the statistics and an empty result list are drawn for it.
+   */
+  recheck(): PlaceCheck;
+}
+
+export function watchShownPlace(p: Platform, endpoint: string): ShownPlace {
+  let shown: string | null = null;
+  const drawHeader = (): void => {
+    shown = signedInPlace(p);
+    showPlaceHeader(p);
+  };
+  return {
+    drawHeader,
+    recheck() {
+      const now = signedInPlace(p);
+      if (now === null) {
+        guardSignedInPage(p);
+        return "signed-out";
+      }
+      const was = shown;
+      // Also for the same place: a sign-in in another tab writes its header keys one by one.
+      drawHeader();
+      if (was === null || was === now) return "same";
+      clearResults(p);
+      showStatistics(p, endpoint);
+      return "another";
+    },
+  };
+}
+
+/** Said when a tap was stopped because the page had been working for another place. */
+export function showPlaceChanged(p: Platform): void {
+  const name = p.store.get(KEY.business)?.trim() || "another place";
+  p.dialogs.show({
+    title: "Another place signed in",
+    text: `This page now works for ${name}, signed in on another page. Nothing was sent: check the details and tap again.`,
+    kind: "warning",
+  });
+}

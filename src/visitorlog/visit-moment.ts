@@ -1,0 +1,73 @@
+// The visit's Day and Time follow the clock until the person sets one of them, so a page left
+// open never records the next visitor at the last one's time; a day other than today is said
+// beside the capture button, so a search of a past day never silently files visitors on it.
+import type { Platform } from "../platform/index.ts";
+import { control } from "../shell/controls.ts";
+import { dayName, dayText, timeText } from "./days.ts";
+
+const FIELDS = ["date", "time"] as const;
+/** The capture card's line that names the day being recorded, when it is not today. */
+export const DAY_NOTE = "capture-day";
+
+export const CATCH_UP_MS = 10_000;
+
+/** A field the person has set keeps that value until the next success. */
+const isSet = (el: HTMLInputElement): boolean => el.dataset.set !== undefined;
+
+function fields(p: Platform): HTMLInputElement[] {
+  return FIELDS.map((id) => control(p.doc, id, "INPUT")).filter((el) => el !== null);
+}
+
+function sayDay(p: Platform, now: Date): void {
+  const note = p.doc.getElementById(DAY_NOTE);
+  const day = control(p.doc, "date", "INPUT")?.value ?? "";
+  if (!note) return;
+  const name = day === dayText(now) ? null : dayName(day);
+  note.textContent = name === null ? "" : `Recording for ${name}`;
+}
+
+/** One reading of the clock for both fields, so that day and time cannot straddle midnight. */
+function follow(p: Platform, all: boolean): void {
+  const now = p.clock.now();
+  for (const el of fields(p)) {
+    if (all) delete el.dataset.set;
+    if (isSet(el)) continue;
+    el.value = el.id === "date" ? dayText(now) : timeText(now);
+  }
+  sayDay(p, now);
+}
+
+/** Brings the fields the person has not set up to the clock; run at each capture tap. */
+export function catchUpVisitMoment(p: Platform): void {
+  follow(p, false);
+}
+
+/** After a success both fields follow the clock again. */
+export function restartVisitMoment(p: Platform): void {
+  follow(p, true);
+}
+
+/** Keeps the day and time as they are, as though the person had set them. */
+export function holdVisitMoment(p: Platform): void {
+  for (const el of fields(p)) el.dataset.set = "";
+}
+
+/** Starts the fields at the clock and keeps them there while the page is open. */
+export function followClock(p: Platform): void {
+  for (const el of fields(p)) {
+    const set = () => {
+      el.dataset.set = "";
+      sayDay(p, p.clock.now());
+    };
+    // Only a person's edit raises these; the page's own writes do not.
+    el.addEventListener("input", set);
+    el.addEventListener("change", set);
+  }
+  // Every few seconds, so the screen is never a minute behind; it costs two field writes.
+  p.doc.defaultView?.setInterval(() => catchUpVisitMoment(p), CATCH_UP_MS);
+  // Timers sleep in a hidden tab and a phone's sleep: catch up the moment the page is seen again.
+  p.doc.addEventListener("visibilitychange", () => {
+    if (p.doc.visibilityState === "visible") catchUpVisitMoment(p);
+  });
+  restartVisitMoment(p);
+}
