@@ -2,6 +2,7 @@
 // and reach into its database only through what is exported here.
 
 export type { Database } from "./db.ts";
+export { hashPassword } from "./passwords.ts";
 export { type DevServerOptions, type RunningDevServer, startDevServer } from "./server.ts";
 export { DEFAULT_PAGE_SIZE, DEFAULT_SETTINGS, type DemoSettings } from "./settings.ts";
 export type { Fault, FaultMatch } from "./testing/faults.ts";

@@ -1,7 +1,6 @@
 // The working page as it is used in the field: left open for hours, searched on past days, shared
 // by two tabs, and on a connection that breaks while the reply arrives.
-import { insertPlace } from "../../devserver/accounts.ts";
-import { hashPassword } from "../../devserver/passwords.ts";
+import { hashPassword, insertPlace } from "../../devserver/index.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 
 const LOG = "/repo/index.php";
