@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { csvCell, csvFileName, type VisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
+
+/** RFC 4180 read back as a spreadsheet would: quoted fields may hold commas, quotes and breaks. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = "";
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ",") {
+      row.push(cell);
+      cell = "";
+    } else if (c === "\r" && text[i + 1] === "\n") {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = "";
+      i++;
+    } else if (c === "\r" || c === "\n") throw new Error(`bare line break at ${i}`);
+    else cell += c;
+  }
+  if (quoted) throw new Error("unterminated quote");
+  if (cell !== "" || row.length > 0) throw new Error("last row without CRLF");
+  return rows;
+}
+
+const HARD_ROWS: VisitorRow[] = [
+  { name: "Okafor, Chidi", phone: "08030000001", address: "12 Marina, Lagos", time: "09:05" },
+  { name: 'Ada "Queen" Eze', phone: "08030000002", time: "09:10" },
+  { name: "Line\r\nBreak", phone: "08030000003", address: "Flat 2\nBlock C", time: "09:15" },
+  { name: "Zoë Ñandú Chloé", phone: "+2348030000004", address: "", time: "09:20" },
+  { name: '=HYPERLINK("http://x.test","y")', phone: "-1", address: "@home", time: "09:25" },
+];
+
+describe("visitors as CSV", () => {
+  it("reads back, through an RFC 4180 parser, as the rows shown, in order, with formulas made inert", () => {
+    const text = visitorsCsv(HARD_ROWS, "2024-05-01");
+    expect(text.startsWith("\uFEFF")).toBe(true);
+    expect(text.endsWith("\r\n")).toBe(true);
+    expect(parseCsv(text.slice(1))).toEqual([
+      ["Name", "Phone", "Address", "Day", "Time"],
+      ["Okafor, Chidi", "08030000001", "12 Marina, Lagos", "2024-05-01", "09:05"],
+      ['Ada "Queen" Eze', "08030000002", "", "2024-05-01", "09:10"],
+      ["Line\r\nBreak", "08030000003", "Flat 2\nBlock C", "2024-05-01", "09:15"],
+      ["Zoë Ñandú Chloé", "'+2348030000004", "", "2024-05-01", "09:20"],
+      ['\'=HYPERLINK("http://x.test","y")', "'-1", "'@home", "2024-05-01", "09:25"],
+    ]);
+  });
+
+  it("encodes accents as UTF-8 after the byte order mark", () => {
+    const bytes = new TextEncoder().encode(visitorsCsv([HARD_ROWS[3] as VisitorRow], "d"));
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(bytes)).toContain("Zoë Ñandú");
+  });
+
+  it("leaves the address column out when no row carries one", () => {
+    const rows = [{ name: "Ann", phone: "0711", time: "08:00" }];
+    expect(visitorsCsv(rows, "2024-05-01")).toBe(
+      "\uFEFFName,Phone,Day,Time\r\nAnn,0711,2024-05-01,08:00\r\n",
+    );
+  });
+
+  it("with no rows is the header alone", () => {
+    expect(visitorsCsv([], "2024-05-01")).toBe("\uFEFFName,Phone,Day,Time\r\n");
+  });
+
+  it.each([
+    ["plain", "plain"],
+    ["a,b", '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ["two\nlines", '"two\nlines"'],
+    ["cr\ronly", '"cr\ronly"'],
+    ["=1+2", "'=1+2"],
+    ["+1", "'+1"],
+    ["-1", "'-1"],
+    ["@SUM(A1)", "'@SUM(A1)"],
+    ["\tTab", "'\tTab"],
+    ["\rCR", '"\'\rCR"'],
+    ['=A1,"x"', '"\'=A1,""x"""'],
+    ["a=b", "a=b"],
+    ["", ""],
+  ])("cell %j is written %j", (value, written) => {
+    expect(csvCell(value)).toBe(written);
+  });
+});
+
+describe("a visitor row from a reply record", () => {
+  it.each([
+    [
+      { id: 3, name: "Ann", phone: "0711", time: "08:00", lowest_id: 1, is_infected: 0 },
+      { name: "Ann", phone: "0711", time: "08:00" },
+    ],
+    [
+      { name: "Ann", phone: 711, time: "08:00", address: "1 Road" },
+      { name: "Ann", phone: "711", time: "08:00", address: "1 Road" },
+    ],
+    [
+      { name: null, address: null },
+      { name: "", phone: "", time: "" },
+    ],
+    ["not a record", { name: "", phone: "", time: "" }],
+  ])("%j gives %j", (record, row) => {
+    expect(visitorRow(record)).toEqual(row);
+  });
+});
+
+describe("the file's name", () => {
+  const scope = { place: "Demo Place", day: "2024-05-01", timeFrom: "08:00", timeTo: "10:00" };
+
+  it.each([
+    [scope, "Demo Place visitors 2024-05-01 08.00-10.00.csv"],
+    [
+      { ...scope, place: 'A/B\\C:D*E?F"G<H>I|J' },
+      "A B C D E F G H I J visitors 2024-05-01 08.00-10.00.csv",
+    ],
+    [
+      { ...scope, place: "Tab\there\u0000\u202Egpj.exe" },
+      "Tab here gpj.exe visitors 2024-05-01 08.00-10.00.csv",
+    ],
+    [{ ...scope, place: "...Café  Zoë.." }, "Café Zoë.. visitors 2024-05-01 08.00-10.00.csv"],
+    [{ ...scope, place: "" }, "visitors 2024-05-01 08.00-10.00.csv"],
+    [{ ...scope, day: "../../etc", timeFrom: "", timeTo: "" }, "Demo Place visitors .. .. etc.csv"],
+  ])("for %j is %j", (given, name) => {
+    expect(csvFileName(given)).toBe(name);
+  });
+
+  it("stays within 255 bytes and whole characters, however long the place's name", () => {
+    const name = csvFileName({ ...scope, place: "😀".repeat(300) });
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^(😀)+ visitors 2024-05-01 08\.00-10\.00\.csv$/u);
+    expect(name).not.toMatch(/[\p{Cs}]/u);
+  });
+});
