@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { digitsOf, filterCountText, foldText, visitorFilter } from "./filter.ts";
+
+describe("folding text for matching", () => {
+  it.each([
+    ["Chloé", "chloe"],
+    ["ZOË ÑANDÚ", "zoe nandu"],
+    ["Ångström", "angstrom"],
+    ["İstanbul", "istanbul"],
+    ["IRMAK", "irmak"],
+    ["Straße", "straße"],
+    ["Nguyễn", "nguyen"],
+  ])("%j folds to %j", (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  it.each([
+    ["+234 (803) 000-1", "2348030001"],
+    ["no digits", ""],
+  ])("the digits of %j are %j", (text, digits) => {
+    expect(digitsOf(text)).toBe(digits);
+  });
+});
+
+describe("filtering the loaded visitors", () => {
+  const rows = [
+    { name: "Chloé Okafor", phone: "08030001" },
+    { name: "Zoë Adeyemi", phone: "+234 803 000 2" },
+    { name: "Émile Ndu", phone: "0704-555-1234" },
+  ];
+  const kept = (query: string) => rows.filter(visitorFilter(query)).map((row) => row.name);
+
+  it.each([
+    ["", ["Chloé Okafor", "Zoë Adeyemi", "Émile Ndu"]],
+    ["   ", ["Chloé Okafor", "Zoë Adeyemi", "Émile Ndu"]],
+    ["chloe", ["Chloé Okafor"]],
+    ["CHLOÉ", ["Chloé Okafor"]],
+    ["  emile ", ["Émile Ndu"]],
+    ["zoe ade", ["Zoë Adeyemi"]],
+    ["0803 000", ["Chloé Okafor"]],
+    ["803 000", ["Chloé Okafor", "Zoë Adeyemi"]],
+    ["803-0002", ["Zoë Adeyemi"]],
+    ["+234 803", ["Zoë Adeyemi"]],
+    ["5551234", ["Émile Ndu"]],
+    ["0704-555", ["Émile Ndu"]],
+    ["nobody", []],
+    ["-", ["Émile Ndu"]],
+  ])("%j keeps %j", (query, names) => {
+    expect(kept(query)).toEqual(names);
+  });
+
+  it("counts what it keeps against what is loaded", () => {
+    expect(filterCountText(12, 40)).toBe("12 of 40");
+  });
+});
