@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeViolations, smallTargets } from "./support/axe.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-
-const SESSION = { place_id: "1", user_id: "1", user_business: "Demo Place", business_type: "Shop" };
+import { SESSION, screens } from "./support/screens.ts";
 
 async function check(page: Page) {
   // The start page is laid out at scale 1 and cannot be zoomed, as the app has always been; the
@@ -15,53 +14,6 @@ async function check(page: Page) {
   expect(lang).toBe("en");
   expect(await page.title()).not.toBe("");
 }
-
-interface Screen {
-  name: string;
-  show(page: Page, service: Service): Promise<void>;
-}
-
-const screens: Screen[] = [
-  {
-    name: "Link Affiliate",
-    show: async (page, service) => {
-      await open(page, service, "index");
-      await expect(page.locator("#user_id")).toBeVisible();
-    },
-  },
-  {
-    name: "Welcome",
-    show: async (page, service) => {
-      await page.goto(`${service.url}tests/e2e/fixture-pages/welcome.html`);
-      await expect(page.locator("#login-link")).toBeVisible();
-    },
-  },
-  {
-    name: "Register User",
-    show: async (page, service) => {
-      await open(page, service, "index", { loggedin_id: "1" });
-      await expect(page.locator("#state option").nth(2)).toBeAttached();
-    },
-  },
-  ...["Sign in", "Reset password", "Register"].map((tab) => ({
-    name: `auth: ${tab}`,
-    show: async (page: Page, service: Service) => {
-      await open(page, service, "auth");
-      await page.getByRole("tab", { name: tab }).click();
-      await expect(page.locator("#state option").nth(1)).toBeAttached();
-    },
-  })),
-  {
-    name: "capture with results",
-    show: async (page, service) => {
-      await open(page, service, "capture", SESSION);
-      await service.seedVisitors({ count: 25, date: await page.locator("#date").inputValue() });
-      await page.locator("#search-button").click();
-      await expect(page.locator("#moreplace")).toBeVisible();
-      await expect(page.locator("#stat_td")).toHaveText(/\d/);
-    },
-  },
-];
 
 for (const screen of screens) {
   test(`${screen.name} has no accessibility violations`, async ({ page, service }) => {

@@ -1,0 +1,58 @@
+// Every screen of the app, each reached as a person would, for the checks that run on all of them.
+import type { Page } from "@playwright/test";
+import { expect, open, type Service } from "./fixtures.ts";
+
+/** A signed-in place, as the sign-in leaves it in the store. */
+export const SESSION = {
+  place_id: "1",
+  user_id: "1",
+  user_business: "Demo Place",
+  business_type: "Shop",
+};
+
+export interface Screen {
+  name: string;
+  show(page: Page, service: Service): Promise<void>;
+}
+
+export const screens: Screen[] = [
+  {
+    name: "Link Affiliate",
+    show: async (page, service) => {
+      await open(page, service, "index");
+      await expect(page.locator("#user_id")).toBeVisible();
+    },
+  },
+  {
+    name: "Welcome",
+    show: async (page, service) => {
+      await page.goto(`${service.url}tests/e2e/fixture-pages/welcome.html`);
+      await expect(page.locator("#login-link")).toBeVisible();
+    },
+  },
+  {
+    name: "Register User",
+    show: async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await expect(page.locator("#state option").nth(2)).toBeAttached();
+    },
+  },
+  ...["Sign in", "Reset password", "Register"].map((tab) => ({
+    name: `auth: ${tab}`,
+    show: async (page: Page, service: Service) => {
+      await open(page, service, "auth");
+      await page.getByRole("tab", { name: tab }).click();
+      await expect(page.locator("#state option").nth(1)).toBeAttached();
+    },
+  })),
+  {
+    name: "capture with results",
+    show: async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await service.seedVisitors({ count: 25, date: await page.locator("#date").inputValue() });
+      await page.locator("#search-button").click();
+      await expect(page.locator("#moreplace")).toBeVisible();
+      await expect(page.locator("#stat_td")).toHaveText(/\d/);
+    },
+  },
+];
