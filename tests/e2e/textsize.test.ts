@@ -1,0 +1,145 @@
+// Every screen at the narrowest phone width and twice the default text size: nothing needs
+// sideways scrolling, and no control overlaps another or is cut off.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures.ts";
+import { screens } from "./support/screens.ts";
+
+/**
+ * Chromium's own text-size setting, as a phone's text size reaches a browser: 16 px doubled. It
+ * catches a page that pins its root size in px, which a size set on the root would hide. A
+ * full-page screenshot resets it, hence the check of the root's size before the layout's.
+ */
+const DOUBLED_TEXT = 32;
+
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: DOUBLED_TEXT } });
+}
+
+/** What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) {
+      faults.push(`the page scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
+    }
+    const hiddenAway = (el: Element) =>
+      el.closest(".visually-hidden, .ts-hidden-accessible, [hidden], dialog:not([open])") !== null;
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.id ? "" : ` "${el.textContent?.trim().slice(0, 24)}"`}`;
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        "button, a[href], input, select, textarea, label, [role=tab], .ts-control",
+      ),
+    ].filter((el) => {
+      if (hiddenAway(el) || el.matches(".ts-control input")) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+    // A date or time field draws its value in parts of its own, out of reach of scrollWidth. It
+    // needs room for its value as the browser writes it (in the page's language or the browser's
+    // own, hence the wider of the two) and for its picker button.
+    const textWidth = (text: string, font: string): number => {
+      const probe = document.createElement("span");
+      probe.style.cssText = "position:absolute;white-space:pre;visibility:hidden";
+      probe.style.font = font;
+      probe.textContent = text;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    };
+    const neededWidth = (input: HTMLInputElement): number => {
+      const [day = "2024-12-28", time = "23:59"] =
+        input.type === "date" ? [input.value || undefined] : [undefined, input.value || undefined];
+      const at = new Date(`${day}T${time}`);
+      const style = getComputedStyle(input);
+      const widths = [navigator.language, "en-US"].map((locale) =>
+        textWidth(
+          input.type === "time"
+            ? at.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit" })
+            : at.toLocaleDateString(locale, { day: "2-digit", month: "2-digit", year: "numeric" }),
+          style.font,
+        ),
+      );
+      return Math.max(...widths) + 1.25 * parseFloat(style.fontSize);
+    };
+    const boxes = controls.map((el) => el.getBoundingClientRect());
+
+    controls.forEach((el, i) => {
+      const box = boxes[i] as DOMRect;
+      if (box.left < -0.5 || box.right > root.clientWidth + 0.5) {
+        faults.push(`${label(el)} reaches out of the screen: ${box.left}..${box.right}`);
+      }
+      // Content wider or taller than its box spills or is cut, however the box shows it.
+      const style = getComputedStyle(el);
+      const block = style.display !== "inline";
+      const field = el.matches("input, select, textarea");
+      if (block && !field && el.scrollWidth > el.clientWidth + 1) {
+        faults.push(
+          `${label(el)} is too narrow for its text: ${el.scrollWidth} > ${el.clientWidth}`,
+        );
+      }
+      if (block && !field && el.scrollHeight > el.clientHeight + 1) {
+        faults.push(
+          `${label(el)} is too low for its text: ${el.scrollHeight} > ${el.clientHeight}`,
+        );
+      }
+      if (el.matches("input[type=date], input[type=time]")) {
+        const shown = neededWidth(el as HTMLInputElement);
+        const room =
+          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (room < shown) faults.push(`${label(el)} cuts its value: ${room} < ${shown}`);
+      }
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+        const clip = up.getBoundingClientRect();
+        if (
+          box.left < clip.left - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.bottom > clip.bottom + 0.5
+        ) {
+          faults.push(`${label(el)} is cut off by ${label(up)}`);
+        }
+      }
+      for (let j = i + 1; j < controls.length; j++) {
+        const other = controls[j] as HTMLElement;
+        if (el.contains(other) || other.contains(el)) continue;
+        const b = boxes[j] as DOMRect;
+        const across = Math.min(box.right, b.right) - Math.max(box.left, b.left);
+        const down = Math.min(box.bottom, b.bottom) - Math.max(box.top, b.top);
+        if (across > 1 && down > 1) faults.push(`${label(el)} overlaps ${label(other)}`);
+      }
+    });
+
+    // Text cut short on purpose (an ellipsis, a hidden overflow) is lost to the reader all the same.
+    for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
+      if (hiddenAway(el) || el.matches("input, select, textarea") || el.closest(".ts-wrapper")) {
+        continue;
+      }
+      const s = getComputedStyle(el);
+      const clipsX = s.overflowX === "hidden" || s.overflowX === "clip";
+      const clipsY = s.overflowY === "hidden" || s.overflowY === "clip";
+      if (clipsX && el.scrollWidth > el.clientWidth + 1) faults.push(`${label(el)} cuts its text`);
+      else if (clipsY && el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`${label(el)} cuts its text`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+for (const screen of screens) {
+  test(`${screen.name} fits 320 px at twice the text size`, async ({ page, service }) => {
+    await doubleTextSize(page);
+    await screen.show(page, service);
+    const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(rootSize, "the page follows the browser's text size").toBe(`${DOUBLED_TEXT}px`);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+}
