@@ -1,0 +1,9 @@
+// The native shell's name on the page's root (`data-shell="ios"`), so that the style sheet can
+// take the system's text size where the WebView does not follow it by itself, and nowhere else.
+import { capacitorBridge, isNativeShell } from "./device.ts";
+
+export function markShell(win: Window): void {
+  if (!isNativeShell(win)) return;
+  const name = capacitorBridge(win)?.getPlatform?.();
+  if (name) win.document.documentElement.dataset.shell = name;
+}
