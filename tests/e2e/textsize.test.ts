@@ -5,15 +5,15 @@ import { expect, test } from "./support/fixtures.ts";
 import { screens } from "./support/screens.ts";
 
 /**
- * Chromium's own text-size setting, as a phone's text size reaches a browser: 16 px doubled. It
+ * Chromium's own text-size setting, as a phone's text size reaches a browser: 16 px, or doubled. It
  * catches a page that pins its root size in px, which a size set on the root would hide. A
  * full-page screenshot resets it, hence the check of the root's size before the layout's.
  */
 const DOUBLED_TEXT = 32;
 
-async function doubleTextSize(page: Page): Promise<void> {
+async function setTextSize(page: Page, px: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: DOUBLED_TEXT } });
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px } });
 }
 
 /** What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls. */
@@ -65,6 +65,13 @@ function layoutFaults(page: Page): Promise<string[]> {
       );
       return Math.max(...widths) + 1.25 * parseFloat(style.fontSize);
     };
+    const floating = (el: Element): boolean => {
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const position = getComputedStyle(up).position;
+        if (position === "sticky" || position === "fixed") return true;
+      }
+      return false;
+    };
     const boxes = controls.map((el) => el.getBoundingClientRect());
 
     controls.forEach((el, i) => {
@@ -108,6 +115,8 @@ function layoutFaults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < controls.length; j++) {
         const other = controls[j] as HTMLElement;
         if (el.contains(other) || other.contains(el)) continue;
+        // A header that stays in sight passes over the page as it scrolls, as it is meant to.
+        if (floating(el) || floating(other)) continue;
         const b = boxes[j] as DOMRect;
         const across = Math.min(box.right, b.right) - Math.max(box.left, b.left);
         const down = Math.min(box.bottom, b.bottom) - Math.max(box.top, b.top);
@@ -134,12 +143,19 @@ function layoutFaults(page: Page): Promise<string[]> {
 
 test.use({ viewport: { width: 320, height: 640 } });
 
-for (const screen of screens) {
-  test(`${screen.name} fits 320 px at twice the text size`, async ({ page, service }) => {
-    await doubleTextSize(page);
-    await screen.show(page, service);
-    const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-    expect(rootSize, "the page follows the browser's text size").toBe(`${DOUBLED_TEXT}px`);
-    expect(await layoutFaults(page)).toEqual([]);
-  });
+for (const [size, textSize] of [
+  ["the default", 16],
+  ["twice the", DOUBLED_TEXT],
+] as const) {
+  for (const screen of screens) {
+    test(`${screen.name} fits 320 px at ${size} text size`, async ({ page, service }) => {
+      await setTextSize(page, textSize);
+      await screen.show(page, service);
+      const rootSize = await page.evaluate(
+        () => getComputedStyle(document.documentElement).fontSize,
+      );
+      expect(rootSize, "the page follows the browser's text size").toBe(`${textSize}px`);
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
 }
