@@ -4,12 +4,10 @@ import "../styles/visitorlog.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
-import { markShell } from "../platform/shell-mark.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 
-markShell(window);
 const p = await buildPlatform(window, createTomSelect());
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 

@@ -5,13 +5,11 @@ import "../styles/visitorlog.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { nativeSelect } from "../platform/select.ts";
-import { markShell } from "../platform/shell-mark.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
-markShell(window);
 const p = await buildPlatform(window, nativeSelect);
 const client = createVisitorLogClient(
   p,

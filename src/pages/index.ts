@@ -8,9 +8,7 @@ import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shell/startup.ts";
-import { markShell } from "../platform/shell-mark.ts";
 
-markShell(window);
 const p = await buildPlatform(window, createTomSelect());
 writeSettings(p, __AFFILIATE_BASE__);
 const client = createAffiliateClient(p, {
