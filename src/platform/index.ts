@@ -6,6 +6,7 @@ import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
 import { createBrowserPages, type Pages } from "./pages.ts";
 import type { Select } from "./select.ts";
+import { markShell } from "./shell-mark.ts";
 import { createBrowserStore, createShellStore, type Store } from "./store.ts";
 
 export interface Platform {
@@ -27,6 +28,7 @@ export interface Platform {
 /** Builds the page's platform; inside the shell it first reads Preferences into memory. */
 export async function buildPlatform(win: Window, select: Select): Promise<Platform> {
   const native = isNativeShell(win);
+  markShell(win);
   const store = native ? await shellStore(win) : createBrowserStore(() => win.localStorage);
   return {
     doc: win.document,

@@ -3,7 +3,6 @@
 import { capacitorBridge, isNativeShell } from "./device.ts";
 
 export function markShell(win: Window): void {
-  if (!isNativeShell(win)) return;
-  const name = capacitorBridge(win)?.getPlatform?.();
+  const name = isNativeShell(win) && capacitorBridge(win)?.getPlatform?.();
   if (name) win.document.documentElement.dataset.shell = name;
 }
