@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { csvCell, csvFileName, type VisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
 
+const onDay = (rows: readonly VisitorRow[], day: string) => rows.map((row) => ({ ...row, day }));
+
 /** RFC 4180 read back as a spreadsheet would: quoted fields may hold commas, quotes and breaks. */
 function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
@@ -43,7 +45,7 @@ const HARD_ROWS: VisitorRow[] = [
 
 describe("visitors as CSV", () => {
   it("reads back, through an RFC 4180 parser, as the rows shown, in order, with formulas made inert", () => {
-    const text = visitorsCsv(HARD_ROWS, "2024-05-01");
+    const text = visitorsCsv(onDay(HARD_ROWS, "2024-05-01"));
     expect(text.startsWith("\uFEFF")).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
     expect(parseCsv(text.slice(1))).toEqual([
@@ -57,20 +59,32 @@ describe("visitors as CSV", () => {
   });
 
   it("encodes accents as UTF-8 after the byte order mark", () => {
-    const bytes = new TextEncoder().encode(visitorsCsv([HARD_ROWS[3] as VisitorRow], "d"));
+    const bytes = new TextEncoder().encode(visitorsCsv(onDay([HARD_ROWS[3] as VisitorRow], "d")));
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes)).toContain("Zoë Ñandú");
   });
 
   it("leaves the address column out when no row carries one", () => {
     const rows = [{ name: "Ann", phone: "0711", time: "08:00" }];
-    expect(visitorsCsv(rows, "2024-05-01")).toBe(
+    expect(visitorsCsv(onDay(rows, "2024-05-01"))).toBe(
       "\uFEFFName,Phone,Day,Time\r\nAnn,0711,2024-05-01,08:00\r\n",
     );
   });
 
+  it("gives each row the day it was searched on", () => {
+    const rows = [
+      ...onDay(HARD_ROWS.slice(0, 1), "2024-05-01"),
+      ...onDay(HARD_ROWS.slice(1, 2), "2024-05-02"),
+    ];
+    expect(parseCsv(visitorsCsv(rows).slice(1)).map((row) => row[3])).toEqual([
+      "Day",
+      "2024-05-01",
+      "2024-05-02",
+    ]);
+  });
+
   it("with no rows is the header alone", () => {
-    expect(visitorsCsv([], "2024-05-01")).toBe("\uFEFFName,Phone,Day,Time\r\n");
+    expect(visitorsCsv([])).toBe("\uFEFFName,Phone,Day,Time\r\n");
   });
 
   it.each([

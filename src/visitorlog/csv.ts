@@ -10,6 +10,11 @@ export interface VisitorRow {
   time: string;
 }
 
+/** A row with the day it was searched on: more results may be asked for after the day changed. */
+export interface DatedVisitorRow extends VisitorRow {
+  day: string;
+}
+
 /** What the rows are the visitors of: the place, and the day and hours searched. */
 export interface ResultsScope {
   place: string;
@@ -50,7 +55,7 @@ function csvLine(cells: readonly string[]): string {
 }
 
 /** The address column appears only when some row has one, as only some services send it. */
-export function visitorsCsv(rows: readonly VisitorRow[], day: string): string {
+export function visitorsCsv(rows: readonly DatedVisitorRow[]): string {
   const withAddress = rows.some((row) => row.address !== undefined);
   const header = withAddress
     ? ["Name", "Phone", "Address", "Day", "Time"]
@@ -58,8 +63,8 @@ export function visitorsCsv(rows: readonly VisitorRow[], day: string): string {
   let text = BOM + csvLine(header);
   for (const row of rows) {
     const cells = withAddress
-      ? [row.name, row.phone, row.address ?? "", day, row.time]
-      : [row.name, row.phone, day, row.time];
+      ? [row.name, row.phone, row.address ?? "", row.day, row.time]
+      : [row.name, row.phone, row.day, row.time];
     text += csvLine(cells);
   }
   return text;
