@@ -8,6 +8,7 @@ import { beginBusy, sendForm, showConnectionFailure, showDataErrors } from "../s
 import { KEY } from "./keys.ts";
 import { moreResultsMessage, searchMessage, statisticsMessage } from "./messages.ts";
 import { extendList, fillList } from "./result-days.ts";
+import type { RowsDrawn } from "./results-tools.ts";
 
 /** Where a walk over a search reply starts: above every id the service hands out. */
 export const FIRST_WALK_START = 1_000_000_000_000;
@@ -80,7 +81,12 @@ type PageMode = "first" | "more";
  * Requests a page of visitors and shows it; the smallest id shown is kept as the next page's start,
  * and the more region stays only while older matches remain.
  */
-function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void {
+function requestVisitorPage(
+  p: Platform,
+  endpoint: string,
+  mode: PageMode,
+  drawn?: RowsDrawn,
+): void {
   const more = mode === "more";
   const button = control(p.doc, more ? "more-button" : "search-button", "BUTTON");
   const endBusy = beginBusy(button, more ? "Loading..." : "Searching...");
@@ -103,6 +109,7 @@ function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void
       }
       const { smallest, lowest } = walk(records, more ? storedWalkStart(p) : FIRST_WALK_START);
       const rows = visitorRows(p.doc, records);
+      drawn?.(mode, records, rows);
       const list = resultList(p);
       if (!more) setShown(p, "srt", true);
       if (list) (more ? extendList : fillList)(list, rows, day);
@@ -120,10 +127,10 @@ function requestVisitorPage(p: Platform, endpoint: string, mode: PageMode): void
  * Each outcome meets the list as it then is: a more results reply that lands after this search
  * emptied the list fills the empty list, and this search's reply replaces it later.
  */
-export function findVisitors(p: Platform, endpoint: string): void {
+export function findVisitors(p: Platform, endpoint: string, drawn?: RowsDrawn): void {
   resultList(p)?.replaceChildren();
   setShown(p, "srt", false);
-  requestVisitorPage(p, endpoint, "first");
+  requestVisitorPage(p, endpoint, "first", drawn);
 }
 
 /** No rows, no header and no more region: the list as a page opens with it. */
@@ -133,8 +140,8 @@ export function clearResults(p: Platform): void {
   setShown(p, "moreplace", false);
 }
 
-export function showMoreVisitors(p: Platform, endpoint: string): void {
-  requestVisitorPage(p, endpoint, "more");
+export function showMoreVisitors(p: Platform, endpoint: string, drawn?: RowsDrawn): void {
+  requestVisitorPage(p, endpoint, "more", drawn);
 }
 
 const STATISTICS = [

@@ -3,6 +3,7 @@
 // its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
 import { createVisitorCapture } from "./capture.ts";
+import type { RowsDrawn } from "./results-tools.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { findVisitors, showMoreVisitors, showStatistics } from "./visitors.ts";
 
@@ -19,7 +20,12 @@ export interface WorkingPageActions {
 /** `endpoint`: the client's own address (see sendForm). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
 
-export const createWorkingPage: WorkingPage = (p, endpoint) => {
+/** `drawn`: told of the rows of each page of visitors, by the tools over them. */
+export function createWorkingPage(
+  p: Platform,
+  endpoint: string,
+  drawn?: RowsDrawn,
+): WorkingPageActions {
   const place = watchShownPlace(p, endpoint);
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
@@ -29,12 +35,12 @@ export const createWorkingPage: WorkingPage = (p, endpoint) => {
   };
   return {
     captureVisitor: forShownPlace(createVisitorCapture(p, endpoint)),
-    searchVisitors: forShownPlace(() => findVisitors(p, endpoint)),
-    moreVisitors: forShownPlace(() => showMoreVisitors(p, endpoint)),
+    searchVisitors: forShownPlace(() => findVisitors(p, endpoint, drawn)),
+    moreVisitors: forShownPlace(() => showMoreVisitors(p, endpoint, drawn)),
     loadUserData: place.drawHeader,
     loadStatis: () => showStatistics(p, endpoint),
     checkPlace: () => {
       place.recheck();
     },
   };
-};
+}
