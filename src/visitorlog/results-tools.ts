@@ -3,7 +3,7 @@
 // header that says whose visitors they are, of which day and hours.
 import type { Platform } from "../platform/index.ts";
 import type { Share } from "../platform/share.ts";
-import { control, setText, valueOf } from "../shell/controls.ts";
+import { control, valueOf as controlValue, setText } from "../shell/controls.ts";
 import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
 import { KEY } from "./keys.ts";
@@ -46,9 +46,9 @@ const CSV_TYPE = "text/csv;charset=utf-8";
 /** What the search or more results message sends, read on the same tap. */
 function scopeNow(doc: Document): Scope {
   return {
-    day: valueOf(doc, "date") ?? "",
-    timeFrom: valueOf(doc, "time_from") ?? "",
-    timeTo: valueOf(doc, "time_to") ?? "",
+    day: controlValue(doc, "date") ?? "",
+    timeFrom: controlValue(doc, "time_from") ?? "",
+    timeTo: controlValue(doc, "time_to") ?? "",
   };
 }
 
