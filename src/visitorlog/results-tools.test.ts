@@ -6,6 +6,7 @@ import type { ShareOutcome } from "../platform/share.ts";
 import { createVisitorLogClient } from "./client.ts";
 import { createResultsTools } from "./results-tools.ts";
 import { $, BASE, setUp, visitor } from "./visitors.fixture.ts";
+import { createWorkingPage } from "./working-page.ts";
 
 const TOOLS = `
   <p id="print_place"></p><p id="print_scope"></p>
@@ -15,11 +16,13 @@ const TOOLS = `
   </div>`;
 
 function openPage(print: (() => void) | null = vi.fn()): { p: FakePlatform; share: FakeShare } {
-  const p = setUp({ user_business: "Café Zoë" });
+  const p = setUp({ user_id: "12", user_business: "Café Zoë" });
   document.body.insertAdjacentHTML("beforeend", TOOLS);
   const share = fakeShare();
   const tools = createResultsTools(p, { share, print });
-  const client = createVisitorLogClient(p, { visitorLogBase: BASE }, tools.drawn);
+  const client = createVisitorLogClient(p, { visitorLogBase: BASE }, (p, endpoint) =>
+    createWorkingPage(p, endpoint, tools.drawn),
+  );
   tools.bind();
   client.pageReady();
   return { p, share };
