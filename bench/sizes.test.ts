@@ -9,10 +9,11 @@ const KB = 1024;
  * searchable lists carry Tom Select's base build with its dropdown search (about 16 KB of it), and
  * meeting 24 KB there would mean writing that control by hand; their budgets hold the measured
  * size plus a small margin instead, and only ever go down, except by what a new feature of the
- * page itself weighs (the start page's unlink question: about 260 bytes).
+ * page itself weighs (the start page's unlink question: about 260 bytes; the styles that let every screen follow the
+ * phone's text size, and the shell mark: about 90).
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 25_800],
+  ["index", 25_900],
   ["auth", 26_800],
   ["capture", 24 * KB],
 ];
