@@ -6,13 +6,19 @@ export const KEY = {
   version: "VERSION",
   /** The linked affiliate's id, as the link reply gave it. */
   linkedId: "loggedin_id",
+  /** What a person has typed on Register User and not yet registered (shell/drafts.ts). */
+  registerDraft: "draft_register_user",
 } as const;
 
-/** Keys that logout removes, in this order; BASE and VERSION stay. */
+/**
+ * Keys that logout removes, in this order; BASE and VERSION stay. The draft goes last: a half-typed
+ * member belongs to the affiliate who unlinked, not to whoever links the phone next.
+ */
 export const LOGOUT_KEYS = [
   "auth_email",
   "auth_password",
   "user_sessions",
   "device_auth",
   KEY.linkedId,
+  KEY.registerDraft,
 ] as const;

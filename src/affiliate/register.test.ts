@@ -287,7 +287,7 @@ describe("unlinking the phone", () => {
     expect(byId<HTMLInputElement>("f_name").value).toBe("Ada");
   });
 
-  it("on Unlink removes the five keys, keeps BASE and VERSION, and returns to the start page", () => {
+  it("on Unlink removes the five keys and the draft, keeps BASE and VERSION, and returns to the start page", () => {
     setUp({ loggedin_id: "999999", VERSION: "109", device_auth: "x" });
     unlinkButton().click();
     p.dialogs.confirm();
@@ -297,6 +297,7 @@ describe("unlinking the phone", () => {
       "remove user_sessions",
       "remove device_auth",
       "remove loggedin_id",
+      "remove draft_register_user",
     ]);
     expect(Object.fromEntries(p.store.data)).toEqual({
       BASE: "https://pay.example.test/",

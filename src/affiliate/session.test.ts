@@ -25,7 +25,7 @@ describe("routing by the stored affiliate id", () => {
 });
 
 describe("logout", () => {
-  it("removes the five keys in order, keeps BASE and VERSION, then loads the start page", () => {
+  it("removes the five keys and the draft in order, keeps BASE and VERSION, then loads the start page", () => {
     const p = fakePlatform({ BASE: "b", VERSION: "109", loggedin_id: "3", device_auth: "x" });
     unlinkAndRestart(p);
     expect(p.store.log).toEqual([
@@ -34,6 +34,7 @@ describe("logout", () => {
       "remove user_sessions",
       "remove device_auth",
       "remove loggedin_id",
+      "remove draft_register_user",
     ]);
     expect(Object.fromEntries(p.store.data)).toEqual({ BASE: "b", VERSION: "109" });
     expect(p.pages.moves).toEqual(["reloadStart"]);

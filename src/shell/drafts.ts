@@ -3,9 +3,11 @@
 import type { Store } from "../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "./versioned.ts";
 
-/** Store keys of the drafts, one per form; no other key of either client uses them. */
+/**
+ * Store keys of the drafts, one per form; no other key of either client uses them. Register User's
+ * stands with the affiliate client's keys.
+ */
 export const DRAFT_KEYS = {
-  registerUser: "draft_register_user",
   capture: "draft_capture",
 } as const;
 
