@@ -1,6 +1,7 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
+import { keepRegisterDraft } from "./draft.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
 import { FORM_PATH, NETWORK_CHECK_PATH } from "./messages.ts";
@@ -34,6 +35,8 @@ export interface AffiliateClient {
   loadCountry(): void;
   loadStates(): void;
   installHideButton(): void;
+  /** Keeps what is typed on Register User as it is typed; once per page. */
+  keepRegisterDraft(): void;
 }
 
 export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
@@ -73,5 +76,6 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
     loadCountry: lists.fillCountries,
     loadStates: lists.fillStates,
     installHideButton: () => installHideButton(p),
+    keepRegisterDraft: () => keepRegisterDraft(p),
   };
 }

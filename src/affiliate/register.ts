@@ -3,6 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shell/controls.ts";
 import { field, textOf } from "../shell/reply.ts";
 import { runFormOperation } from "../shell/requests.ts";
+import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
 import { registerMemberMessage } from "./messages.ts";
@@ -57,53 +58,52 @@ function unlinkButton(doc: Document, onTap: () => void): HTMLButtonElement {
 
 export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void {
   const doc = p.doc;
-  drawScreen(
-    p,
+  const screen = h(
+    doc,
+    "section",
+    { class: "card register" },
+    h(doc, "h1", { class: "centred" }, "Register User"),
     h(
       doc,
-      "section",
-      { class: "card register" },
-      h(doc, "h1", { class: "centred" }, "Register User"),
-      h(
-        doc,
-        "div",
-        { class: "field-row" },
-        entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
-        entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
-      ),
-      entry(
-        doc,
-        "company",
-        "Business Name (optional)",
-        { type: "text", autocomplete: "organization" },
-        true,
-      ),
-      entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
-      entry(
-        doc,
-        "contact_email",
-        "Email Address",
-        { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
-        false,
-      ),
-      list(doc, "country", "Country", "Select your Country"),
-      list(doc, "state", "State", "Choose a Country"),
-      blockButton(doc, "register-button", "Register User", () => ways.registerMember()),
-      h(
-        doc,
-        "p",
-        { class: "centred" },
-        outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openOver(url)),
-      ),
-      // Last and quiet, well away from the register button: it is rarely wanted.
-      h(
-        doc,
-        "p",
-        { class: "centred" },
-        unlinkButton(doc, () => ways.unlinkPhone()),
-      ),
+      "div",
+      { class: "field-row" },
+      entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
+      entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
+    ),
+    entry(
+      doc,
+      "company",
+      "Business Name (optional)",
+      { type: "text", autocomplete: "organization" },
+      true,
+    ),
+    entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
+    entry(
+      doc,
+      "contact_email",
+      "Email Address",
+      { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
+      false,
+    ),
+    list(doc, "country", "Country", "Select your Country"),
+    list(doc, "state", "State", "Choose a Country"),
+    blockButton(doc, "register-button", "Register User", () => ways.registerMember()),
+    h(
+      doc,
+      "p",
+      { class: "centred" },
+      outsideLink(doc, {}, "Terms of Use", ways.termsUrl, (url) => p.device.openOver(url)),
+    ),
+    // Last and quiet, well away from the register button: it is rarely wanted.
+    h(
+      doc,
+      "p",
+      { class: "centred" },
+      unlinkButton(doc, () => ways.unlinkPhone()),
     ),
   );
+  drawScreen(p, screen);
+  offerRegisterDraft(p, screen);
 
   // Filling the list from a reply dispatches no change event, so only a person's choice of
   // country starts a state load here.
@@ -137,7 +137,9 @@ export function registerMember(p: Platform, endpoint: string, memberPassword: st
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",
-    onSuccess: (reply) =>
+    onSuccess: (reply) => {
+      // The member is registered: nothing typed for them is unfinished any more.
+      dropRegisterDraft(p);
       p.dialogs.show({
         title: "Hurray!",
         text: textOf(field(reply, "success")),
@@ -145,7 +147,8 @@ export function registerMember(p: Platform, endpoint: string, memberPassword: st
         confirmText: "Sign-In",
         closesOnConfirm: true,
         onConfirm: () => p.pages.reloadStart(),
-      }),
+      });
+    },
   });
 }
 

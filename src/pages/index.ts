@@ -20,6 +20,7 @@ const shellReady = (): void => {
   client.authRequest();
   installScrollToTop(p);
   client.installHideButton();
+  client.keepRegisterDraft();
 };
 
 const routingReady = (): void => {
