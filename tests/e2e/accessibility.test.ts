@@ -24,8 +24,8 @@ for (const screen of screens) {
 
 test.describe("dark scheme", () => {
   test.use({ colorScheme: "dark" });
-  for (const screen of [screens[2], screens[6]]) {
-    if (!screen) continue;
+  const dark = ["Register User", "Register User offering a draft", "capture with results"];
+  for (const screen of screens.filter((s) => dark.includes(s.name))) {
     test(`${screen.name} keeps its contrast in the dark`, async ({ page, service }) => {
       await screen.show(page, service);
       await check(page);

@@ -168,6 +168,27 @@ test.describe("registering members", () => {
     await expect.poll(async () => (await service.bodies("loadCountries")).length).toBe(2);
   });
 
+  test("what was typed survives a reload and comes back on Bring it back", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await page.locator("#f_name").fill("Ada");
+    await page.locator("#contact_email").fill("ada@example.com");
+    await page.reload();
+    await countriesLoaded(page);
+    await expect(page.locator("#f_name")).toHaveValue("");
+    const offer = page.getByRole("status").filter({ hasText: "unfinished registration" });
+    await expect(offer).toBeVisible();
+    await expect(page.locator("#f_name")).not.toBeFocused();
+    await offer.getByRole("button", { name: "Bring it back" }).click();
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+    await expect(page.locator("#contact_email")).toHaveValue("ada@example.com");
+    await expect(page.locator("#l_name")).toHaveValue("");
+  });
+
   test("a refused registration says Aw snap! with the server's text and keeps the values", async ({
     page,
     service,

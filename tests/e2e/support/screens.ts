@@ -37,6 +37,16 @@ export const screens: Screen[] = [
       await expect(page.locator("#state option").nth(2)).toBeAttached();
     },
   },
+  {
+    name: "Register User offering a draft",
+    show: async (page, service) => {
+      await open(page, service, "index", {
+        loggedin_id: "1",
+        draft_register_user: JSON.stringify({ v: 1, fields: { f_name: "Ada" } }),
+      });
+      await expect(page.getByRole("button", { name: "Bring it back" })).toBeVisible();
+    },
+  },
   ...["Sign in", "Reset password", "Register"].map((tab) => ({
     name: `auth: ${tab}`,
     show: async (page: Page, service: Service) => {
