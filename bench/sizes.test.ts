@@ -10,10 +10,11 @@ const KB = 1024;
  * meeting 24 KB there would mean writing that control by hand; their budgets hold the measured
  * size plus a small margin instead, and only ever go down, except by what a new feature of the
  * page itself weighs (the start page's unlink question: about 260 bytes; the styles that let every screen follow the
- * phone's text size, and the shell mark: about 90).
+ * phone's text size, and the shell mark: about 90; keeping what is typed into Register User and
+ * offering it back: about 760).
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 25_900],
+  ["index", 26_700],
   ["auth", 26_800],
   ["capture", 24 * KB],
 ];
