@@ -65,8 +65,21 @@ function nativeMirror(this: MirroringControl): void {
   };
 }
 
+/**
+ * Tom Select filters the options a moment after the last keystroke. A list that a tap closed in
+ * that moment must stay closed: the late filtering would open it again, full, over the next
+ * field, and the next tap would land in it.
+ */
+function noLateReopen(this: TomSelect): void {
+  const filter = this._onInput;
+  this.hook("instead", "_onInput", () => {
+    if (this.isOpen) filter.call(this);
+  });
+}
+
 TomSelect.define("dropdown_input", dropdownInput);
 TomSelect.define("native_mirror", nativeMirror);
+TomSelect.define("no_late_reopen", noLateReopen);
 
 function labelText(list: HTMLSelectElement, labels: [HTMLLabelElement, string][]): string {
   return labels[0]?.[0].textContent?.trim() ?? list.getAttribute("aria-label") ?? "";
@@ -84,7 +97,7 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
   const doc = list.ownerDocument;
   const labels = [...(list.labels ?? [])].map((l): [HTMLLabelElement, string] => [l, l.htmlFor]);
   const control = new TomSelect(list, {
-    plugins: ["dropdown_input", "native_mirror"],
+    plugins: ["dropdown_input", "native_mirror", "no_late_reopen"],
     // The options come from mirrorNative below, keyed by position, not from Tom Select's reading.
     options: [],
     items: [],

@@ -92,6 +92,30 @@ test.describe("the enhanced lists of the Register User screen", () => {
       .toEqual((await nativeOptions(page, "state")).map((o) => o.replace(/\|[^|]*(\|\*)?$/, "$1")));
   });
 
+  test("close for good under a tap on an option right after typing, so the next tap reaches the next field", async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await open(page, service, "index", linked);
+    await statesLoaded(page);
+    await countChanges(page);
+    await page.getByRole("combobox", { name: "Country" }).tap();
+    // Time stands still from the first keystroke to the tap: the tap comes "right after" typing
+    // on any machine, however loaded.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.keyboard.type("Gha");
+    await page.locator("#country + .ts-wrapper [role=option]", { hasText: /^Ghana $/ }).tap();
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+
+    await expect(page.locator("#country + .ts-wrapper .ts-dropdown")).toBeHidden();
+    await page.getByRole("combobox", { name: "State" }).tap();
+    await expect(page.getByRole("searchbox", { name: "Search State" })).toBeFocused();
+    await expect(page.getByRole("combobox", { name: "Country" })).toHaveText("Ghana");
+    expect((await changes(page)).filter((c) => c.startsWith("country="))).toHaveLength(1);
+  });
+
   test("work from the keyboard: open, search, choose with Enter", async ({ page, service }) => {
     await open(page, service, "index", linked);
     await statesLoaded(page);
