@@ -11,11 +11,11 @@ const KB = 1024;
  * size plus a small margin instead, and only ever go down, except by what a new feature of the
  * page itself weighs (the start page's unlink question: about 260 bytes; the styles that let every screen follow the
  * phone's text size, and the shell mark: about 90; keeping what is typed into Register User and
- * offering it back: about 760).
+ * offering it back: about 760; long lists that open at once and a tap that closes them: about 100).
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 26_700],
-  ["auth", 26_800],
+  ["index", 26_800],
+  ["auth", 26_900],
   ["capture", 24 * KB],
 ];
 

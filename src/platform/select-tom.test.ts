@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTomSelect } from "./select-tom.ts";
 
 let select: ReturnType<typeof createTomSelect>;
@@ -144,5 +144,45 @@ describe("the enhanced list", () => {
       ["<img src=x onerror=alert(1)>Bold |current"],
       null,
     ]);
+  });
+
+  describe("over a long list", () => {
+    const CITIES = Array.from({ length: 120 }, (_, i): [string, string] => [`City ${i} `, `${i}`]);
+    const drawn = () =>
+      [...document.querySelectorAll(".ts-dropdown [role=option]")].map((o) => o.textContent);
+    const hint = () => document.querySelector<HTMLElement>(".ts-dropdown .more-options");
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      fill(CITIES, 0);
+      select.enhance(list());
+    });
+    afterEach(() => vi.useRealTimers());
+
+    function search(text: string) {
+      document.querySelector<HTMLElement>(".ts-control")?.click();
+      vi.runAllTimers();
+      const box = document.querySelector<HTMLInputElement>(".dropdown-input");
+      if (box) box.value = text;
+      box?.dispatchEvent(new Event("input", { bubbles: true }));
+      vi.runAllTimers();
+    }
+
+    it("draws its first options only, with a row saying how to reach the others", () => {
+      expect([drawn(), hint()?.hidden, hint()?.textContent]).toEqual([
+        CITIES.slice(0, 50).map(([label]) => label),
+        false,
+        "Showing 50 of 120: type to narrow the list",
+      ]);
+      const box = document.querySelector(".dropdown-input");
+      expect(box?.getAttribute("aria-describedby")).toBe(hint()?.id);
+    });
+
+    it("searches every option, so one past those drawn is found and chosen", () => {
+      search("City 119");
+      expect([drawn(), hint()?.hidden]).toEqual([["City 119 "], true]);
+      document.querySelector<HTMLElement>(".ts-dropdown [role=option]")?.click();
+      expect(list().value).toBe("119");
+    });
   });
 });

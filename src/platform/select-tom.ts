@@ -22,7 +22,6 @@ interface Enhanced {
   labels: [HTMLLabelElement, string][];
 }
 
-/** Per control: the plugin keeps its own state, so nothing is shared between lists. */
 function nativeMirror(this: MirroringControl): void {
   const list = this.input as HTMLSelectElement;
   let mirroring = false;
@@ -77,9 +76,61 @@ function noLateReopen(this: TomSelect): void {
   });
 }
 
+/**
+ * Drawing every option of a long list at once freezes the page (a list of cities has thousands),
+ * so the dropdown draws only the best MAX_DRAWN matches; the search still runs over all options,
+ * and a row below the list says how to reach the others.
+ */
+const MAX_DRAWN = 50;
+
+function drawnCap(this: TomSelect): void {
+  this.hook("after", "setup", () => {
+    const hint = this.dropdown.ownerDocument.createElement("div");
+    hint.className = "more-options";
+    hint.id = `${this.dropdown_content.id}-more`;
+    hint.hidden = true;
+    // Outside the listbox, which holds only options; the search box is described by it.
+    this.dropdown.append(hint);
+    this.control_input.setAttribute("aria-describedby", hint.id);
+    this.hook("after", "refreshOptions", () => {
+      const matches = this.currentResults?.items.length ?? 0;
+      hint.hidden = matches <= MAX_DRAWN;
+      hint.textContent = `Showing ${MAX_DRAWN} of ${matches.toLocaleString("en")}: type to narrow the list`;
+    });
+  });
+}
+
+/**
+ * Opening a list moves the focus into its search box, and when a text field gains the focus the
+ * browser reads through the forms of the page, every option of a long list included: an open
+ * dropdown is drawn first, and its search box takes the focus in the task after that frame.
+ */
+function drawBeforeFocus(this: TomSelect): void {
+  const focus = this.focus;
+  this.hook("instead", "focus", () => {
+    if (!this.isOpen) {
+      focus.call(this);
+      return;
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.isOpen) focus.call(this);
+      }, 0),
+    );
+  });
+  // The dropdown_input plugin focuses the search box as the dropdown opens, at once; opening
+  // asks for the focus through focus() anyway.
+  this.on("initialize", () => this.off("dropdown_open"));
+}
+
 TomSelect.define("dropdown_input", dropdownInput);
-TomSelect.define("native_mirror", nativeMirror);
-TomSelect.define("no_late_reopen", noLateReopen);
+// Each list keeps its own state: nothing is shared between lists.
+TomSelect.define("app_list", function (this: MirroringControl) {
+  nativeMirror.call(this);
+  noLateReopen.call(this);
+  drawnCap.call(this);
+  drawBeforeFocus.call(this);
+});
 
 function labelText(list: HTMLSelectElement, labels: [HTMLLabelElement, string][]): string {
   return labels[0]?.[0].textContent?.trim() ?? list.getAttribute("aria-label") ?? "";
@@ -97,7 +148,7 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
   const doc = list.ownerDocument;
   const labels = [...(list.labels ?? [])].map((l): [HTMLLabelElement, string] => [l, l.htmlFor]);
   const control = new TomSelect(list, {
-    plugins: ["dropdown_input", "native_mirror", "no_late_reopen"],
+    plugins: ["dropdown_input", "app_list"],
     // The options come from mirrorNative below, keyed by position, not from Tom Select's reading.
     options: [],
     items: [],
@@ -106,7 +157,7 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
     searchField: ["text"],
     disabledField: "disabled",
     sortField: "$order",
-    maxOptions: null,
+    maxOptions: MAX_DRAWN,
     // Without this Tom Select takes the first empty-valued option's label as its placeholder.
     allowEmptyOption: true,
     render: {

@@ -3,6 +3,8 @@ import { axeViolations } from "./support/axe.ts";
 import { expect, open, test } from "./support/fixtures.ts";
 
 const linked = { loggedin_id: "1" };
+/** How many options an open list draws; a search reaches the others. */
+const DRAWN = 50;
 
 /** The native list's options as [label, value], with the current one marked. */
 function nativeOptions(page: Page, id: string) {
@@ -50,7 +52,7 @@ async function listViolations(page: Page) {
 }
 
 test.describe("the enhanced lists of the Register User screen", () => {
-  test("mirror the native lists: every option in order, the current one shown, and a label for a name", async ({
+  test("mirror the native lists: their first options in order, the current one shown, and a label for a name", async ({
     page,
     service,
   }) => {
@@ -62,9 +64,37 @@ test.describe("the enhanced lists of the Register User screen", () => {
     await expect(page.getByRole("combobox", { name: "State" })).toHaveText("Select state");
     for (const id of ["country", "state"]) {
       const native = (await nativeOptions(page, id)).map((o) => o.replace(/\|[^|]*(\|\*)?$/, "$1"));
-      expect(await controlOptions(page, id)).toEqual(native);
+      // A long list draws its first options, and says how many there are.
+      expect(await controlOptions(page, id)).toEqual(native.slice(0, DRAWN));
+      const more = page.locator(`#${id} + .ts-wrapper .more-options`);
+      if (native.length > DRAWN) {
+        await expect(more).toHaveText(
+          `Showing ${DRAWN} of ${native.length}: type to narrow the list`,
+        );
+      } else {
+        await expect(more).toBeHidden();
+      }
     }
     expect(await changes(page)).toEqual([]);
+  });
+
+  test("find and choose, by searching, an option of a long list past those drawn", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await statesLoaded(page);
+    const native = await nativeOptions(page, "country");
+    expect(native.length).toBeGreaterThan(DRAWN);
+    const [label = "", value = ""] = (native.at(-1) ?? "").split("|");
+    await page.getByRole("combobox", { name: "Country" }).tap();
+    await expect(
+      page.locator("#country + .ts-wrapper [role=option]", { hasText: label }),
+    ).toHaveCount(0);
+    await page.getByRole("searchbox", { name: "Search Country" }).fill(label.trim());
+    await page.locator("#country + .ts-wrapper [role=option]", { hasText: label }).first().tap();
+    await expect(page.locator("#country")).toHaveValue(value);
+    await expect(page.locator("#country + .ts-wrapper .ts-dropdown")).toBeHidden();
   });
 
   test("carry a person's tap to the native list with one change event, which loads the states once", async ({
@@ -101,10 +131,12 @@ test.describe("the enhanced lists of the Register User screen", () => {
     await statesLoaded(page);
     await countChanges(page);
     await page.getByRole("combobox", { name: "Country" }).tap();
-    // Time stands still from the first keystroke to the tap: the tap comes "right after" typing
-    // on any machine, however loaded.
+    await expect(page.getByRole("searchbox", { name: "Search Country" })).toBeFocused();
+    // Time moves only when told: the last keystroke and the tap come together on any machine.
     await page.clock.pauseAt(Date.now() + 60_000);
-    await page.keyboard.type("Gha");
+    await page.keyboard.type("Gh");
+    await page.clock.runFor(1_000);
+    await page.keyboard.type("a");
     await page.locator("#country + .ts-wrapper [role=option]", { hasText: /^Ghana $/ }).tap();
     await page.clock.runFor(2_000);
     await page.clock.resume();
