@@ -12,10 +12,12 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export function newContext(browser: Browser): Promise<BrowserContext> {
+/** `touch`: a phone's touch screen, for pages that are measured from a tap. */
+export function newContext(browser: Browser, touch = false): Promise<BrowserContext> {
   return browser.newContext({
     serviceWorkers: "block",
     viewport: { width: 390, height: 844 },
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
 }
 

@@ -1,12 +1,21 @@
-// `npm run bench`: page weights, start page load, result rows drawing and devserver paging, side
-// by side in one run, printed as a table and written to bench/results.md.
+// `npm run bench`: page weights, start page load, result rows drawing, opening the longest lists
+// and devserver paging, side by side in one run, printed as a table and written to
+// bench/results.md. `npm run bench -- lists` measures the lists alone and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
+import type { Browser } from "@playwright/test";
 import { startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR, writeBlankPage } from "./build.ts";
 import { benchFirstScreen, type FirstScreenFigures, LOADS } from "./firstscreen.ts";
+import {
+  benchLists,
+  LARGE_LIST,
+  RUNS as LIST_RUNS,
+  type ListFigures,
+  type ListsFigures,
+} from "./lists.ts";
 import { type Row, row, table } from "./report.ts";
 import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
@@ -19,6 +28,8 @@ const CLASSIC_STACK_KB = 69;
 const FIRST_SCREEN_GOAL = 1.5;
 const ROWS_GOAL = 1.3;
 const SERVER_GOAL = 2;
+/** Milliseconds from the tap to the dropdown drawn, for any list. */
+const OPEN_LIST_GOAL = 100;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const count = (n: number): string => n.toLocaleString("en-US");
@@ -99,6 +110,29 @@ function rowsRows(r: RowsFigures): Row[] {
   return out;
 }
 
+function listRows(l: ListsFigures): Row[] {
+  const rows = (label: string, f: ListFigures): Row[] => {
+    const goal = verdict(f.open, OPEN_LIST_GOAL, 1, ms);
+    return [
+      row(`open the ${label} by a tap (median of ${LIST_RUNS})`, ms(f.open), {
+        reference: `goal ${ms(OPEN_LIST_GOAL)}`,
+        ratio: goal.ratio.toFixed(2),
+        goal: `<= ${ms(OPEN_LIST_GOAL)}`,
+        verdict: goal.text,
+      }),
+      row(`  fill and mirror its ${count(f.options)} options`, ms(f.fill), {
+        reference: `plain <select> ${ms(f.plainFill)}`,
+        ratio: (f.fill / f.plainFill).toFixed(2),
+        verdict: "info",
+      }),
+    ];
+  };
+  return [
+    ...rows(`largest list (${count(l.real.options - 2)} cities)`, l.real),
+    ...rows(`list of ${count(LARGE_LIST)} options`, l.large),
+  ];
+}
+
 function serverRows(s: ServerFigures): Row[] {
   const big = `${count(BIG_HISTORY)} visitors`;
   const small = `${count(SMALL_HISTORY)} visitors`;
@@ -122,7 +156,24 @@ function serverRows(s: ServerFigures): Row[] {
   ];
 }
 
+async function measureLists(
+  browser: Browser,
+  origin: string,
+  errors: string[],
+): Promise<ListsFigures> {
+  step(
+    `lists: ${LIST_RUNS} runs each of filling and opening the longest lists on the sign-in page`,
+  );
+  const context = await newContext(browser, true);
+  try {
+    return await benchLists(context, origin, errors);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
+  const listsOnly = process.argv.includes("lists");
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
@@ -139,26 +190,33 @@ async function main(): Promise<void> {
   });
   const browser = await launch();
   let chromiumVersion = "";
-  let firstScreen: FirstScreenFigures;
-  let rows: RowsFigures;
+  let measured: Row[];
   try {
     chromiumVersion = browser.version();
-    step(`first screen: ${LOADS} loads each of the start page, a blank page and a static one`);
-    const loads = await newContext(browser);
-    firstScreen = await benchFirstScreen(loads, server.url, OUT_DIR, errors);
-    await loads.close();
-    step(`result rows: ${RUNS} runs of search and more results on the capture page`);
-    const capture = await newContext(browser);
-    rows = await benchRows(capture, server.url, server.db, errors);
-    await capture.close();
+    if (listsOnly) {
+      measured = listRows(await measureLists(browser, server.url, errors));
+    } else {
+      step(`first screen: ${LOADS} loads each of the start page, a blank page and a static one`);
+      const loads = await newContext(browser);
+      const firstScreen = await benchFirstScreen(loads, server.url, OUT_DIR, errors);
+      await loads.close();
+      step(`result rows: ${RUNS} runs of search and more results on the capture page`);
+      const capture = await newContext(browser);
+      const rows = await benchRows(capture, server.url, server.db, errors);
+      await capture.close();
+      const lists = await measureLists(browser, server.url, errors);
+      measured = [...firstScreenRows(firstScreen), ...rowsRows(rows), ...listRows(lists)];
+    }
   } finally {
     await browser.close();
     await server.close();
   }
-  step(
-    `devserver: seeding ${count(BIG_HISTORY)} and ${count(SMALL_HISTORY)} visitors, then paging`,
-  );
-  const paging = await benchServer();
+  if (!listsOnly) {
+    step(
+      `devserver: seeding ${count(BIG_HISTORY)} and ${count(SMALL_HISTORY)} visitors, then paging`,
+    );
+    measured = [...sizeRows(sizes), ...measured, ...serverRows(await benchServer())];
+  }
 
   const cpu = cpus();
   const machine = [
@@ -168,17 +226,16 @@ async function main(): Promise<void> {
     `Chromium ${chromiumVersion}`,
   ].join(", ");
   const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, no service worker; devserver over loopback, database in a temporary file.`;
-  const results = table([
-    ...sizeRows(sizes),
-    ...firstScreenRows(firstScreen),
-    ...rowsRows(rows),
-    ...serverRows(paging),
-  ]);
-  const notes = [
+  const results = table(measured);
+  const allNotes = [
     "- Sizes: what each page loads, from Vite's manifest (entry, static imports, their CSS); lazy chunks do not count.",
     "- First screen: time from navigation to the first node drawn into #mn-inner, against the load event of a page with the same regions and no script; a fresh page for every load. The static page is the start page as built, its scripts taken out and the screen the app drew written in: the floor for drawing that screen at all.",
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
+    `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
+  ];
+  const notes = [
+    ...(listsOnly ? allNotes.filter((n) => n.startsWith("- Lists")) : allNotes),
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),
   ];
   const text = [
@@ -193,7 +250,7 @@ async function main(): Promise<void> {
     "",
   ].join("\n");
   process.stdout.write(`\n${text}`);
-  writeFileSync(join(import.meta.dirname, "results.md"), text);
+  if (!listsOnly) writeFileSync(join(import.meta.dirname, "results.md"), text);
 }
 
 await main();
