@@ -180,7 +180,7 @@ describe("the enhanced list", () => {
 
     it("searches every option, so one past those drawn is found and chosen", () => {
       search("City 119");
-      expect([drawn(), hint()?.hidden]).toEqual([["City 119 "], true]);
+      expect([drawn(), hint()?.hidden, hint()?.textContent]).toEqual([["City 119 "], true, ""]);
       document.querySelector<HTMLElement>(".ts-dropdown [role=option]")?.click();
       expect(list().value).toBe("119");
     });

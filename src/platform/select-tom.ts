@@ -95,7 +95,10 @@ function drawnCap(this: TomSelect): void {
     this.hook("after", "refreshOptions", () => {
       const matches = this.currentResults?.items.length ?? 0;
       hint.hidden = matches <= MAX_DRAWN;
-      hint.textContent = `Showing ${MAX_DRAWN} of ${matches.toLocaleString("en")}: type to narrow the list`;
+      // A hidden row still describes the search box, so it holds no text.
+      hint.textContent = hint.hidden
+        ? ""
+        : `Showing ${MAX_DRAWN} of ${matches.toLocaleString("en")}: type to narrow the list`;
     });
   });
 }

@@ -166,9 +166,14 @@ test.describe("the enhanced lists of the Register User screen", () => {
     await open(page, service, "index", linked);
     await statesLoaded(page);
     expect(await listViolations(page)).toEqual([]);
-    await page.getByRole("combobox", { name: "State" }).tap();
-    await expect(page.getByRole("searchbox", { name: "Search State" })).toBeFocused();
-    expect(await listViolations(page)).toEqual([]);
+    // State is short; Country is long enough to show the row below its options.
+    for (const name of ["State", "Country"]) {
+      await page.getByRole("combobox", { name }).tap();
+      await expect(page.getByRole("searchbox", { name: `Search ${name}` })).toBeFocused();
+      expect(await listViolations(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+    }
+    await expect(page.locator("#country + .ts-wrapper .more-options")).toHaveText(/type to narrow/);
   });
 
   test("show option labels with markup as text, running nothing", async ({ page, service }) => {
