@@ -5,7 +5,7 @@
 // <select>. Each run then searches for the list's last option, which must be found.
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { loadReference } from "../devserver/reference.ts";
+import { loadReference } from "../devserver/index.ts";
 import { slowPage } from "./browser.ts";
 import { median } from "./stats.ts";
 

@@ -3,6 +3,7 @@
 
 export type { Database } from "./db.ts";
 export { hashPassword } from "./passwords.ts";
+export { loadReference } from "./reference.ts";
 export { type DevServerOptions, type RunningDevServer, startDevServer } from "./server.ts";
 export { DEFAULT_PAGE_SIZE, DEFAULT_SETTINGS, type DemoSettings } from "./settings.ts";
 export type { Fault, FaultMatch } from "./testing/faults.ts";
