@@ -14,7 +14,7 @@ const KB = 1024;
  * offering it back: about 760; long lists that open at once and a tap that closes them: about 100).
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 26_800],
+  ["index", 26_900],
   ["auth", 26_900],
   ["capture", 24 * KB],
 ];
