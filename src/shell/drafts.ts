@@ -1,15 +1,8 @@
 // What a person has typed into a form, kept so that a reload or a killed app does not lose it.
-// No password is ever kept: a draft sits in the store in the clear.
+// No password is ever kept: a draft sits in the store in the clear. Each client keeps its drafts'
+// keys with its other keys, one per form.
 import type { Store } from "../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "./versioned.ts";
-
-/**
- * Store keys of the drafts, one per form; no other key of either client uses them. Register User's
- * stands with the affiliate client's keys.
- */
-export const DRAFT_KEYS = {
-  capture: "draft_capture",
-} as const;
 
 const VERSION = 1;
 

@@ -11,6 +11,10 @@ export const KEY = {
   lastListId: "last_list_id",
   /** A new place's welcome text while its dialog is open. */
   sessionMessage: "SEssion_Message",
+  /** Visitors kept for later, not yet sent (waiting.ts): the only visitor data on the phone. */
+  waiting: "waiting_visitors",
+  /** What is typed into the capture fields and not yet recorded (shell/drafts.ts). */
+  captureDraft: "draft_capture",
 } as const;
 
 /** The session keys a sign-in writes, in this order. */
@@ -18,3 +22,9 @@ export const SESSION_KEYS = [KEY.placeId, KEY.userId, KEY.business, KEY.business
 
 /** The two keys the guards read: removing them ends the session; the header and paging keys stay. */
 export const GUARD_KEYS = [KEY.placeId, KEY.userId] as const;
+
+/**
+ * What signing out removes: the session, then the half-typed visitor, which belongs to the place
+ * that signed out. Visitors kept for later stay unless the person discards them.
+ */
+export const SIGN_OUT_KEYS = [...GUARD_KEYS, KEY.captureDraft] as const;

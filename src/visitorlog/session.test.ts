@@ -118,14 +118,21 @@ describe("signing out", () => {
     document.body.innerHTML = `<h1><span id="org_type">x</span><span id="org_name">y</span></h1>`;
   });
 
-  it("removes only the two session keys, moves to auth, and the header still shows the last place", () => {
+  it("removes the two session keys and the capture draft, moves to auth, and the header still shows the last place", () => {
     const kept = {
       BASE,
       user_business: "<b>Cafe Ann</b>",
       business_type: "Restaurant",
       last_list_id: "40",
+      // Visitors kept for later go only when the person says so (the working page asks).
+      waiting_visitors: '{"v":1,"entries":[]}',
     };
-    const p = fakePlatform({ ...kept, place_id: "7", user_id: "7" });
+    const p = fakePlatform({
+      ...kept,
+      place_id: "7",
+      user_id: "7",
+      draft_capture: '{"v":1,"fields":{"name":"Ann"}}',
+    });
     signOut(p);
     expect(Object.fromEntries(p.store.data)).toEqual(kept);
     expect(p.pages.moves).toEqual(["auth"]);

@@ -3,7 +3,7 @@
 import type { Platform } from "../platform/index.ts";
 import { control, setText } from "../shell/controls.ts";
 import { numericValue } from "../shell/numeric.ts";
-import { GUARD_KEYS, KEY } from "./keys.ts";
+import { KEY, SIGN_OUT_KEYS } from "./keys.ts";
 
 export interface ButtonActions {
   loginPlace(): void;
@@ -67,7 +67,7 @@ export function guardSignInPage(p: Platform): void {
 
 /** Only the two keys the guards read end the session; the header and paging keys stay. */
 export function signOut(p: Platform): void {
-  for (const key of GUARD_KEYS) p.store.remove(key);
+  for (const key of SIGN_OUT_KEYS) p.store.remove(key);
   p.pages.go("auth");
 }
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { fakeStore } from "../platform/fakes.ts";
-import { openWaitingList, parseWaiting, type Visitor, WAITING_KEY } from "./waiting.ts";
+import { KEY } from "./keys.ts";
+import { openWaitingList, parseWaiting, type Visitor } from "./waiting.ts";
+
+const WAITING_KEY = KEY.waiting;
 
 const visitor = (name: string, time = "09:05"): Visitor => ({
   date: "2021-03-07",

@@ -2,9 +2,9 @@
 // for later. This list is the only visitor data the phone keeps.
 import type { Store } from "../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../shell/versioned.ts";
+import { KEY } from "./keys.ts";
 
-/** The store key of the waiting list; no other key of either client uses it. */
-export const WAITING_KEY = "waiting_visitors";
+const WAITING_KEY = KEY.waiting;
 
 const VERSION = 1;
 
