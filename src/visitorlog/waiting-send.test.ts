@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { fakeStore, settle } from "../platform/fakes.ts";
 import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
+import { captureFields } from "./messages.ts";
 import {
   createWaitingSender,
-  isRecorded,
   type LookupOutcome,
   type SendOutcome,
   type SendProgress,
-  waitingCaptureMessage,
-  waitingLookupMessage,
+  visitOf,
 } from "./waiting-send.ts";
 
 interface Pending<T> {
@@ -160,6 +159,22 @@ describe("sending the waiting visitors", () => {
     expect(h.list.all()[0]).toMatchObject({ name: "Ann", unanswered: true });
   });
 
+  it("ends the run, sending nothing more, once no place is signed in", async () => {
+    const h = harness(["Ann", "Bob"]);
+    let place: string | null = "7";
+    const sendNow = createWaitingSender({
+      list: h.list,
+      placeId: () => place,
+      send: async () => {
+        place = null;
+        return { kind: "sent" };
+      },
+      lookup: async () => ({ kind: "absent" }),
+    });
+    expect(await sendNow()).toEqual({ sent: 1, stopped: null });
+    expect(names(h.list)).toEqual(["Bob"]);
+  });
+
   it("never sends another place's entries", async () => {
     const h = harness(["Ann"]);
     h.list.add({ date: "2021-03-07", time: "09:05", name: "Other", address: "", phone: "" }, "8");
@@ -172,21 +187,20 @@ describe("sending the waiting visitors", () => {
   });
 });
 
-describe("a waiting visitor's messages", () => {
-  const entry: WaitingVisitor = {
-    id: "1",
-    place_id: "7",
-    date: "2021-03-07",
-    time: "09:05",
-    name: "Ann",
-    address: "1 High St",
-    phone: "0700",
-    unanswered: true,
-    errors: null,
-  };
-
-  it("captures with its own day and time, and searches its one minute", () => {
-    expect(waitingCaptureMessage(entry)).toEqual([
+describe("a waiting visitor's capture message", () => {
+  it("carries its own day and time and the place that captured it", () => {
+    const entry: WaitingVisitor = {
+      id: "1",
+      place_id: "7",
+      date: "2021-03-07",
+      time: "09:05",
+      name: "Ann",
+      address: "1 High St",
+      phone: "0700",
+      unanswered: true,
+      errors: null,
+    };
+    expect(captureFields(visitOf(entry))).toEqual([
       ["date", "2021-03-07"],
       ["time", "09:05"],
       ["name", "Ann"],
@@ -195,32 +209,5 @@ describe("a waiting visitor's messages", () => {
       ["place_id", "7"],
       ["capture", "1"],
     ]);
-    expect(waitingLookupMessage(entry)).toEqual([
-      ["date", "2021-03-07"],
-      ["time_from", "09:05"],
-      ["time_to", "09:05"],
-      ["place_id", "7"],
-      ["search", "1"],
-    ]);
-  });
-
-  it.each<[string, unknown[], boolean]>([
-    ["name and phone match", [{ id: 3, name: "Ann", phone: "0700", time: "09:05" }], true],
-    ["they match after trimming", [{ name: " Ann ", phone: "0700\n" }], true],
-    ["the phone is a number", [{ name: "Ann", phone: 700 }], false],
-    ["only the name matches", [{ name: "Ann", phone: "0701" }], false],
-    ["only the phone matches", [{ name: "Anna", phone: "0700" }], false],
-    [
-      "the match is a later record",
-      [
-        { name: "Bob", phone: "1" },
-        { name: "Ann", phone: "0700" },
-      ],
-      true,
-    ],
-    ["there are no records", [], false],
-    ["records are not objects", ["Ann", null], false],
-  ])("counts as recorded when %s: %s", (_, records, expected) => {
-    expect(isRecorded(records, { name: " Ann", phone: "0700 " })).toBe(expected);
   });
 });

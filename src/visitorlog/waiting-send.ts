@@ -1,9 +1,7 @@
 // Sending the waiting visitors ("Send now"): one at a time, oldest first, each with the capture
 // message and its own day and time. The effects are injected, so the rules hold without a page.
-import type { Field } from "../platform/http.ts";
-import { field, textOf } from "../shell/reply.ts";
-import { FLAG } from "./messages.ts";
-import type { Visitor, WaitingList, WaitingVisitor } from "./waiting.ts";
+import type { Visit } from "./messages.ts";
+import type { WaitingList, WaitingVisitor } from "./waiting.ts";
 
 /** How one capture of a waiting visitor ended. */
 export type SendOutcome =
@@ -37,8 +35,8 @@ export interface SendResult {
 
 export interface SendDeps {
   list: WaitingList;
-  /** The signed-in place, read before each entry: a sign-out mid-run ends the run. */
-  placeId(): string;
+  /** The signed-in place (null: none), read before each entry: a sign-out mid-run ends the run. */
+  placeId(): string | null;
   send(entry: WaitingVisitor): Promise<SendOutcome>;
   lookup(entry: WaitingVisitor): Promise<LookupOutcome>;
   /** Called after each step, so that the page can redraw and refresh its figures. */
@@ -46,42 +44,18 @@ export interface SendDeps {
 }
 
 /**
- * A record in a search reply is the visitor when its name and phone match after trimming. The
- * search is already narrowed to the visitor's day and minute, so nothing more is compared.
+ * A waiting visitor as the capture message and the search for it read it: its own day and time,
+ * under the place that captured it.
  */
-export function isRecorded(
-  records: readonly unknown[],
-  visitor: Pick<Visitor, "name" | "phone">,
-): boolean {
-  const name = visitor.name.trim();
-  const phone = visitor.phone.trim();
-  return records.some(
-    (r) => textOf(field(r, "name")).trim() === name && textOf(field(r, "phone")).trim() === phone,
-  );
-}
-
-/** The capture message of a waiting visitor: the capture's fields, with its own day and time. */
-export function waitingCaptureMessage(entry: WaitingVisitor): Field[] {
-  return [
-    ["date", entry.date],
-    ["time", entry.time],
-    ["name", entry.name],
-    ["address", entry.address],
-    ["phone", entry.phone],
-    ["place_id", entry.place_id],
-    [FLAG.capture, "1"],
-  ];
-}
-
-/** The search message for the one minute in which the visitor was captured. */
-export function waitingLookupMessage(entry: WaitingVisitor): Field[] {
-  return [
-    ["date", entry.date],
-    ["time_from", entry.time],
-    ["time_to", entry.time],
-    ["place_id", entry.place_id],
-    [FLAG.search, "1"],
-  ];
+export function visitOf(entry: WaitingVisitor): Visit {
+  return {
+    date: entry.date,
+    time: entry.time,
+    name: entry.name,
+    address: entry.address,
+    phone: entry.phone,
+    placeId: entry.place_id,
+  };
 }
 
 /**
@@ -115,7 +89,8 @@ async function run(deps: SendDeps): Promise<SendResult> {
   };
 
   for (;;) {
-    const entry = list.forPlace(deps.placeId()).find((e) => !tried.has(e.id));
+    const place = deps.placeId();
+    const entry = place === null ? undefined : list.forPlace(place).find((e) => !tried.has(e.id));
     if (!entry) return { sent, stopped: null };
     tried.add(entry.id);
     report({ kind: "sending", entry });
