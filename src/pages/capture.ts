@@ -23,7 +23,7 @@ const results = createResultsTools(p, {
   print: inShell ? null : () => window.print(),
 });
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-  createWorkingPage(p, endpoint, results.drawn),
+  createWorkingPage(p, endpoint, results),
 );
 
 onPageReady(document, [

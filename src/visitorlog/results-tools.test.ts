@@ -3,7 +3,7 @@ import type { FakePlatform } from "../platform/fakes.ts";
 import { settle } from "../platform/fakes.ts";
 import { type FakeShare, fakeShare } from "../platform/share.fake.ts";
 import type { ShareOutcome } from "../platform/share.ts";
-import { createVisitorLogClient } from "./client.ts";
+import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 import { createResultsTools } from "./results-tools.ts";
 import { $, BASE, setUp, visitor } from "./visitors.fixture.ts";
 import { createWorkingPage } from "./working-page.ts";
@@ -15,17 +15,22 @@ const TOOLS = `
     <button id="share-button">Share list</button><button id="print-button">Print</button>
   </div>`;
 
-function openPage(print: (() => void) | null = vi.fn()): { p: FakePlatform; share: FakeShare } {
+function openPage(print: (() => void) | null = vi.fn()): {
+  p: FakePlatform;
+  share: FakeShare;
+  client: VisitorLogClient;
+} {
   const p = setUp({ user_id: "12", user_business: "Café Zoë" });
   document.body.insertAdjacentHTML("beforeend", TOOLS);
   const share = fakeShare();
   const tools = createResultsTools(p, { share, print });
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, tools.drawn),
+    createWorkingPage(p, endpoint, tools),
   );
   tools.bind();
   client.pageReady();
-  return { p, share };
+  client.loadUserData();
+  return { p, share, client };
 }
 
 async function search(p: FakePlatform, records: unknown[]): Promise<void> {
@@ -78,6 +83,24 @@ describe("the tools over the visitors found", () => {
     await p.http.last("search").reply([visitor(5, 5, "Cy")]);
     expect(shownNames()).toEqual(["Cy"]);
     expect($("filter_count").textContent).toBe("1 of 1");
+  });
+
+  it("drop the rows and hide when another place signs in under the page, so no list is shared under its name", async () => {
+    const { p, share, client } = openPage();
+    await search(p, [visitor(2, 1, "Ann")]);
+    typeFilter("ann");
+    for (const [key, value] of Object.entries({
+      place_id: "20",
+      user_id: "20",
+      user_business: "B Bar",
+    }))
+      p.store.data.set(key, value);
+    client.checkPlace();
+    expect($("results_tools").hidden).toBe(true);
+    expect($("visitor_filter").value).toBe("");
+    $("share-button").click();
+    await settle();
+    expect(share.files.map((f) => f.text)).toEqual(["\uFEFFName,Phone,Day,Time\r\n"]);
   });
 
   it("share the rows shown as CSV, each with the day it was searched on, named for place, day and hours", async () => {

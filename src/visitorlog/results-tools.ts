@@ -18,8 +18,17 @@ export type RowsDrawn = (
   rows: ParentNode,
 ) => void;
 
-export interface ResultsTools {
+/** What the working page tells the tools of the result list. */
+export interface ResultsHooks {
   drawn: RowsDrawn;
+  /**
+   * The list was emptied by the page, not by a search: another place signed in under it. The rows
+   * kept are that other place's, so they go, and the tools with them.
+   */
+  cleared(): void;
+}
+
+export interface ResultsTools extends ResultsHooks {
   /** Binds the tools' controls; a page-ready action. */
   bind(): void;
 }
@@ -101,7 +110,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     }
   }
 
-  /** A new search has emptied the list, and starts the tools afresh. */
+  /** The list was emptied (a new search, another place): the tools start afresh. */
   function clear(): void {
     kept = [];
     scopes = [];
@@ -111,6 +120,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   }
 
   return {
+    cleared: clear,
     drawn(mode, records, rows) {
       const scope = asked[mode];
       const els = [...rows.children];

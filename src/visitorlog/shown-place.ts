@@ -19,7 +19,8 @@ export interface ShownPlace {
   recheck(): PlaceCheck;
 }
 
-export function watchShownPlace(p: Platform, endpoint: string): ShownPlace {
+/** `onAnother`: told after the page was redrawn for another place, to redraw what it adds. */
+export function watchShownPlace(p: Platform, endpoint: string, onAnother?: () => void): ShownPlace {
   let shown: string | null = null;
   const drawHeader = (): void => {
     shown = signedInPlace(p);
@@ -39,6 +40,7 @@ export function watchShownPlace(p: Platform, endpoint: string): ShownPlace {
       if (was === null || was === now) return "same";
       clearResults(p);
       showStatistics(p, endpoint);
+      onAnother?.();
       return "another";
     },
   };

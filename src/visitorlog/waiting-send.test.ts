@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeStore, settle } from "../platform/fakes.ts";
-import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
 import { captureFields } from "./messages.ts";
+import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
 import {
   createWaitingSender,
   type LookupOutcome,

@@ -3,7 +3,7 @@
 // its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
 import { createVisitorCapture } from "./capture.ts";
-import type { RowsDrawn } from "./results-tools.ts";
+import type { ResultsHooks } from "./results-tools.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { findVisitors, showMoreVisitors, showStatistics } from "./visitors.ts";
 
@@ -20,13 +20,14 @@ export interface WorkingPageActions {
 /** `endpoint`: the client's own address (see sendForm). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
 
-/** `drawn`: told of the rows of each page of visitors, by the tools over them. */
+/** `results`: the tools over the visitors found, told of each page of rows and of a cleared list. */
 export function createWorkingPage(
   p: Platform,
   endpoint: string,
-  drawn?: RowsDrawn,
+  results?: ResultsHooks,
 ): WorkingPageActions {
-  const place = watchShownPlace(p, endpoint);
+  const drawn = results?.drawn;
+  const place = watchShownPlace(p, endpoint, () => results?.cleared());
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
     const check = place.recheck();
