@@ -47,6 +47,24 @@ export function restartVisitMoment(p: Platform): void {
   follow(p, true);
 }
 
+/** The ids of the fields the person has set, which keep their values until the next success. */
+export function setMomentIds(p: Platform): string[] {
+  return fields(p)
+    .filter(isSet)
+    .map((el) => el.id);
+}
+
+/** Writes back a day or time the person had set (a draft brought back); each stays set. */
+export function bringBackVisitMoment(p: Platform, values: Partial<Record<string, string>>): void {
+  for (const el of fields(p)) {
+    const value = values[el.id];
+    if (value === undefined) continue;
+    el.value = value;
+    el.dataset.set = "";
+  }
+  sayDay(p, p.clock.now());
+}
+
 /** Keeps the day and time as they are, as though the person had set them. */
 export function holdVisitMoment(p: Platform): void {
   for (const el of fields(p)) el.dataset.set = "";
