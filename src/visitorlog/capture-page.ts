@@ -1,7 +1,9 @@
-// The working page's own wiring: the visit's day and time, signing out, following the session
-// another page may change, and what it does on open.
+// The working page's own wiring: the visit's day and time and the draft of what is typed, signing
+// out, the visitors kept for later, following the session another page may change, and what it
+// does on open.
 import type { Platform } from "../platform/index.ts";
 import { control } from "../shell/controls.ts";
+import { bringBackCaptureDraft, keepCaptureDraft } from "./capture-draft.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { SESSION_KEYS } from "./keys.ts";
 import { preventSubmits } from "./submits.ts";
@@ -11,11 +13,21 @@ const SESSION: readonly string[] = SESSION_KEYS;
 
 export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
   followClock(p);
+  // The fields are drawn empty; what was typed before a reload comes back at once.
+  bringBackCaptureDraft(p);
+  keepCaptureDraft(p);
   preventSubmits(p);
-  control(p.doc, "logout-button", "BUTTON")?.addEventListener("click", (event) => {
-    event.preventDefault();
-    client.doLogout();
-  });
+  const buttons: [string, () => void][] = [
+    ["logout-button", client.askToSignOut],
+    ["keep-button", client.keepForLater],
+    ["send-button", client.sendWaiting],
+  ];
+  for (const [id, action] of buttons) {
+    control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
+      event.preventDefault();
+      action();
+    });
+  }
   // Another tab of this browser changed the session (a null key: it cleared every key). Inside the
   // native shell one page runs at a time, so the check at each tap is all there is to it.
   p.doc.defaultView?.addEventListener("storage", ({ key }) => {
@@ -28,5 +40,6 @@ export function openCapturePage(client: VisitorLogClient): void {
   client.pageReady();
   client.isLogedIn();
   client.loadUserData();
+  client.showWaiting();
   client.loadStatis();
 }

@@ -11,6 +11,7 @@ import {
   showConnectionFailure,
   showErrors,
 } from "../shell/requests.ts";
+import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { findRecorded } from "./find-recorded.ts";
 import { captureFields, type Visit, visitOnPage } from "./messages.ts";
 import { catchUpVisitMoment, holdVisitMoment, restartVisitMoment } from "./visit-moment.ts";
@@ -21,19 +22,35 @@ const BUSY = "Please wait...";
  * The request may have reached the service: nothing came back, or what came back broke off or
  * could not be read. A status outside 2xx is the service's own answer that it did not take it.
  */
-const maybeStored = (cause: FailureCause): boolean => cause !== "status";
+export const maybeStored = (cause: FailureCause): boolean => cause !== "status";
 
 const VISIT_FIELDS = ["date", "time", "name", "address", "phone", "placeId"] as const;
-const sameVisit = (a: Visit, b: Visit): boolean => VISIT_FIELDS.every((k) => a[k] === b[k]);
+export const sameVisit = (a: Visit, b: Visit): boolean => VISIT_FIELDS.every((k) => a[k] === b[k]);
 
-/** The form ready for the next visitor, as after a success. */
-function startNextVisitor(p: Platform): void {
+/** The form ready for the next visitor, as after a success; what was typed is no draft now. */
+export function startNextVisitor(p: Platform): void {
   for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
   restartVisitMoment(p);
+  dropCaptureDraft(p);
+}
+
+/** What the working page adds to a capture's outcome. */
+export interface CaptureHooks {
+  /** The visitor is recorded: a success, or found already recorded after a broken answer. */
+  recorded?(): void;
+  /**
+   * No usable answer, after the connection-failure dialog: `visit` as sent, and whether the
+   * service may have recorded it all the same.
+   */
+  failed?(visit: Visit, mayHaveArrived: boolean): void;
 }
 
 /** The capture-button's action. It keeps the visitor whose capture went unanswered, if any. */
-export function createVisitorCapture(p: Platform, endpoint: string): () => void {
+export function createVisitorCapture(
+  p: Platform,
+  endpoint: string,
+  hooks: CaptureHooks = {},
+): () => void {
   let unanswered: Visit | null = null;
   const button = () => control(p.doc, "capture-button", "BUTTON");
 
@@ -49,12 +66,14 @@ export function createVisitorCapture(p: Platform, endpoint: string): () => void 
       onSuccess: (reply) => {
         p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
         startNextVisitor(p);
+        hooks.recorded?.();
       },
       onFailure: (cause) => {
-        if (!maybeStored(cause)) return;
-        unanswered = visit;
-        // The retry is then the same visitor, even a minute later.
+        // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
         holdVisitMoment(p);
+        saveCaptureDraft(p);
+        if (maybeStored(cause)) unanswered = visit;
+        hooks.failed?.(visit, maybeStored(cause));
       },
     });
   };
@@ -66,8 +85,10 @@ export function createVisitorCapture(p: Platform, endpoint: string): () => void 
         endBusy();
         if (lookup.kind === "absent") send(visit);
         else if (lookup.kind === "errors") showErrors(p, "Oops!", lookup.errors);
-        else if (lookup.kind === "failure") showConnectionFailure(p, "warning", lookup.errorText);
-        else {
+        else if (lookup.kind === "failure") {
+          showConnectionFailure(p, "warning", lookup.errorText);
+          hooks.failed?.(visit, true);
+        } else {
           unanswered = null;
           p.dialogs.show({
             title: "Already recorded",
@@ -75,6 +96,7 @@ export function createVisitorCapture(p: Platform, endpoint: string): () => void 
             kind: "success",
           });
           startNextVisitor(p);
+          hooks.recorded?.();
         }
       })
       .catch((error: unknown) => p.report(error));

@@ -30,6 +30,10 @@ describe("the visitor log client", () => {
         "moreVisitors",
         "loadStatis",
         "checkPlace",
+        "keepForLater",
+        "sendWaiting",
+        "showWaiting",
+        "askToSignOut",
       ].sort(),
     );
   });

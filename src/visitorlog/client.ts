@@ -38,6 +38,10 @@ const WORKING_PAGE_ACTIONS: readonly (keyof WorkingPageActions)[] = [
   "loadUserData",
   "loadStatis",
   "checkPlace",
+  "keepForLater",
+  "sendWaiting",
+  "showWaiting",
+  "askToSignOut",
 ];
 
 /**
@@ -85,5 +89,9 @@ export function createVisitorLogClient(
     loadCity: lists.fillCities,
     loadStatis: working.loadStatis,
     checkPlace: working.checkPlace,
+    keepForLater: working.keepForLater,
+    sendWaiting: working.sendWaiting,
+    showWaiting: working.showWaiting,
+    askToSignOut: working.askToSignOut,
   };
 }

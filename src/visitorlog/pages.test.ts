@@ -79,7 +79,7 @@ describe("the working page", () => {
   it("opens with page-ready, the guard, the header, then the statistics", () => {
     const { client, calls } = recordingClient();
     openCapturePage(client);
-    expect(calls).toEqual(["pageReady", "isLogedIn", "loadUserData", "loadStatis"]);
+    expect(calls).toEqual(["pageReady", "isLogedIn", "loadUserData", "showWaiting", "loadStatis"]);
   });
 
   it("starts the visit at the clock's day and time, signs out from its button and never submits", () => {
@@ -90,7 +90,7 @@ describe("the working page", () => {
     expect((document.getElementById("time") as HTMLInputElement).value).toBe("09:05");
     const tap = new MouseEvent("click", { cancelable: true });
     document.getElementById("logout-button")?.dispatchEvent(tap);
-    expect(calls).toEqual(["doLogout"]);
+    expect(calls).toEqual(["askToSignOut"]);
     expect(tap.defaultPrevented).toBe(true);
     const submit = new Event("submit", { cancelable: true });
     document.getElementById("f")?.dispatchEvent(submit);

@@ -1,11 +1,14 @@
-// The signed-in place's side of the client: capture, search with paging, statistics and the
-// header, each for the place the page shows. The working page loads it up front; a page without
-// its controls loads it only if one of these is ever asked for.
+// The signed-in place's side of the client: capture, visitors kept for later, search with paging,
+// statistics and the header, each for the place the page shows. The working page loads it up
+// front; a page without its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
 import { createVisitorCapture } from "./capture.ts";
 import type { ResultsHooks } from "./results-tools.ts";
+import { signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
+import { askToSignOut } from "./sign-out-question.ts";
 import { findVisitors, showMoreVisitors, showStatistics } from "./visitors.ts";
+import { createWaitingPanel } from "./waiting-panel.ts";
 
 export interface WorkingPageActions {
   captureVisitor(): void;
@@ -15,6 +18,14 @@ export interface WorkingPageActions {
   loadStatis(): void;
   /** Re-runs the working page's guard after the session changed in another page. */
   checkPlace(): void;
+  /** Moves the visitor whose capture got no usable answer into the waiting list. */
+  keepForLater(): void;
+  /** Sends the place's waiting visitors ("Send now"). */
+  sendWaiting(): void;
+  /** Draws the place's waiting visitors. */
+  showWaiting(): void;
+  /** Signs out, asking first while visitors of the place are waiting. */
+  askToSignOut(): void;
 }
 
 /** `endpoint`: the client's own address (see sendForm). */
@@ -27,15 +38,31 @@ export function createWorkingPage(
   results?: ResultsHooks,
 ): WorkingPageActions {
   const drawn = results?.drawn;
-  const place = watchShownPlace(p, endpoint, () => results?.cleared());
+  const waiting = createWaitingPanel(p, endpoint);
+  const place = watchShownPlace(p, endpoint, () => {
+    results?.cleared();
+    waiting.withdrawOffer();
+    waiting.draw();
+  });
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
     const check = place.recheck();
     if (check === "same") action();
     else if (check === "another") showPlaceChanged(p);
   };
+  const capture = createVisitorCapture(p, endpoint, {
+    // The figures change with every visitor recorded.
+    recorded: () => {
+      waiting.withdrawOffer();
+      showStatistics(p, endpoint);
+    },
+    failed: waiting.offerKeep,
+  });
   return {
-    captureVisitor: forShownPlace(createVisitorCapture(p, endpoint)),
+    captureVisitor: forShownPlace(() => {
+      waiting.withdrawOffer();
+      capture();
+    }),
     searchVisitors: forShownPlace(() => findVisitors(p, endpoint, drawn)),
     moreVisitors: forShownPlace(() => showMoreVisitors(p, endpoint, drawn)),
     loadUserData: place.drawHeader,
@@ -43,5 +70,9 @@ export function createWorkingPage(
     checkPlace: () => {
       place.recheck();
     },
+    keepForLater: forShownPlace(waiting.keepForLater),
+    sendWaiting: forShownPlace(waiting.sendWaiting),
+    showWaiting: waiting.draw,
+    askToSignOut: () => askToSignOut(p, waiting, () => signOut(p)),
   };
 }
