@@ -8,8 +8,23 @@ export const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
 export const MEMBER_PASSWORD = "e2epass12345";
 export const ROOT = resolve(import.meta.dirname, "../../..");
 
+/**
+ * Ports that browsers and Node's fetch refuse to connect to (the Fetch standard's "bad ports"),
+ * those above 1023: a worker on one of them could never be reached.
+ */
+const BAD_PORTS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669,
+  6679, 6697, 10080,
+]);
+
+/** The worker-th usable port from the base up, skipping the bad ones. */
 export function portOf(worker: number): number {
-  return BASE_PORT + worker;
+  let port = BASE_PORT;
+  for (let i = 0; ; port++) {
+    if (BAD_PORTS.has(port)) continue;
+    if (i === worker) return port;
+    i++;
+  }
 }
 
 export function distOf(worker: number): string {
