@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeViolations, smallTargets } from "./support/axe.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { SESSION, screens } from "./support/screens.ts";
+import { SESSION, screens, WAITING } from "./support/screens.ts";
 
 async function check(page: Page) {
   // The start page is laid out at scale 1 and cannot be zoomed, as the app has always been; the
@@ -24,7 +24,12 @@ for (const screen of screens) {
 
 test.describe("dark scheme", () => {
   test.use({ colorScheme: "dark" });
-  const dark = ["Register User", "Register User offering a draft", "capture with results"];
+  const dark = [
+    "Register User",
+    "Register User offering a draft",
+    "capture with results",
+    "capture with visitors waiting",
+  ];
   for (const screen of screens.filter((s) => dark.includes(s.name))) {
     test(`${screen.name} keeps its contrast in the dark`, async ({ page, service }) => {
       await screen.show(page, service);
@@ -69,6 +74,14 @@ const dialogs: [string, string, (page: Page, service: Service) => Promise<void>]
     async (page, service) => {
       await open(page, service, "index", { loggedin_id: "1" });
       await page.getByRole("button", { name: "Unlink this phone" }).click();
+    },
+  ],
+  [
+    "three-choice question",
+    "Sign out?",
+    async (page, service) => {
+      await open(page, service, "capture", { ...SESSION, waiting_visitors: WAITING });
+      await page.getByRole("button", { name: "Sign out" }).click();
     },
   ],
 ];

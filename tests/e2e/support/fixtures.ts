@@ -18,8 +18,10 @@ export interface ReceivedRequest {
 
 export interface Service {
   url: string;
-  /** Makes the next matching request(s) meet the fault. */
+  /** Makes the next matching request(s) meet the fault; `times` 0: every one until cleared. */
   fault(match: Match, fault: Fault, times?: number): Promise<void>;
+  /** The network back: no request meets a fault any more. */
+  clearFaults(): Promise<void>;
   /** Every request the two services received since the test began, in order. */
   requests(): Promise<ReceivedRequest[]>;
   /** The bodies of the service requests that carry the field, in order. */
@@ -52,6 +54,9 @@ function service(server: RunningDevServer): Service {
     url: server.url,
     fault: async (match, fault, times = 1) => {
       await call(at("faults"), "POST", { match, fault, times });
+    },
+    clearFaults: async () => {
+      await call(at("faults"), "DELETE");
     },
     requests,
     bodies: async (flag) =>

@@ -10,6 +10,35 @@ export const SESSION = {
   business_type: "Shop",
 };
 
+/** Two visitors kept for later by place 1, the second refused by the service once. */
+export const WAITING = JSON.stringify({
+  v: 1,
+  entries: [
+    {
+      id: "1",
+      place_id: "1",
+      date: "2024-05-01",
+      time: "10:30",
+      name: "Ngozi Eze",
+      address: "",
+      phone: "0803",
+      unanswered: true,
+      errors: null,
+    },
+    {
+      id: "2",
+      place_id: "1",
+      date: "2024-05-01",
+      time: "10:45",
+      name: "Ada Obi",
+      address: "",
+      phone: "x",
+      unanswered: false,
+      errors: "Phone is invalid",
+    },
+  ],
+});
+
 export interface Screen {
   name: string;
   show(page: Page, service: Service): Promise<void>;
@@ -63,6 +92,22 @@ export const screens: Screen[] = [
       await page.locator("#search-button").click();
       await expect(page.locator("#moreplace")).toBeVisible();
       await expect(page.locator("#stat_td")).toHaveText(/\d/);
+    },
+  },
+  {
+    name: "capture with visitors waiting",
+    show: async (page, service) => {
+      await service.fault(
+        { path: "/repo/index.php", flag: "capture" },
+        { drop: "before-reply" },
+        0,
+      );
+      await open(page, service, "capture", { ...SESSION, waiting_visitors: WAITING });
+      await page.locator("#name").fill("Chidi Okafor");
+      await page.locator("#capture-button").click();
+      await page.getByRole("dialog", { name: "Oops!" }).getByRole("button").click();
+      await expect(page.getByRole("button", { name: "Keep for later" })).toBeVisible();
+      await expect(page.locator("#waiting_list > li")).toHaveCount(2);
     },
   },
 ];

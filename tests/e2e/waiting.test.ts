@@ -1,0 +1,159 @@
+// Nothing typed is lost on the working page: a visitor kept for later when the network drops, sent
+// once it is back; what is typed, across a reload; and the figures after every visitor recorded.
+import type { Page } from "@playwright/test";
+import { dialog, expect, open, test } from "./support/fixtures.ts";
+import { SESSION } from "./support/screens.ts";
+
+const LOG = "/repo/index.php";
+
+async function typeVisitor(page: Page, name: string): Promise<void> {
+  await page.locator("#name").fill(name);
+  await page.locator("#address").fill("4 Market Street");
+  await page.locator("#phone").fill("08035550002");
+}
+
+async function keepAfterBrokenCapture(page: Page): Promise<{ day: string; time: string }> {
+  await page.locator("#capture-button").click();
+  const oops = dialog(page, "Oops!");
+  await expect(oops.locator("p")).toHaveText("Connection error! ");
+  await oops.getByRole("button", { name: "OK" }).click();
+  // The fields stay as they were; the card offers to keep the visitor.
+  await expect(page.locator("#name")).not.toHaveValue("");
+  const moment = {
+    day: await page.locator("#date").inputValue(),
+    time: await page.locator("#time").inputValue(),
+  };
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  for (const id of ["name", "address", "phone"])
+    await expect(page.locator(`#${id}`)).toHaveValue("");
+  await expect(page.getByRole("button", { name: "Keep for later" })).toBeHidden();
+  return moment;
+}
+
+const recorded = (db: import("better-sqlite3").Database, name: string) =>
+  (
+    db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ? AND place_id = 1").get(name) as {
+      n: number;
+    }
+  ).n;
+
+test("a visitor kept while the network is cut survives a reload and is recorded once by Send now", async ({
+  page,
+  service,
+  server,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await expect(page.locator("#stat_td")).toHaveText("0");
+  await typeVisitor(page, "Ngozi Eze");
+  // The network cut: every request to the visitor log service dies before its answer (the browser
+  // tries a dropped request once more by itself, so one fault would not do).
+  await service.fault({ path: LOG }, { drop: "before-reply" }, 0);
+  const { day, time } = await keepAfterBrokenCapture(page);
+  const waiting = page.getByRole("region", { name: "Waiting to be sent" });
+  await expect(waiting.locator("#waiting_count")).toHaveText("1 visitor is waiting to be sent.");
+  await expect(waiting.getByRole("listitem")).toHaveCount(1);
+  await expect(waiting.getByRole("listitem")).toContainText("Ngozi Eze");
+
+  // Still cut: the figures cannot come, the waiting visitor is there all the same.
+  await page.reload();
+  await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+  await expect(waiting.getByRole("listitem")).toContainText(`, ${time}`);
+  expect(recorded(server.db, "Ngozi Eze")).toBe(0);
+
+  await service.clearFaults();
+
+  await waiting.getByRole("button", { name: "Send now" }).click();
+  const done = dialog(page, "Done!");
+  await expect(done.locator("p")).toHaveText("1 waiting visitor was recorded.");
+  await done.getByRole("button", { name: "OK" }).click();
+  await expect(waiting).toBeHidden();
+  await expect(page.locator("#stat_td")).toHaveText("1");
+  const bodies = await service.bodies("capture");
+  // Those before never reached the service; the last carries the visit's own day and time.
+  expect(bodies.length).toBeGreaterThan(1);
+  expect(bodies.at(-1)).toBe(
+    `date=${day}&time=${encodeURIComponent(time)}&name=Ngozi+Eze&address=4+Market+Street&phone=08035550002&place_id=1&capture=1`,
+  );
+  expect(recorded(server.db, "Ngozi Eze")).toBe(1);
+});
+
+test("a kept visitor whose answer broke off after it arrived is found, counted as sent and not captured again", async ({
+  page,
+  service,
+  server,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, "Ada Obi");
+  await service.fault({ path: LOG, flag: "capture" }, { drop: "mid-body" });
+  const { day, time } = await keepAfterBrokenCapture(page);
+  await page.getByRole("button", { name: "Send now" }).click();
+  await expect(dialog(page, "Done!").locator("p")).toHaveText("1 waiting visitor was recorded.");
+  expect(await service.bodies("capture")).toHaveLength(1);
+  const at = encodeURIComponent(time);
+  expect(await service.bodies("search")).toEqual([
+    `date=${day}&time_from=${at}&time_to=${at}&place_id=1&search=1`,
+  ]);
+  expect(recorded(server.db, "Ada Obi")).toBe(1);
+  await expect(page.locator("#stat_td")).toHaveText("1");
+});
+
+test("what is typed comes back after a reload; a Day the person set stays, an unset Time follows the clock", async ({
+  page,
+  service,
+}) => {
+  await page.clock.install({ time: new Date(2024, 4, 1, 11, 0) });
+  await open(page, service, "capture", SESSION);
+  await page.locator("#date").fill("2024-04-30");
+  await typeVisitor(page, "Chidi Okafor");
+  await page.clock.setSystemTime(new Date(2024, 4, 1, 11, 40));
+  await page.reload();
+  await expect(page.locator("#name")).toHaveValue("Chidi Okafor");
+  await expect(page.locator("#address")).toHaveValue("4 Market Street");
+  await expect(page.locator("#phone")).toHaveValue("08035550002");
+  await expect(page.locator("#date")).toHaveValue("2024-04-30");
+  await expect(page.locator("#time")).toHaveValue("11:40");
+  await expect(page.locator("#capture-day")).toHaveText("Recording for 30 April 2024");
+
+  await page.locator("#capture-button").click();
+  await dialog(page, "Done!").getByRole("button", { name: "OK" }).click();
+  await page.reload();
+  await expect(page.locator("#org_name")).toHaveText("Demo Place");
+  await expect(page.locator("#name")).toHaveValue("");
+  await expect(page.locator("#date")).toHaveValue("2024-05-01");
+});
+
+test("the figures follow each visitor recorded", async ({ page, service }) => {
+  await open(page, service, "capture", SESSION);
+  await expect(page.locator("#stat_td")).toHaveText("0");
+  await expect(page.locator("#stat_month")).toHaveText("0");
+  await typeVisitor(page, "Bola Ade");
+  await page.locator("#capture-button").click();
+  await expect(dialog(page, "Done!")).toBeVisible();
+  await expect(page.locator("#stat_td")).toHaveText("1");
+  await expect(page.locator("#stat_month")).toHaveText("1");
+  expect(await service.bodies("loadStatis")).toEqual(["loadStatis=1", "loadStatis=1"]);
+});
+
+test("signing out with a visitor waiting asks, and keeps it for the place's next sign-in", async ({
+  page,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, "Emeka Uche");
+  await service.fault(
+    { path: LOG, flag: "capture" },
+    { status: 503, reason: "Service Unavailable" },
+  );
+  await page.locator("#capture-button").click();
+  await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  await page.getByRole("button", { name: "Sign out" }).click();
+  const asked = dialog(page, "Sign out?");
+  await expect(asked.locator("p")).toHaveText(
+    "1 visitor is still waiting to be sent. Kept, they are here again when this place signs in on this phone.",
+  );
+  await asked.getByRole("button", { name: "Keep them and sign out" }).click();
+  await page.waitForURL(/auth\.html$/);
+  const kept = await page.evaluate(() => localStorage.getItem("waiting_visitors"));
+  expect(kept).toContain("Emeka Uche");
+});
