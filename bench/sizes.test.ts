@@ -12,10 +12,14 @@ const KB = 1024;
  * page itself weighs (the start page's unlink question: about 260 bytes; the styles that let every screen follow the
  * phone's text size, and the shell mark: about 90; keeping what is typed into Register User and
  * offering it back: about 760; long lists that open at once and a tap that closes them: about 100).
+ * The start page also shares its question dialog and its drafts with the working page, which asks
+ * before signing out and keeps the capture draft: the build puts modules shared by those two pages
+ * alone in a chunk of their own, whose wrapper and import weigh about 260 bytes more on the start
+ * page.
  */
 const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 26_900],
-  ["auth", 26_900],
+  ["index", 27_200],
+  ["auth", 27_000],
   ["capture", 24 * KB],
 ];
 

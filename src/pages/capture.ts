@@ -4,6 +4,7 @@ import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/results.css";
 import "../styles/print.css";
+import "../styles/waiting.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { nativeSelect } from "../platform/select.ts";
