@@ -5,7 +5,7 @@ import type { Platform } from "../platform/index.ts";
 import { control } from "../shell/controls.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture-draft.ts";
 import type { VisitorLogClient } from "./client.ts";
-import { SESSION_KEYS } from "./keys.ts";
+import { KEY, SESSION_KEYS } from "./keys.ts";
 import { preventSubmits } from "./submits.ts";
 import { followClock } from "./visit-moment.ts";
 
@@ -32,6 +32,8 @@ export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
   // native shell one page runs at a time, so the check at each tap is all there is to it.
   p.doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || SESSION.includes(key)) client.checkPlace();
+    // A visitor kept or sent there is shown here too.
+    if (key === null || key === KEY.waiting) client.showWaiting();
   });
 }
 

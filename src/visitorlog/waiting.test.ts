@@ -123,6 +123,32 @@ describe("the waiting list", () => {
     expect(parseWaiting(store.get(WAITING_KEY) ?? "")?.map((e) => e.id)).toEqual(["1", "3"]);
   });
 
+  it("sees what another page of this browser wrote to the store, so neither loses nor resends a visitor", () => {
+    // Two working pages over one store, as two tabs are over one localStorage.
+    const store = fakeStore();
+    const first = openWaitingList(store);
+    const second = openWaitingList(store);
+    const { entry: ann } = first.add(visitor("Ann"), "7");
+    second.add(visitor("Bob"), "7");
+    expect(
+      openWaitingList(store)
+        .forPlace("7")
+        .map((e) => e.name),
+    ).toEqual(["Ann", "Bob"]);
+    expect(first.forPlace("7").map((e) => e.name)).toEqual(["Ann", "Bob"]);
+
+    // Sent from the second page: the first must not offer it for sending again.
+    second.remove(ann.id);
+    expect(first.forPlace("7").map((e) => e.name)).toEqual(["Bob"]);
+    expect(
+      new Set(
+        openWaitingList(store)
+          .all()
+          .map((e) => e.id),
+      ).size,
+    ).toBe(1);
+  });
+
   it("keeps an entry whose id repeats an earlier one, under an id of its own", () => {
     const list = openWaitingList(
       fakeStore({ [WAITING_KEY]: stored([entry("1"), entry("1", { name: "Twin" })]) }),

@@ -88,37 +88,65 @@ export function serialiseWaiting(entries: readonly WaitingVisitor[]): string {
   return serialiseVersioned(VERSION, { entries });
 }
 
-/** Reads the list once; from then on the list in memory is the page's truth, written through. */
+/**
+ * The list over the store. Another page of this browser (a second tab) may change the stored list
+ * under this one, so each use reads it again when it differs from what this page last read or
+ * wrote: a visitor kept there is not overwritten here, and one sent there is not sent again here.
+ * Only while the store refuses this page's writes is the list in memory the page's truth.
+ */
 export function openWaitingList(store: Store): WaitingList {
-  const text = store.get(WAITING_KEY);
-  const parsed = text === null ? [] : parseWaiting(text);
   let entries: WaitingVisitor[] = [];
   let saved = true;
-  let next =
-    1 + Math.max(0, ...(parsed ?? []).map((e) => Number(e.id)).filter(Number.isSafeInteger));
+  /** The stored text as this page last read or wrote it. */
+  let known: string | null = null;
+  let next = 1;
   const taken = (id: string): boolean => entries.some((e) => e.id === id);
   const freshId = (): string => {
     while (taken(String(next))) next++;
     return String(next++);
   };
-  // A repeated id gets a fresh one rather than losing the visitor: the page must never point at
-  // two entries at once.
-  for (const e of parsed ?? []) entries.push(taken(e.id) ? { ...e, id: freshId() } : e);
-  // The stored value is rewritten without what was dropped, so it is read cleanly next time.
-  if (parsed === null) store.remove(WAITING_KEY);
-  else if (text !== null && serialiseWaiting(entries) !== text) write();
+
+  function load(text: string | null): void {
+    known = text;
+    const parsed = text === null ? [] : parseWaiting(text);
+    entries = [];
+    next = Math.max(
+      next,
+      1 + Math.max(0, ...(parsed ?? []).map((e) => Number(e.id)).filter(Number.isSafeInteger)),
+    );
+    // A repeated id gets a fresh one rather than losing the visitor: the page must never point at
+    // two entries at once.
+    for (const e of parsed ?? []) entries.push(taken(e.id) ? { ...e, id: freshId() } : e);
+    // The stored value is rewritten without what was dropped, so it is read cleanly next time.
+    if (parsed === null) {
+      store.remove(WAITING_KEY);
+      known = null;
+    } else if (text !== null && serialiseWaiting(entries) !== text) write();
+  }
+
+  function sync(): void {
+    if (!saved) return;
+    const text = store.get(WAITING_KEY);
+    if (text !== known) load(text);
+  }
 
   function write(): boolean {
     if (entries.length === 0) {
       store.remove(WAITING_KEY);
+      known = null;
       saved = true;
     } else {
-      saved = store.set(WAITING_KEY, serialiseWaiting(entries));
+      const text = serialiseWaiting(entries);
+      saved = store.set(WAITING_KEY, text);
+      if (saved) known = text;
     }
     return saved;
   }
 
+  load(store.get(WAITING_KEY));
+
   const replace = (id: string, make: (e: WaitingVisitor) => WaitingVisitor | null): boolean => {
+    sync();
     if (!entries.some((e) => e.id === id)) return saved;
     entries = entries.flatMap((e) => {
       if (e.id !== id) return [e];
@@ -129,9 +157,16 @@ export function openWaitingList(store: Store): WaitingList {
   };
 
   return {
-    all: () => entries,
-    forPlace: (placeId) => entries.filter((e) => e.place_id === placeId),
+    all: () => {
+      sync();
+      return entries;
+    },
+    forPlace: (placeId) => {
+      sync();
+      return entries.filter((e) => e.place_id === placeId);
+    },
     add(visitor, placeId) {
+      sync();
       const entry: WaitingVisitor = {
         id: freshId(),
         place_id: placeId,
@@ -150,6 +185,7 @@ export function openWaitingList(store: Store): WaitingList {
       replace(id, (e) => ({ ...e, ...change, id: e.id, place_id: e.place_id })),
     remove: (id) => replace(id, () => null),
     discardPlace(placeId) {
+      sync();
       entries = entries.filter((e) => e.place_id !== placeId);
       return write();
     },

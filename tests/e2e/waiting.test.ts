@@ -157,3 +157,37 @@ test("signing out with a visitor waiting asks, and keeps it for the place's next
   const kept = await page.evaluate(() => localStorage.getItem("waiting_visitors"));
   expect(kept).toContain("Emeka Uche");
 });
+
+test("visitors kept on two tabs of the working page are all kept, and each tab shows them all", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await expect(page.locator("#org_name")).toHaveText("Demo Place");
+  // The second tab opened before the first kept anyone.
+  const tab = await context.newPage();
+  await tab.goto(`${service.url}capture.html`);
+  await expect(tab.locator("#org_name")).toHaveText("Demo Place");
+
+  const refused = { status: 503, reason: "Service Unavailable" };
+  for (const [at, name] of [
+    [page, "Ngozi Eze"],
+    [tab, "Ada Obi"],
+  ] as const) {
+    await service.fault({ path: LOG, flag: "capture" }, refused);
+    await typeVisitor(at, name);
+    await at.locator("#capture-button").click();
+    await dialog(at, "Oops!").getByRole("button", { name: "OK" }).click();
+    await at.getByRole("button", { name: "Keep for later" }).click();
+    await expect(at.locator("#name")).toHaveValue("");
+  }
+
+  for (const at of [page, tab]) {
+    const waiting = at.getByRole("region", { name: "Waiting to be sent" });
+    await expect(waiting.getByRole("listitem")).toHaveText([/Ngozi Eze/, /Ada Obi/]);
+  }
+  const kept = await page.evaluate(() => localStorage.getItem("waiting_visitors"));
+  expect(kept).toContain("Ngozi Eze");
+  expect(kept).toContain("Ada Obi");
+});
