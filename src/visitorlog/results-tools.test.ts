@@ -144,6 +144,18 @@ describe("the tools over the visitors found", () => {
     expect(p.dialogs.shown).toEqual(dialogs);
   });
 
+  it("gives the share button back and reports the fault when sharing itself throws", async () => {
+    const { p, share } = openPage();
+    const faults: unknown[] = [];
+    p.report = (error) => faults.push(error);
+    share.shareFile = () => Promise.reject(new Error("plugin broke"));
+    await search(p, [visitor(1, 1, "Ann")]);
+    $("share-button").click();
+    await settle();
+    expect($("share-button").disabled).toBe(false);
+    expect(String(faults[0])).toContain("plugin broke");
+  });
+
   it("print through the page, and offer no print where the page cannot", async () => {
     const print = vi.fn();
     openPage(print);

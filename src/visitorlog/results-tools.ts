@@ -2,7 +2,7 @@
 // loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
 // header that says whose visitors they are, of which day and hours.
 import type { Platform } from "../platform/index.ts";
-import type { Share } from "../platform/share.ts";
+import type { Share, ShareOutcome } from "../platform/share.ts";
 import { control, valueOf as controlValue, setText } from "../shell/controls.ts";
 import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
@@ -102,8 +102,12 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     const text = visitorsCsv(shownRows().map((k) => k.row));
     // No second sheet while the first is open.
     if (button) button.disabled = true;
-    const outcome = await parts.share.shareFile({ name, type: CSV_TYPE, text });
-    if (button) button.disabled = false;
+    let outcome: ShareOutcome;
+    try {
+      outcome = await parts.share.shareFile({ name, type: CSV_TYPE, text });
+    } finally {
+      if (button) button.disabled = false;
+    }
     if (outcome.kind === "failure") {
       const text = `The list could not be shared. ${outcome.errorText}`.trim();
       p.dialogs.show({ title: "Oops!", text, kind: "warning" });

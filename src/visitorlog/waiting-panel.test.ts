@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../platform/dialogs.ts";
-import { type FakePlatform, fakeClock } from "../platform/fakes.ts";
+import { type FakePlatform, fakeClock, settle } from "../platform/fakes.ts";
 import type { FailureCause } from "../platform/http.ts";
 import { bindCapturePage, openCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
@@ -199,6 +199,26 @@ describe("Send now", () => {
       { title: "Oops!", text: "Connection error! Service Unavailable", kind: "warning" },
     ]);
     expect(waitingRows()).toHaveLength(2);
+    expect($("send-button").disabled).toBe(false);
+  });
+
+  it("gives Send now back and reports the fault when the run itself breaks", async () => {
+    const { p } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann"), entry("2", "Bob")]),
+    });
+    const faults: unknown[] = [];
+    p.report = (error) => faults.push(error);
+    $("send-button").click();
+    const set = p.store.set;
+    p.store.set = () => {
+      throw new Error("store broke");
+    };
+    await p.http.last("capture").reply({ success: "ok" });
+    await settle();
+    // The page's clock keeps writing to the store after this test.
+    p.store.set = set;
+    expect(String(faults[0])).toContain("store broke");
+    expect($("send-button").textContent).toBe("Send now");
     expect($("send-button").disabled).toBe(false);
   });
 

@@ -151,9 +151,10 @@ export function createWaitingPanel(
     },
     sendWaiting() {
       const endBusy = beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending...");
+      // The button comes back first, and also should the run itself fail.
       sendNow()
+        .finally(endBusy)
         .then(({ sent, stopped }) => {
-          endBusy();
           draw();
           if (stopped) showConnectionFailure(p, "warning", stopped.errorText);
           else if (sent > 0) {
