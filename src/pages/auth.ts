@@ -1,6 +1,7 @@
 // The sign-in page: place sign-in, password reset and place registration, one section at a time.
 import "../styles/app.css";
 import "../styles/visitorlog.css";
+import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { createTomSelect } from "../platform/select-tom.ts";

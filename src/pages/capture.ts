@@ -2,6 +2,7 @@
 // the visitors found. It has no searchable lists, so it leaves Tom Select out of its bundle.
 import "../styles/app.css";
 import "../styles/visitorlog.css";
+import "../styles/capture.css";
 import "../styles/results.css";
 import "../styles/print.css";
 import "../styles/waiting.css";

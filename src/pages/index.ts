@@ -2,6 +2,7 @@
 // the routing ready action, in that order, once the page's regions are built.
 import "../styles/app.css";
 import "../styles/affiliate.css";
+import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
