@@ -4,12 +4,16 @@ import "../styles/visitorlog.css";
 import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
-import { createTomSelect } from "../platform/select-tom.ts";
+import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { onPageReady } from "../shell/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 
-const p = await buildPlatform(window, createTomSelect());
+// Tom Select and its styles arrive after the first paint; the lists are native until then.
+const select = selectAfterFirstPaint(window, async () =>
+  (await import("../platform/select-tom.ts")).createTomSelect(),
+);
+const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);

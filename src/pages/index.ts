@@ -7,10 +7,14 @@ import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
-import { createTomSelect } from "../platform/select-tom.ts";
+import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shell/startup.ts";
 
-const p = await buildPlatform(window, createTomSelect());
+// Tom Select and its styles arrive after the first paint; the lists are native until then.
+const select = selectAfterFirstPaint(window, async () =>
+  (await import("../platform/select-tom.ts")).createTomSelect(),
+);
+const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
 const client = createAffiliateClient(p, {
   affiliateBase: __AFFILIATE_BASE__,

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./support/axe.ts";
-import { expect, open, test } from "./support/fixtures.ts";
+import { enhancedList, expect, open, test } from "./support/fixtures.ts";
 
 const linked = { loggedin_id: "1" };
 /** How many options an open list draws; a search reaches the others. */
@@ -42,8 +42,10 @@ async function countChanges(page: Page) {
 const changes = (page: Page) =>
   page.evaluate(() => (window as unknown as { changes: string[] }).changes);
 
+/** Both lists filled and enhanced: what a person sees before they open one. */
 async function statesLoaded(page: Page) {
   await expect(page.locator("#state option").nth(2)).toBeAttached();
+  for (const id of ["country", "state"]) await expect(enhancedList(page, id)).toBeVisible();
 }
 
 /** The page's own zoom rule (its viewport) is the page's concern, not the lists'. */
@@ -188,6 +190,7 @@ test.describe("the enhanced lists of the Register User screen", () => {
       },
     );
     await open(page, service, "index", linked);
+    await expect(enhancedList(page, "country")).toBeVisible();
     await expect(page.getByRole("combobox", { name: "Country" })).toHaveText(
       '<img src=x onerror="window.ran=1">Bold',
     );

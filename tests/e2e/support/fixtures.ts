@@ -136,3 +136,11 @@ export async function open(
 export function dialog(page: Page, title: string) {
   return page.getByRole("dialog", { name: title });
 }
+
+/**
+ * The enhanced control over a list, as a person sees it once its code has arrived (just after the
+ * page's first paint; until then the native list shows).
+ */
+export function enhancedList(page: Page, id: string) {
+  return page.locator(`#${id} + .ts-wrapper`);
+}

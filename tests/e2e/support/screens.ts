@@ -1,6 +1,6 @@
 // Every screen of the app, each reached as a person would, for the checks that run on all of them.
 import type { Page } from "@playwright/test";
-import { expect, open, type Service } from "./fixtures.ts";
+import { enhancedList, expect, open, type Service } from "./fixtures.ts";
 
 /** A signed-in place, as the sign-in leaves it in the store. */
 export const SESSION = {
@@ -64,6 +64,7 @@ export const screens: Screen[] = [
     show: async (page, service) => {
       await open(page, service, "index", { loggedin_id: "1" });
       await expect(page.locator("#state option").nth(2)).toBeAttached();
+      await expect(enhancedList(page, "state")).toBeVisible();
     },
   },
   {
@@ -74,6 +75,7 @@ export const screens: Screen[] = [
         draft_register_user: JSON.stringify({ v: 1, fields: { f_name: "Ada" } }),
       });
       await expect(page.getByRole("button", { name: "Bring it back" })).toBeVisible();
+      await expect(enhancedList(page, "state")).toBeVisible();
     },
   },
   ...["Sign in", "Reset password", "Register"].map((tab) => ({
@@ -82,6 +84,7 @@ export const screens: Screen[] = [
       await open(page, service, "auth");
       await page.getByRole("tab", { name: tab }).click();
       await expect(page.locator("#state option").nth(1)).toBeAttached();
+      await expect(enhancedList(page, "state")).toBeAttached();
     },
   })),
   {
