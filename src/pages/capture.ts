@@ -1,36 +1,25 @@
-// The signed-in place's working page: capture, search with paging, statistics, and the tools over
-// the visitors found. It has no searchable lists, so it leaves Tom Select out of its bundle.
+// The signed-in place's working page. Its first paint is the page's own markup with the header of
+// the place signed in; the flows, the tools over the visitors found and their styles follow in a
+// chunk loaded right after that paint. It has no searchable lists, so it leaves Tom Select out.
 import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/capture.css";
-import "../styles/results.css";
-import "../styles/print.css";
-import "../styles/waiting.css";
+import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { nativeSelect } from "../platform/select.ts";
-import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { holdEarlyTaps } from "../shell/early-taps.ts";
 import { onPageReady } from "../shell/startup.ts";
-import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
-import { createVisitorLogClient } from "../visitorlog/client.ts";
-import { createResultsTools } from "../visitorlog/results-tools.ts";
-import { createWorkingPage } from "../visitorlog/working-page.ts";
+import { drawCapturePage } from "../visitorlog/capture-page.ts";
 
 const p = await buildPlatform(window, nativeSelect);
-// The platform set marks the root inside the native shell. The shell's WebViews have no print
-// dialog; there the share sheet offers printing instead.
-const inShell = document.documentElement.dataset.shell !== undefined;
-const results = createResultsTools(p, {
-  share: inShell ? createShellShare() : createBrowserShare(window),
-  print: inShell ? null : () => window.print(),
-});
-const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-  createWorkingPage(p, endpoint, results),
-);
+const taps = holdEarlyTaps(document);
 
-onPageReady(document, [
-  () => bindCapturePage(p, client),
-  results.bind,
-  () => openCapturePage(client),
-]);
+onPageReady(document, [() => drawCapturePage(p)]);
+afterFirstPaint(window, () => {
+  import("./capture-working.ts").then(({ startWorkingPage }) => {
+    startWorkingPage(p);
+    taps.handOn();
+  }, p.report);
+});
 registerOffline(window);

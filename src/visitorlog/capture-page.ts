@@ -6,16 +6,28 @@ import { control } from "../shell/controls.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture-draft.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
+import { guardSignedInPage, showPlaceHeader } from "./session.ts";
 import { preventSubmits } from "./submits.ts";
 import { followClock } from "./visit-moment.ts";
 
 const SESSION: readonly string[] = SESSION_KEYS;
 
-export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
+/**
+ * What the page's first paint shows of the store and the clock: the place signed in (a visitor
+ * signed out moves on at once) and the visit's day and time, which follow the clock from then on,
+ * so that a day typed before the page's flows arrive is kept.
+ */
+export function drawCapturePage(p: Platform): void {
+  guardSignedInPage(p);
+  showPlaceHeader(p);
   followClock(p);
   // The fields are drawn empty; what was typed before a reload comes back at once.
   bringBackCaptureDraft(p);
   keepCaptureDraft(p);
+}
+
+/** Binds the page's own controls once its flows have arrived. */
+export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
   preventSubmits(p);
   const buttons: [string, () => void][] = [
     ["logout-button", client.askToSignOut],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, fakeClock } from "../platform/fakes.ts";
 import type { FailureCause } from "../platform/http.ts";
-import { bindCapturePage } from "./capture-page.ts";
+import { bindCapturePage, drawCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
@@ -20,6 +20,7 @@ function openPage(store: Record<string, string> = {}): {
   const p = setUp({ user_id: "12", ...store });
   p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
+  drawCapturePage(p);
   bindCapturePage(p, client);
   client.loadUserData();
   return { p, client };

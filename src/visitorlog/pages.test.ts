@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
 import { bindAuthPage, openAuthPage } from "./auth-page.ts";
-import { bindCapturePage, openCapturePage } from "./capture-page.ts";
+import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 
 function recordingClient(): { client: VisitorLogClient; calls: string[] } {
@@ -85,6 +85,7 @@ describe("the working page", () => {
   it("starts the visit at the clock's day and time, signs out from its button and never submits", () => {
     const p = fakePlatform();
     const { client, calls } = recordingClient();
+    drawCapturePage(p);
     bindCapturePage(p, client);
     expect((document.getElementById("date") as HTMLInputElement).value).toBe("2021-03-07");
     expect((document.getElementById("time") as HTMLInputElement).value).toBe("09:05");

@@ -1,0 +1,27 @@
+// The working page's flows, the tools over the visitors found and their styles: what the capture
+// entry loads right after its first paint.
+import "../styles/results.css";
+import "../styles/print.css";
+import type { Platform } from "../platform/index.ts";
+import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
+import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { createResultsTools } from "../visitorlog/results-tools.ts";
+import { createWorkingPage } from "../visitorlog/working-page.ts";
+
+export function startWorkingPage(p: Platform): void {
+  const win = p.doc.defaultView ?? window;
+  // The platform set marks the root inside the native shell. The shell's WebViews have no print
+  // dialog; there the share sheet offers printing instead.
+  const inShell = p.doc.documentElement.dataset.shell !== undefined;
+  const results = createResultsTools(p, {
+    share: inShell ? createShellShare() : createBrowserShare(win),
+    print: inShell ? null : () => win.print(),
+  });
+  const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
+    createWorkingPage(p, endpoint, results.drawn),
+  );
+  bindCapturePage(p, client);
+  results.bind();
+  openCapturePage(client);
+}
