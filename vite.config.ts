@@ -51,6 +51,21 @@ export default defineConfig(({ command }) => {
             ? { welcome: resolve(import.meta.dirname, "tests/e2e/fixture-pages/welcome.html") }
             : {}),
         },
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // What the pages run before their first paint, in one file rather than a file
+                // for each set of pages that shares a part of it; the select that arrives later
+                // is for the pages with lists only.
+                name: "startup",
+                test: (id) =>
+                  /[\\/]src[\\/](platform|shell)[\\/]/.test(id) && !id.includes("select-lazy"),
+                tags: ["$initial"],
+              },
+            ],
+          },
+        },
       },
     },
   };
