@@ -24,6 +24,26 @@ function csp(settings: BuildSettings): Plugin {
   };
 }
 
+/**
+ * The start page's first screen is drawn by its script (which screen depends on the store), so a
+ * frame painted before the script has run would hold the loading indicator alone and push the
+ * screen to the frame after. Its entry holds back rendering until it has run; everything it needs
+ * arrives with the HTML's first round trip. The other pages paint their markup at once.
+ */
+function renderBlockingEntry(page: string): Plugin {
+  return {
+    name: "render-blocking-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { path }) =>
+        path === `/${page}`
+          ? html.replace('<script type="module" ', '<script type="module" blocking="render" ')
+          : html,
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env);
   return {
@@ -32,7 +52,11 @@ export default defineConfig(({ command }) => {
     define: compiledSettings(settings),
     plugins:
       command === "build"
-        ? [csp(settings), serviceWorker(resolve(import.meta.dirname, "public"))]
+        ? [
+            csp(settings),
+            renderBlockingEntry("index.html"),
+            serviceWorker(resolve(import.meta.dirname, "public")),
+          ]
         : [],
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
