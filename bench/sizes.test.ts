@@ -1,27 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildForTest, type TestBuild } from "../build/test-build.ts";
-import { type PAGES, type PageSize, pageSizes } from "./sizes.ts";
-
-const KB = 1024;
-/**
- * Per page, the JS and CSS it loads, gzipped. The goal is 24 KB a page. The two pages with
- * searchable lists carry Tom Select's base build with its dropdown search (about 16 KB of it), and
- * meeting 24 KB there would mean writing that control by hand; their budgets hold the measured
- * size plus a small margin instead, and only ever go down, except by what a new feature of the
- * page itself weighs (the start page's unlink question: about 260 bytes; the styles that let every screen follow the
- * phone's text size, and the shell mark: about 90; keeping what is typed into Register User and
- * offering it back: about 760; long lists that open at once and a tap that closes them: about 100).
- * The start page also shares its question dialog and its drafts with the working page, which asks
- * before signing out and keeps the capture draft: the build puts modules shared by those two pages
- * alone in a chunk of their own, whose wrapper and import weigh about 260 bytes more on the start
- * page.
- */
-const BUDGETS: [page: (typeof PAGES)[number], bytes: number][] = [
-  ["index", 27_200],
-  ["auth", 27_000],
-  ["capture", 24 * KB],
-];
+import { IN_ALL_CEILINGS, LINKED_BUDGET, PAGES, type PageSize, pageSizes } from "./sizes.ts";
 
 /** Valid build settings; the bytes do not depend on where the services are. */
 const SETTINGS = {
@@ -41,13 +21,31 @@ describe("page weight", () => {
 
   afterAll(() => built?.remove());
 
-  it.each(BUDGETS)(
-    "the %s page loads at most its budget of JS and CSS, gzipped",
-    (page, budget) => {
-      const size = sizes.find((s) => s.page === page);
-      // A page missing from the manifest would weigh nothing and pass unseen.
-      expect(size?.files.some((file) => file.endsWith(".js"))).toBe(true);
-      expect(size?.totalBytes).toBeLessThanOrEqual(budget);
+  const size = (page: string) => sizes.find((s) => s.page === page);
+
+  it.each(PAGES)(
+    "the %s page's HTML links at most the budget of JS and CSS, gzipped, its entry among them",
+    (page) => {
+      const linked = size(page)?.linked;
+      // A page whose script went missing would weigh nothing and pass unseen.
+      expect(linked?.files.some((file) => /^assets\/.*\.js$/.test(file))).toBe(true);
+      expect(linked?.files.some((file) => file.endsWith(".css"))).toBe(true);
+      expect(linked?.totalBytes).toBeLessThanOrEqual(LINKED_BUDGET);
     },
   );
+
+  it.each(PAGES)("the %s page loads in all no more than before", (page) => {
+    expect(size(page)?.all.totalBytes).toBeLessThanOrEqual(IN_ALL_CEILINGS[page]);
+  });
+
+  it.each([
+    ["index", /select-tom/],
+    ["auth", /select-tom/],
+    ["capture", /capture-working/],
+  ])("the %s page loads what its first paint does not need later", (page, later) => {
+    expect([
+      size(page)?.linked.files.some((file) => later.test(file)),
+      size(page)?.all.files.some((file) => later.test(file)),
+    ]).toEqual([false, true]);
+  });
 });

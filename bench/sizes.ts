@@ -1,19 +1,19 @@
-// What each built page loads, gzipped: its entry script, the chunks it imports statically, and
-// their style sheets. Chunks imported lazily (the native shell's plugins) do not count.
+// What each built page weighs, gzipped. "Linked": what its HTML links (its entry script, the
+// modules it preloads, its style sheets), all of which must arrive before the first paint. "In
+// all": that and every chunk it may load later, asked for right after the first paint, by a
+// person's action or by the native shell (each with its style sheets).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 interface ManifestChunk {
   file: string;
-  isEntry?: boolean;
-  src?: string;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
-export interface PageSize {
-  page: string;
+export interface Weight {
   files: string[];
   jsBytes: number;
   cssBytes: number;
@@ -21,10 +21,52 @@ export interface PageSize {
   totalBytes: number;
 }
 
+export interface PageSize {
+  page: string;
+  linked: Weight;
+  all: Weight;
+}
+
 export const PAGES = ["index", "auth", "capture"] as const;
+
+/** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
+export const LINKED_BUDGET = 12_000;
+
+/**
+ * A ratchet on what each page loads in all, which only goes down. Before the first screens were
+ * painted ahead of Tom Select and of the working page's flows the pages loaded 32,178 (index),
+ * 31,982 (auth) and 24,155 bytes (capture); loading those parts after the first paint costs what
+ * a file of their own and the code that holds a list or a tap until they arrive weigh: 455, 537
+ * and 1,130 bytes. The ceilings hold the measured totals plus a small margin.
+ */
+export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
+  index: 32_750,
+  auth: 32_650,
+  capture: 25_400,
+};
 
 function gzipped(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function weigh(distDir: string, files: Iterable<string>): Weight {
+  let jsBytes = 0;
+  let cssBytes = 0;
+  for (const file of files) {
+    const size = gzipped(join(distDir, file));
+    if (file.endsWith(".css")) cssBytes += size;
+    else jsBytes += size;
+  }
+  return { files: [...files], jsBytes, cssBytes, totalBytes: jsBytes + cssBytes };
+}
+
+/** The scripts, module preloads and style sheets of the built page, as its HTML names them. */
+function linkedFiles(html: string): string[] {
+  const refs = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => (m[1] ?? "").replace(/^\.\//, ""));
+  return [...new Set(refs)];
 }
 
 export function pageSizes(distDir: string): PageSize[] {
@@ -32,22 +74,20 @@ export function pageSizes(distDir: string): PageSize[] {
     readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"),
   ) as Record<string, ManifestChunk>;
   return PAGES.map((page) => {
-    const files = new Set<string>();
+    const linked = linkedFiles(readFileSync(join(distDir, `${page}.html`), "utf8"));
+    const all = new Set<string>(linked);
+    const visited = new Set<string>();
     const visit = (key: string): void => {
       const chunk = manifest[key];
-      if (!chunk || files.has(chunk.file)) return;
-      files.add(chunk.file);
-      for (const css of chunk.css ?? []) files.add(css);
-      for (const imported of chunk.imports ?? []) visit(imported);
+      if (!chunk || visited.has(key)) return;
+      visited.add(key);
+      all.add(chunk.file);
+      for (const css of chunk.css ?? []) all.add(css);
+      for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) {
+        visit(imported);
+      }
     };
     visit(`${page}.html`);
-    let jsBytes = 0;
-    let cssBytes = 0;
-    for (const file of files) {
-      const size = gzipped(join(distDir, file));
-      if (file.endsWith(".css")) cssBytes += size;
-      else jsBytes += size;
-    }
-    return { page, files: [...files], jsBytes, cssBytes, totalBytes: jsBytes + cssBytes };
+    return { page, linked: weigh(distDir, linked), all: weigh(distDir, all) };
   });
 }
