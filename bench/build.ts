@@ -1,14 +1,12 @@
 // The app as the benchmark loads it: built once, pointed at the loopback port where the devserver
-// will serve it, beside a blank page that holds the start page's regions and no script.
+// will serve it.
 import { spawn } from "node:child_process";
-import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const OUT_DIR = join(ROOT, "bench", ".out", "dist");
 export const MEMBER_PASSWORD = "benchpass123";
-export const BLANK_PAGE = "blank.html";
 
 /** A port that was free a moment ago; the build must know it before the server takes it. */
 export function freePort(): Promise<number> {
@@ -46,27 +44,4 @@ export function buildApp(env: Record<string, string>): Promise<void> {
       code === 0 ? done() : fail(new Error(`the app's build failed (exit ${code})`)),
     );
   });
-}
-
-/** The regions of the start page under their ids, and nothing that runs or loads. */
-const BLANK_HTML = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Blank</title>
-  </head>
-  <body>
-    <div id="loader-bg"></div>
-    <div id="loader"></div>
-    <div id="signin-page"></div>
-    <main id="mn-content">
-      <div id="mn-inner"></div>
-    </main>
-  </body>
-</html>
-`;
-
-export function writeBlankPage(distDir: string): void {
-  writeFileSync(join(distDir, BLANK_PAGE), BLANK_HTML);
 }

@@ -1,126 +1,156 @@
-// How soon the start page shows its first screen and becomes usable, against the load of a blank
-// page with the same regions and no script, loaded the same way in the same browser. A third page,
-// the same first screen written out as static markup under the page's own style sheets, shows how
-// much of the gap is the app's script and how much is drawing that screen at all.
+// How soon each first screen shows, as the first contentful paint of the app's page, against the
+// same screen as a static page: the markup the app had drawn when it first painted, under the
+// page's own style sheets, with no script at all (the floor for drawing that screen). The two take
+// turns, a fresh page for every load.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext } from "@playwright/test";
-import { slowPage } from "./browser.ts";
-import { BLANK_PAGE } from "./build.ts";
+import type { Browser, BrowserContext } from "@playwright/test";
+import { newContext, slowPage } from "./browser.ts";
 import { median } from "./stats.ts";
 
 export const LOADS = 20;
 const WARM_UP = 2;
-const MARKS_SCRIPT = join(import.meta.dirname, "inpage", "first-screen.js");
-const STATIC_PAGE = "static-first-screen.html";
-
-/** What inpage/first-screen.js records on each load. */
-interface Marks {
-  /** First child drawn into #mn-inner. */
-  firstScreen: number | null;
-  /** The loading indicator hidden. */
-  usable: number | null;
-  load: number | null;
-}
+const FIRST_PAINT_SCRIPT = join(import.meta.dirname, "inpage", "first-screen.js");
+const MARKUP_SCRIPT = join(import.meta.dirname, "inpage", "painted-markup.js");
 
 declare global {
   interface Window {
-    __firstScreen: Marks;
+    __firstPaint: number | null;
+    __paintedMarkup: string | null;
   }
+}
+
+export interface FirstScreen {
+  name: string;
+  page: "index" | "auth" | "capture";
+  /** The store as the screen needs it, written before the page's scripts run. */
+  stored: Record<string, string>;
+}
+
+/** The four first screens; `placeId`: the signed-in place whose working page is shown. */
+export function firstScreens(placeId: number): FirstScreen[] {
+  return [
+    { name: "Link Affiliate (index, not linked)", page: "index", stored: {} },
+    { name: "Register User (index, linked)", page: "index", stored: { loggedin_id: "1" } },
+    { name: "sign-in (auth)", page: "auth", stored: {} },
+    {
+      name: "capture (signed in)",
+      page: "capture",
+      stored: {
+        place_id: String(placeId),
+        user_id: String(placeId),
+        user_business: "Demo Place",
+        business_type: "Shop",
+      },
+    },
+  ];
 }
 
 export interface FirstScreenFigures {
-  firstScreen: number;
-  usable: number;
-  blankLoad: number;
-  /** Load of the first screen as static markup with the page's CSS and no script. */
-  staticLoad: number;
+  screen: FirstScreen;
+  /** Medians of the first contentful paint, from the start of the navigation. */
+  app: number;
+  static: number;
 }
 
-type Kind = "app" | "blank" | "static";
+type Kind = "app" | "static";
 
-async function loadOnce(
+async function firstPaintOnce(
   context: BrowserContext,
   url: string,
-  kind: Kind,
   errors: string[],
-): Promise<Marks> {
+): Promise<number> {
   const page = await slowPage(context, errors);
   try {
     await page.goto(url, { waitUntil: "load" });
-    if (kind === "app") {
-      await page.waitForFunction(
-        () => window.__firstScreen.firstScreen !== null && window.__firstScreen.usable !== null,
-      );
-    }
-    return await page.evaluate(() => window.__firstScreen);
+    await page.waitForFunction(() => window.__firstPaint !== null);
+    return (await page.evaluate(() => window.__firstPaint)) as number;
   } finally {
     await page.close();
   }
-}
-
-function replaceOnce(html: string, find: RegExp | string, by: string): string {
-  const out = html.replace(find, by);
-  if (out === html) throw new Error(`the built start page has no ${String(find)}`);
-  return out;
 }
 
 /**
- * The built start page with its scripts taken out and the first screen, as the app draws it on
- * this build, written into the screen area; the loading indicator already hidden.
+ * The app's page as the first paint showed it, with every script and module preload taken out
+ * and only the style sheets that the built page itself links.
  */
-async function writeStaticPage(context: BrowserContext, origin: string, distDir: string) {
-  const page = await context.newPage();
-  let screen: string;
-  try {
-    await page.goto(`${origin}index.html`);
-    await page.waitForFunction(() => window.__firstScreen.usable !== null);
-    screen = await page.evaluate(() => document.getElementById("mn-inner")?.innerHTML ?? "");
-  } finally {
-    await page.close();
-  }
-  let html = readFileSync(join(distDir, "index.html"), "utf8");
-  html = replaceOnce(html, /<script\b[^>]*><\/script>/g, "");
-  html = html.replace(/<link rel="modulepreload"[^>]*>/g, "");
-  html = replaceOnce(html, '<div id="mn-inner"></div>', `<div id="mn-inner">${screen}</div>`);
-  html = replaceOnce(html, 'id="loader-bg"', 'id="loader-bg" hidden');
-  html = replaceOnce(html, 'id="loader"', 'id="loader" hidden');
-  writeFileSync(join(distDir, STATIC_PAGE), html);
-}
-
-const ORDERS: Kind[][] = [
-  ["app", "blank", "static"],
-  ["blank", "static", "app"],
-  ["static", "app", "blank"],
-];
-
-export async function benchFirstScreen(
+async function writeStaticPage(
   context: BrowserContext,
   origin: string,
   distDir: string,
+  screen: FirstScreen,
+  fileName: string,
+): Promise<void> {
+  const page = await context.newPage();
+  let markup: string;
+  try {
+    await page.addInitScript({ path: MARKUP_SCRIPT });
+    await page.goto(`${origin}${screen.page}.html`);
+    await page.waitForFunction(() => window.__paintedMarkup !== null);
+    markup = (await page.evaluate(() => window.__paintedMarkup)) as string;
+  } finally {
+    await page.close();
+  }
+  const built = readFileSync(join(distDir, `${screen.page}.html`), "utf8");
+  const linked = new Set(
+    [...built.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const html = `<!doctype html>\n${markup}`
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) =>
+      linked.has(href) ? link : "",
+    );
+  if (!html.includes('rel="stylesheet"')) throw new Error(`${screen.name}: no style sheet kept`);
+  writeFileSync(join(distDir, fileName), html);
+}
+
+async function benchScreen(
+  browser: Browser,
+  origin: string,
+  distDir: string,
+  screen: FirstScreen,
   errors: string[],
 ): Promise<FirstScreenFigures> {
-  await context.addInitScript({ path: MARKS_SCRIPT });
-  await writeStaticPage(context, origin, distDir);
-  const urls: Record<Kind, string> = {
-    app: `${origin}index.html`,
-    blank: `${origin}${BLANK_PAGE}`,
-    static: `${origin}${STATIC_PAGE}`,
-  };
-  const marks: Record<Kind, Marks[]> = { app: [], blank: [], static: [] };
-  // Take turns, so that a slow spell of the machine falls on every page alike.
-  for (let i = 0; i < WARM_UP + LOADS; i += 1) {
-    for (const kind of ORDERS[i % ORDERS.length] ?? []) {
-      const m = await loadOnce(context, urls[kind], kind, errors);
-      if (i >= WARM_UP) marks[kind].push(m);
+  const context = await newContext(browser);
+  try {
+    // Every load starts from the store the screen needs, whatever the one before it wrote.
+    await context.addInitScript((entries) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, screen.stored);
+    const fileName = `static-${screen.name.replace(/[^a-z]+/gi, "-").toLowerCase()}.html`;
+    await writeStaticPage(context, origin, distDir, screen, fileName);
+    await context.addInitScript({ path: FIRST_PAINT_SCRIPT });
+    const urls: Record<Kind, string> = {
+      app: `${origin}${screen.page}.html`,
+      static: `${origin}${fileName}`,
+    };
+    const paints: Record<Kind, number[]> = { app: [], static: [] };
+    // Take turns, so that a slow spell of the machine falls on both alike.
+    for (let i = 0; i < WARM_UP + LOADS; i += 1) {
+      const order: Kind[] = i % 2 === 0 ? ["app", "static"] : ["static", "app"];
+      for (const kind of order) {
+        const paint = await firstPaintOnce(context, urls[kind], errors);
+        if (i >= WARM_UP) paints[kind].push(paint);
+      }
     }
+    return { screen, app: median(paints.app), static: median(paints.static) };
+  } finally {
+    await context.close();
   }
-  const of = (kind: Kind, key: keyof Marks): number =>
-    median(marks[kind].map((m) => m[key] ?? Number.NaN));
-  return {
-    firstScreen: of("app", "firstScreen"),
-    usable: of("app", "usable"),
-    blankLoad: of("blank", "load"),
-    staticLoad: of("static", "load"),
-  };
+}
+
+export async function benchFirstScreens(
+  browser: Browser,
+  origin: string,
+  distDir: string,
+  screens: readonly FirstScreen[],
+  errors: string[],
+): Promise<FirstScreenFigures[]> {
+  const figures: FirstScreenFigures[] = [];
+  for (const screen of screens) {
+    figures.push(await benchScreen(browser, origin, distDir, screen, errors));
+  }
+  return figures;
 }

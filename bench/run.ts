@@ -1,14 +1,15 @@
-// `npm run bench`: page weights, start page load, result rows drawing, opening the longest lists
+// `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists
 // and devserver paging, side by side in one run, printed as a table and written to
-// bench/results.md. `npm run bench -- lists` measures the lists alone and only prints them.
+// bench/results.md. `npm run bench -- lists` measures the lists alone, `npm run bench -- screens`
+// the page weights and first screens alone, and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
-import { startDevServer } from "../devserver/index.ts";
+import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
-import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR, writeBlankPage } from "./build.ts";
-import { benchFirstScreen, type FirstScreenFigures, LOADS } from "./firstscreen.ts";
+import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
+import { benchFirstScreens, type FirstScreenFigures, firstScreens, LOADS } from "./firstscreen.ts";
 import {
   benchLists,
   LARGE_LIST,
@@ -19,61 +20,59 @@ import {
 import { type Row, row, table } from "./report.ts";
 import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
-import { type PageSize, pageSizes } from "./sizes.ts";
+import { IN_ALL_CEILINGS, LINKED_BUDGET, type PageSize, pageSizes } from "./sizes.ts";
 import { ms, verdict } from "./stats.ts";
 
-const BUDGET = 24 * 1024;
-/** jQuery, a select plugin and a dialog kit, gzipped: what a classic hybrid page carries. */
-const CLASSIC_STACK_KB = 69;
-const FIRST_SCREEN_GOAL = 1.5;
+/** First contentful paint of each first screen, against the same screen as a static page. */
+const FIRST_SCREEN_GOAL = 1.15;
 const ROWS_GOAL = 1.3;
 const SERVER_GOAL = 2;
 /** Milliseconds from the tap to the dropdown drawn, for any list. */
 const OPEN_LIST_GOAL = 100;
 
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const count = (n: number): string => n.toLocaleString("en-US");
 const step = (text: string): void => {
   process.stderr.write(`bench: ${text}\n`);
 };
 
+const bytes = (n: number): string => `${count(n)} B`;
+
 function sizeRows(sizes: PageSize[]): Row[] {
-  return sizes.map((s) => {
-    const v = verdict(s.totalBytes, BUDGET, 1, kb);
-    return row(
-      `${s.page}.html JS+CSS gzipped`,
-      `${kb(s.totalBytes)} (JS ${kb(s.jsBytes)}, CSS ${kb(s.cssBytes)})`,
-      {
-        reference: `budget ${kb(BUDGET)} (classic stack ~${CLASSIC_STACK_KB} KB)`,
-        ratio: `${v.ratio.toFixed(2)}`,
-        goal: "<= 1 x budget",
-        verdict: v.text,
-      },
-    );
+  return sizes.flatMap((s) => {
+    const linked = verdict(s.linked.totalBytes, LINKED_BUDGET, 1, bytes);
+    const ceiling = IN_ALL_CEILINGS[s.page as keyof typeof IN_ALL_CEILINGS];
+    const all = verdict(s.all.totalBytes, ceiling, 1, bytes);
+    return [
+      row(
+        `${s.page}.html linked by its HTML, JS+CSS gzipped`,
+        `${bytes(s.linked.totalBytes)} (JS ${bytes(s.linked.jsBytes)}, CSS ${bytes(s.linked.cssBytes)})`,
+        {
+          reference: `budget ${bytes(LINKED_BUDGET)}`,
+          ratio: linked.ratio.toFixed(2),
+          goal: "<= 1 x budget",
+          verdict: linked.text,
+        },
+      ),
+      row(`  ${s.page}.html loads in all`, bytes(s.all.totalBytes), {
+        reference: `ceiling ${bytes(ceiling)}`,
+        ratio: all.ratio.toFixed(2),
+        goal: "<= 1 x ceiling",
+        verdict: all.text,
+      }),
+    ];
   });
 }
 
-function firstScreenRows(f: FirstScreenFigures): Row[] {
-  const reference = `blank page load ${ms(f.blankLoad)}`;
-  const goal = verdict(f.firstScreen, f.blankLoad, FIRST_SCREEN_GOAL, ms);
-  return [
-    row(`index.html first screen drawn (median of ${LOADS})`, ms(f.firstScreen), {
-      reference,
+function firstScreenRows(figures: FirstScreenFigures[]): Row[] {
+  return figures.map((f) => {
+    const goal = verdict(f.app, f.static, FIRST_SCREEN_GOAL, ms);
+    return row(`first contentful paint: ${f.screen.name} (median of ${LOADS})`, ms(f.app), {
+      reference: `same screen, static ${ms(f.static)}`,
       ratio: goal.ratio.toFixed(2),
-      goal: `<= ${FIRST_SCREEN_GOAL} x blank`,
+      goal: `<= ${FIRST_SCREEN_GOAL} x static`,
       verdict: goal.text,
-    }),
-    row(`index.html usable, loader hidden (median of ${LOADS})`, ms(f.usable), {
-      reference,
-      ratio: (f.usable / f.blankLoad).toFixed(2),
-      verdict: "info",
-    }),
-    row("  same first screen as static HTML with its CSS, no script", ms(f.staticLoad), {
-      reference,
-      ratio: (f.staticLoad / f.blankLoad).toFixed(2),
-      verdict: "info",
-    }),
-  ];
+    });
+  });
 }
 
 function rowsRows(r: RowsFigures): Row[] {
@@ -174,10 +173,11 @@ async function measureLists(
 
 async function main(): Promise<void> {
   const listsOnly = process.argv.includes("lists");
+  const screensOnly = process.argv.includes("screens");
+  const part = listsOnly || screensOnly;
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
-  writeBlankPage(OUT_DIR);
   const sizes = pageSizes(OUT_DIR);
 
   const errors: string[] = [];
@@ -196,26 +196,30 @@ async function main(): Promise<void> {
     if (listsOnly) {
       measured = listRows(await measureLists(browser, server.url, errors));
     } else {
-      step(`first screen: ${LOADS} loads each of the start page, a blank page and a static one`);
-      const loads = await newContext(browser);
-      const firstScreen = await benchFirstScreen(loads, server.url, OUT_DIR, errors);
-      await loads.close();
+      step(`first screens: ${LOADS} loads each of the four, and of each as a static page`);
+      const place = placeByEmail(server.db, DEFAULT_SETTINGS.placeEmail)?.id;
+      if (place === undefined) throw new Error("the devserver has no demo place");
+      const screens = firstScreens(place);
+      const firstScreen = await benchFirstScreens(browser, server.url, OUT_DIR, screens, errors);
+      measured = [...sizeRows(sizes), ...firstScreenRows(firstScreen)];
+    }
+    if (!part) {
       step(`result rows: ${RUNS} runs of search and more results on the capture page`);
       const capture = await newContext(browser);
       const rows = await benchRows(capture, server.url, server.db, errors);
       await capture.close();
       const lists = await measureLists(browser, server.url, errors);
-      measured = [...firstScreenRows(firstScreen), ...rowsRows(rows), ...listRows(lists)];
+      measured = [...measured, ...rowsRows(rows), ...listRows(lists)];
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  if (!listsOnly) {
+  if (!part) {
     step(
       `devserver: seeding ${count(BIG_HISTORY)} and ${count(SMALL_HISTORY)} visitors, then paging`,
     );
-    measured = [...sizeRows(sizes), ...measured, ...serverRows(await benchServer())];
+    measured = [...measured, ...serverRows(await benchServer())];
   }
 
   const cpu = cpus();
@@ -228,14 +232,16 @@ async function main(): Promise<void> {
   const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, no service worker; devserver over loopback, database in a temporary file.`;
   const results = table(measured);
   const allNotes = [
-    "- Sizes: what each page loads, from Vite's manifest (entry, static imports, their CSS); lazy chunks do not count.",
-    "- First screen: time from navigation to the first node drawn into #mn-inner, against the load event of a page with the same regions and no script; a fresh page for every load. The static page is the start page as built, its scripts taken out and the screen the app drew written in: the floor for drawing that screen at all.",
+    `- Sizes: "linked" is what each built page's HTML links (its entry script, the modules it preloads, its style sheets), all of which arrive before the first paint; with the HTML it is to fit the first TCP window. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9.`,
+    `- First screens: the first contentful paint (the paint entry of that name), from the start of the navigation, of the app's page with the store the screen needs, against the same screen as a static page: the markup the app's page held in the frame of its own first contentful paint, its scripts and module preloads taken out, under the style sheets the built page links. App and static take turns, ${LOADS} loads each after 2 of each to warm up, a fresh page for every load.`,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
   ];
   const notes = [
-    ...(listsOnly ? allNotes.filter((n) => n.startsWith("- Lists")) : allNotes),
+    ...allNotes.filter((n) =>
+      listsOnly ? n.startsWith("- Lists") : screensOnly ? /^- (Sizes|First)/.test(n) : true,
+    ),
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),
   ];
   const text = [
@@ -250,7 +256,7 @@ async function main(): Promise<void> {
     "",
   ].join("\n");
   process.stdout.write(`\n${text}`);
-  if (!listsOnly) writeFileSync(join(import.meta.dirname, "results.md"), text);
+  if (!part) writeFileSync(join(import.meta.dirname, "results.md"), text);
 }
 
 await main();
