@@ -75,6 +75,16 @@ function firstScreenRows(figures: FirstScreenFigures[]): Row[] {
   });
 }
 
+/** The closing note on a first screen past its goal: by how much, and what the floor is. */
+function firstScreenMisses(figures: FirstScreenFigures[]): string[] {
+  return figures
+    .filter((f) => f.app > f.static * FIRST_SCREEN_GOAL)
+    .map(
+      (f) =>
+        `- Missed: ${f.screen.name} paints first at ${ms(f.app)}, ${ms(f.app - f.static * FIRST_SCREEN_GOAL)} past ${FIRST_SCREEN_GOAL} x its static page (${ms(f.static)}, the floor for drawing that screen at all). Which screen the start page shows depends on the store, so its script (the entry and the shared start-up code it links) must be fetched, compiled and run before that paint; the static page pays only for its markup and style sheets.`,
+    );
+}
+
 function rowsRows(r: RowsFigures): Row[] {
   const out: Row[] = [];
   for (const [kind, label] of [
@@ -191,6 +201,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   let chromiumVersion = "";
   let measured: Row[];
+  let closing: string[] = [];
   try {
     chromiumVersion = browser.version();
     if (listsOnly) {
@@ -202,6 +213,7 @@ async function main(): Promise<void> {
       const screens = firstScreens(place);
       const firstScreen = await benchFirstScreens(browser, server.url, OUT_DIR, screens, errors);
       measured = [...sizeRows(sizes), ...firstScreenRows(firstScreen)];
+      closing = firstScreenMisses(firstScreen);
     }
     if (!part) {
       step(`result rows: ${RUNS} runs of search and more results on the capture page`);
@@ -242,6 +254,7 @@ async function main(): Promise<void> {
     ...allNotes.filter((n) =>
       listsOnly ? n.startsWith("- Lists") : screensOnly ? /^- (Sizes|First)/.test(n) : true,
     ),
+    ...closing,
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),
   ];
   const text = [
