@@ -37,12 +37,14 @@ export const LINKED_BUDGET = 12_000;
  * painted ahead of Tom Select and of the working page's flows the pages loaded 32,178 (index),
  * 31,982 (auth) and 24,155 bytes (capture); loading those parts after the first paint costs what
  * a file of their own and the code that holds a list or a tap until they arrive weigh: 455, 537
- * and 1,130 bytes. The ceilings hold the measured totals plus a small margin.
+ * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
+ * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 32_750,
   auth: 32_650,
-  capture: 25_400,
+  capture: 28_100,
 };
 
 function gzipped(path: string): number {

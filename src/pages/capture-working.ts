@@ -2,6 +2,7 @@
 // entry loads right after its first paint.
 import "../styles/results.css";
 import "../styles/print.css";
+import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
@@ -19,7 +20,7 @@ export function startWorkingPage(p: Platform): void {
     print: inShell ? null : () => win.print(),
   });
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results.drawn),
+    createWorkingPage(p, endpoint, results),
   );
   bindCapturePage(p, client);
   results.bind();
