@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakeClock, settle } from "../platform/fakes.ts";
 import type { FailureCause } from "../platform/http.ts";
-import { bindCapturePage, openCapturePage } from "./capture-page.ts";
+import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
 import { $, BASE, setUp, type } from "./visitors.fixture.ts";
@@ -44,6 +44,7 @@ async function openPage(
   if (!keep) for (const id of ["name", "address", "phone"]) $(id).value = "";
   p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
+  drawCapturePage(p);
   bindCapturePage(p, client);
   openCapturePage(client);
   await p.http.last("loadStatis").reply({ today: 4, month: 9, infected: 0 });
