@@ -9,20 +9,11 @@ import {
   useDevServer,
   visitorLog,
 } from "../testing/fixture.ts";
-import { seedVisitors } from "./visit-queries.ts";
+import { seedVisitors, type VisitorRow } from "./visit-queries.ts";
 
 const server = useDevServer({ pageSize: 3 });
 
 beforeEach(() => resetServer(server()));
-
-interface Row {
-  id: number;
-  name: string;
-  phone: string;
-  time: string;
-  lowest_id: number;
-  is_infected: number;
-}
 
 const capture = (fields: Record<string, string>) =>
   visitorLog(server(), {
@@ -45,7 +36,7 @@ describe("recording a visitor (capture)", () => {
       time_to: "10:00",
       place_id: "1",
       search: "1",
-    })) as Row[];
+    })) as VisitorRow[];
     expect(rows).toEqual([
       {
         id: expect.any(Number),
@@ -116,7 +107,11 @@ describe("searching and paging back (search, more_search)", () => {
   ): Promise<{ pages: number[][]; lowest: number[] }> {
     const pages: number[][] = [];
     const lowest: number[] = [];
-    let rows = (await visitorLog(server(), { ...criteria, place_id: "1", search: "1" })) as Row[];
+    let rows = (await visitorLog(server(), {
+      ...criteria,
+      place_id: "1",
+      search: "1",
+    })) as VisitorRow[];
     while (rows.length > 0) {
       pages.push(rows.map((r) => r.id));
       lowest.push(...rows.map((r) => r.lowest_id));
@@ -126,7 +121,7 @@ describe("searching and paging back (search, more_search)", () => {
         place_id: "1",
         last_id,
         more_search: "1",
-      })) as Row[];
+      })) as VisitorRow[];
       if (pages.length > 10) throw new Error("The paging does not end.");
     }
     return { pages, lowest };
@@ -212,7 +207,7 @@ describe("searching and paging back (search, more_search)", () => {
       ...criteria,
       place_id: String(other),
       search: "1",
-    })) as Row[];
+    })) as VisitorRow[];
     expect(search.map((r) => r.id)).toEqual([theirs.lastId, theirs.firstId]);
     expect(search.every((r) => r.lowest_id === theirs.firstId)).toBe(true);
     const more = (await visitorLog(server(), {
@@ -220,13 +215,13 @@ describe("searching and paging back (search, more_search)", () => {
       place_id: String(other),
       last_id: String(theirs.lastId + 1),
       more_search: "1",
-    })) as Row[];
+    })) as VisitorRow[];
     expect(more.map((r) => r.id)).toEqual([theirs.lastId, theirs.firstId]);
     const mineAgain = (await visitorLog(server(), {
       ...criteria,
       place_id: "1",
       search: "1",
-    })) as Row[];
+    })) as VisitorRow[];
     expect(mineAgain.every((r) => r.id >= mine.firstId && r.id <= mine.lastId)).toBe(true);
     expect(await visitorLog(server(), { loadStatis: "1" })).toMatchObject({ infected: 0 });
   });

@@ -1,7 +1,7 @@
 // The enhanced control arrives after the first paint. Here its code is held back until the test
 // lets it through, so that the lists are filled, and chosen from, while still native.
 import type { Page } from "@playwright/test";
-import { enhancedList, expect, open, test } from "./support/fixtures.ts";
+import { controlOptions, enhancedList, expect, open, test } from "./support/fixtures.ts";
 
 const linked = { loggedin_id: "1" };
 
@@ -24,16 +24,6 @@ function nativeOptions(page: Page, id: string) {
     const list = document.getElementById(id) as HTMLSelectElement;
     return [...list.options].map(
       (o, i) => `${o.textContent}${i === list.selectedIndex ? "|*" : ""}`,
-    );
-  }, id);
-}
-
-function controlOptions(page: Page, id: string) {
-  return page.evaluate((id) => {
-    const wrapper = document.getElementById(id)?.nextElementSibling;
-    const shown = wrapper?.querySelector(".ts-control [data-ts-item]")?.textContent;
-    return [...(wrapper?.querySelectorAll(".ts-dropdown [role=option]") ?? [])].map(
-      (o) => `${o.textContent}${o.textContent === shown ? "|*" : ""}`,
     );
   }, id);
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./support/axe.ts";
-import { enhancedList, expect, open, test } from "./support/fixtures.ts";
+import { controlOptions, enhancedList, expect, open, test } from "./support/fixtures.ts";
 
 const linked = { loggedin_id: "1" };
 /** How many options an open list draws; a search reaches the others. */
@@ -12,17 +12,6 @@ function nativeOptions(page: Page, id: string) {
     const list = document.getElementById(id) as HTMLSelectElement;
     return [...list.options].map(
       (o, i) => `${o.textContent}|${o.value}${i === list.selectedIndex ? "|*" : ""}`,
-    );
-  }, id);
-}
-
-/** What the enhanced control offers, in order, with the shown item marked. */
-function controlOptions(page: Page, id: string) {
-  return page.evaluate((id) => {
-    const wrapper = document.getElementById(id)?.nextElementSibling;
-    const shown = wrapper?.querySelector(".ts-control [data-ts-item]")?.textContent;
-    return [...(wrapper?.querySelectorAll(".ts-dropdown [role=option]") ?? [])].map(
-      (o) => `${o.textContent}${o.textContent === shown ? "|*" : ""}`,
     );
   }, id);
 }

@@ -144,3 +144,14 @@ export function dialog(page: Page, title: string) {
 export function enhancedList(page: Page, id: string) {
   return page.locator(`#${id} + .ts-wrapper`);
 }
+
+/** What the enhanced control offers, in order, with the shown item marked. */
+export function controlOptions(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const wrapper = document.getElementById(id)?.nextElementSibling;
+    const shown = wrapper?.querySelector(".ts-control [data-ts-item]")?.textContent;
+    return [...(wrapper?.querySelectorAll(".ts-dropdown [role=option]") ?? [])].map(
+      (o) => `${o.textContent}${o.textContent === shown ? "|*" : ""}`,
+    );
+  }, id);
+}
