@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { compileHints } from "./build/compile-hints.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
   type BuildSettings,
@@ -55,6 +56,7 @@ export default defineConfig(({ command }) => {
         ? [
             csp(settings),
             renderBlockingEntry("index.html"),
+            compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]
         : [],

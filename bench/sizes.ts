@@ -39,12 +39,14 @@ export const LINKED_BUDGET = 12_000;
  * a file of their own and the code that holds a list or a tap until they arrive weigh: 455, 537
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
- * ceilings hold the measured totals plus a small margin.
+ * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 32_750,
-  auth: 32_650,
-  capture: 28_100,
+  auth: 32_750,
+  capture: 28_200,
 };
 
 function gzipped(path: string): number {

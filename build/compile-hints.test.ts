@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { COMPILE_HINT } from "./compile-hints.ts";
+import { buildForTest, type TestBuild } from "./test-build.ts";
+
+const SETTINGS = {
+  AFFILIATE_BASE: "http://127.0.0.1:4173/",
+  VISITORLOG_BASE: "http://127.0.0.1:4173/visits/repo/",
+  MEMBER_PASSWORD: "e2epass12345",
+};
+
+/** The scripts a built page's HTML names: its entry and the modules it preloads. */
+const linkedScripts = (html: string): string[] =>
+  [
+    ...html.matchAll(
+      /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/([^"]+)"/g,
+    ),
+  ].map((m) => m[1] ?? "");
+
+describe("the compile hint on what a page runs before its first paint", () => {
+  let built: TestBuild | undefined;
+  const read = (file: string): string => readFileSync(join(built?.outDir ?? "", file), "utf8");
+
+  beforeAll(async () => {
+    built = await buildForTest(SETTINGS);
+  }, 60_000);
+  afterAll(() => built?.remove());
+
+  it.each(["index", "auth", "capture"])("%s.html: every script it links opens with it", (page) => {
+    const scripts = linkedScripts(read(`${page}.html`));
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const file of scripts) expect(read(file).startsWith(COMPILE_HINT), file).toBe(true);
+  });
+
+  it("a chunk loaded later, such as Tom Select, stays without it", () => {
+    const manifest = JSON.parse(read(".vite/manifest.json")) as Record<string, { file: string }>;
+    const later = Object.entries(manifest).filter(([key]) => key.endsWith("select-tom.ts"));
+    expect(later).toHaveLength(1);
+    for (const [, chunk] of later) expect(read(chunk.file).startsWith(COMPILE_HINT)).toBe(false);
+  });
+});

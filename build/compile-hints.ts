@@ -1,0 +1,36 @@
+import type { Plugin } from "vite";
+
+/**
+ * V8's hint that every function of a file runs while the page loads: Chromium then compiles the
+ * whole file on the background thread that streams it in, instead of compiling each function
+ * lazily on the main thread the first time it is called, which is where a first screen waits.
+ */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Puts the hint at the top of what a page runs before its first paint: each entry and the chunks
+ * it imports statically. What arrives later by a dynamic import is left to be compiled lazily.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: "compile-hints",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After Vite's own last changes to the code, which put a line of its own at the top; the
+      // minifier, which drops comments, has run by then.
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const initial = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        for (const fileName of initial) {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) initial.add(imported);
+        }
+        for (const chunk of chunks) {
+          if (initial.has(chunk.fileName)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
