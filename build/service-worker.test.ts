@@ -12,9 +12,11 @@ function workerFor(bundle: Bundle, publicFiles: string[] = ["logo.png"]): string
   for (const file of publicFiles) writeFileSync(join(publicDir, file), "x");
   let source = "";
   const plugin = serviceWorker(publicDir) as unknown as {
-    generateBundle(this: { emitFile(file: { source: string }): void }, o: unknown, b: Bundle): void;
+    generateBundle: {
+      handler(this: { emitFile(file: { source: string }): void }, o: unknown, b: Bundle): void;
+    };
   };
-  plugin.generateBundle.call({ emitFile: (file) => (source = file.source) }, {}, bundle);
+  plugin.generateBundle.handler.call({ emitFile: (file) => (source = file.source) }, {}, bundle);
   return source;
 }
 

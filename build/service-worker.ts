@@ -17,19 +17,24 @@ export function serviceWorker(publicDir: string): Plugin {
     apply: "build",
     // After the pages themselves are emitted, so that they are on the list.
     enforce: "post",
-    generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((file) => !file.startsWith(".vite/"));
-      const files = [...new Set([...built, ...filesUnder(publicDir)])].sort();
-      const hash = createHash("sha256");
-      for (const file of built) {
-        const chunk = bundle[file];
-        if (chunk) hash.update(chunk.type === "chunk" ? chunk.code : String(chunk.source));
-      }
-      const version = hash.digest("hex").slice(0, 12);
-      const source = readFileSync(join(import.meta.dirname, "worker.js"), "utf8")
-        .replace('/*VERSION*/ "dev"', JSON.stringify(version))
-        .replace("/*FILES*/ []", JSON.stringify(files));
-      this.emitFile({ type: "asset", fileName: "sw.js", source });
+    generateBundle: {
+      // Late, so that the version is taken from the code as it is written out (after the
+      // compile hints, which are listed before this plugin).
+      order: "post",
+      handler(_options, bundle) {
+        const built = Object.keys(bundle).filter((file) => !file.startsWith(".vite/"));
+        const files = [...new Set([...built, ...filesUnder(publicDir)])].sort();
+        const hash = createHash("sha256");
+        for (const file of built) {
+          const chunk = bundle[file];
+          if (chunk) hash.update(chunk.type === "chunk" ? chunk.code : String(chunk.source));
+        }
+        const version = hash.digest("hex").slice(0, 12);
+        const source = readFileSync(join(import.meta.dirname, "worker.js"), "utf8")
+          .replace('/*VERSION*/ "dev"', JSON.stringify(version))
+          .replace("/*FILES*/ []", JSON.stringify(files));
+        this.emitFile({ type: "asset", fileName: "sw.js", source });
+      },
     },
   };
 }
