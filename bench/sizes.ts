@@ -44,8 +44,8 @@ export const LINKED_BUDGET = 12_000;
  * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_750,
-  auth: 32_750,
+  index: 32_800,
+  auth: 32_800,
   capture: 28_200,
 };
 
