@@ -86,7 +86,7 @@ export default defineConfig(({ command }) => {
                 // is for the pages with lists only.
                 name: "startup",
                 test: (id) =>
-                  /[\\/]src[\\/](platform|shell)[\\/]/.test(id) && !id.includes("select-lazy"),
+                  /[\\/]src[\\/](platform|shared)[\\/]/.test(id) && !id.includes("select-lazy"),
                 tags: ["$initial"],
               },
             ],

@@ -1,9 +1,9 @@
 // The link flow: the affiliate names their account, and the app keeps the account's id.
 import type { Platform } from "../platform/index.ts";
-import { control, valueOf as controlValue } from "../shell/controls.ts";
-import { replyNumber } from "../shell/numeric.ts";
-import { field } from "../shell/reply.ts";
-import { runFormOperation } from "../shell/requests.ts";
+import { control, valueOf as controlValue } from "../shared/controls.ts";
+import { replyNumber } from "../shared/numeric.ts";
+import { field } from "../shared/reply.ts";
+import { runFormOperation } from "../shared/requests.ts";
 import { KEY } from "./keys.ts";
 import { linkAffiliateMessage } from "./messages.ts";
 

@@ -1,6 +1,6 @@
 // The Register User screen's two server-filled lists: countries, and the states of the chosen one.
 import type { Platform } from "../platform/index.ts";
-import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
+import { createListLoading, type ListLoader } from "../shared/optionlists.ts";
 import { LOAD_COUNTRIES_FLAG, LOAD_STATES_FLAG } from "./messages.ts";
 
 /** Countries name themselves in `country_name`, which is also what `default` is compared with. */

@@ -1,8 +1,8 @@
 // The Register User screen: a new member's details, registered under the linked affiliate.
 import type { Platform } from "../platform/index.ts";
-import { control, valueOf as controlValue } from "../shell/controls.ts";
-import { field, textOf } from "../shell/reply.ts";
-import { runFormOperation } from "../shell/requests.ts";
+import { control, valueOf as controlValue } from "../shared/controls.ts";
+import { field, textOf } from "../shared/reply.ts";
+import { runFormOperation } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";

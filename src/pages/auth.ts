@@ -5,9 +5,9 @@ import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
-import { onPageReady } from "../shell/startup.ts";
-import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
+import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(window, async () =>

@@ -8,8 +8,8 @@ import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { nativeSelect } from "../platform/select.ts";
-import { holdEarlyTaps } from "../shell/early-taps.ts";
-import { onPageReady } from "../shell/startup.ts";
+import { holdEarlyTaps } from "../shared/early-taps.ts";
+import { onPageReady } from "../shared/startup.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
 
 const p = await buildPlatform(window, nativeSelect);

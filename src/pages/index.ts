@@ -8,7 +8,7 @@ import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
-import { hideLoader, installScrollToTop, onPageReady } from "../shell/startup.ts";
+import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(window, async () =>

@@ -1,8 +1,6 @@
 // The visitor log client: every operation its pages call, made from one platform, under the
 // operation names the pages use.
 import type { Platform } from "../platform/index.ts";
-import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
-import { createVisitorLogLists } from "./lists.ts";
 import { endpointOf } from "./messages.ts";
 import {
   type ButtonActions,
@@ -11,6 +9,8 @@ import {
   signOut,
   startOnPage,
 } from "./session.ts";
+import { registerNewPlace, requestPasswordReset, signInPlace } from "./sign-in/forms.ts";
+import { createVisitorLogLists } from "./sign-in/lists.ts";
 // Types only: the working page's code stays out of the pages that do not hold its controls.
 import type { WorkingPage, WorkingPageActions } from "./working-page.ts";
 

@@ -1,5 +1,5 @@
 // Every store key of the visitor log client.
-import { BASE_KEY } from "../shell/keys.ts";
+import { BASE_KEY } from "../shared/keys.ts";
 
 export const KEY = {
   base: BASE_KEY,
@@ -13,7 +13,7 @@ export const KEY = {
   sessionMessage: "SEssion_Message",
   /** Visitors kept for later, not yet sent (waiting.ts): the only visitor data on the phone. */
   waiting: "waiting_visitors",
-  /** What is typed into the capture fields and not yet recorded (shell/drafts.ts). */
+  /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
 } as const;
 

@@ -3,8 +3,8 @@
 // the store changes and at each tap, so it never files a visitor under a place it does not show.
 import type { Platform } from "../platform/index.ts";
 import { KEY } from "./keys.ts";
+import { clearResults, showStatistics } from "./results/visitors.ts";
 import { guardSignedInPage, showPlaceHeader, signedInPlace } from "./session.ts";
-import { clearResults, showStatistics } from "./visitors.ts";
 
 /** Same: the page still works for the place signed in. Another: it has just been redrawn for it. */
 export type PlaceCheck = "same" | "another" | "signed-out";

@@ -2,13 +2,13 @@
 // statistics and the header, each for the place the page shows. The working page loads it up
 // front; a page without its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
-import { createVisitorCapture } from "./capture.ts";
-import type { ResultsHooks } from "./results-tools.ts";
+import { createVisitorCapture } from "./capture/capture.ts";
+import type { ResultsHooks } from "./results/results-tools.ts";
+import { findVisitors, showMoreVisitors, showStatistics } from "./results/visitors.ts";
 import { signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
-import { askToSignOut } from "./sign-out-question.ts";
-import { findVisitors, showMoreVisitors, showStatistics } from "./visitors.ts";
-import { createWaitingPanel } from "./waiting-panel.ts";
+import { askToSignOut } from "./waiting/sign-out-question.ts";
+import { createWaitingPanel } from "./waiting/waiting-panel.ts";
 
 export interface WorkingPageActions {
   captureVisitor(): void;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../platform/fakes.ts";
-import { settle } from "../platform/fakes.ts";
-import { type FakeShare, fakeShare } from "../platform/share.fake.ts";
-import type { ShareOutcome } from "../platform/share.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
+import type { FakePlatform } from "../../platform/fakes.ts";
+import { settle } from "../../platform/fakes.ts";
+import { type FakeShare, fakeShare } from "../../platform/share.fake.ts";
+import type { ShareOutcome } from "../../platform/share.ts";
+import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";
 import { $, BASE, setUp, visitor } from "./visitors.fixture.ts";
-import { createWorkingPage } from "./working-page.ts";
 
 const TOOLS = `
   <p id="print_place"></p><p id="print_scope"></p>

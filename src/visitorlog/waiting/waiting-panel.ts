@@ -1,15 +1,15 @@
 // Visitors kept for later on the working page: the offer to keep a visitor whose capture got no
 // usable answer, the visitors of the signed-in place waiting on this phone, and "Send now".
-import type { Platform } from "../platform/index.ts";
-import { control, setText } from "../shell/controls.ts";
-import { field, isPresent, textOf } from "../shell/reply.ts";
-import { beginBusy, sendForm, showConnectionFailure } from "../shell/requests.ts";
-import { maybeStored, sameVisit, startNextVisitor } from "./capture.ts";
-import { dayName } from "./days.ts";
-import { findRecorded } from "./find-recorded.ts";
-import { captureFields, type Visit, visitOnPage } from "./messages.ts";
-import { signedInPlace } from "./session.ts";
-import { showStatistics } from "./visitors.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control, setText } from "../../shared/controls.ts";
+import { field, isPresent, textOf } from "../../shared/reply.ts";
+import { beginBusy, sendForm, showConnectionFailure } from "../../shared/requests.ts";
+import { maybeStored, sameVisit, startNextVisitor } from "../capture/capture.ts";
+import { dayName } from "../capture/days.ts";
+import { findRecorded } from "../capture/find-recorded.ts";
+import { captureFields, type Visit, visitOnPage } from "../messages.ts";
+import { showStatistics } from "../results/visitors.ts";
+import { signedInPlace } from "../session.ts";
 import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
 import { createWaitingSender, type SendOutcome, visitOf } from "./waiting-send.ts";
 

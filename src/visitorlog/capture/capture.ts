@@ -1,19 +1,19 @@
 // Recording a visitor. A capture whose answer never came may have been stored all the same, so a
 // second tap with the very same visitor first asks the service whether it has it, rather than
 // filing the visitor twice.
-import type { FailureCause } from "../platform/http.ts";
-import type { Platform } from "../platform/index.ts";
-import { control, setValue } from "../shell/controls.ts";
-import { field, textOf } from "../shell/reply.ts";
+import type { FailureCause } from "../../platform/http.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control, setValue } from "../../shared/controls.ts";
+import { field, textOf } from "../../shared/reply.ts";
 import {
   beginBusy,
   runFormOperation,
   showConnectionFailure,
   showErrors,
-} from "../shell/requests.ts";
+} from "../../shared/requests.ts";
+import { captureFields, type Visit, visitOnPage } from "../messages.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { findRecorded } from "./find-recorded.ts";
-import { captureFields, type Visit, visitOnPage } from "./messages.ts";
 import { catchUpVisitMoment, holdVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 const BUSY = "Please wait...";

@@ -1,12 +1,17 @@
 // The signed-in place's search of one day's visitors between two times, paging back through older
 // matches, and the three statistics.
-import type { Platform } from "../platform/index.ts";
-import { control, setText } from "../shell/controls.ts";
-import { numericValue, replyNumber } from "../shell/numeric.ts";
-import { field, rowsOf, textOf } from "../shell/reply.ts";
-import { beginBusy, sendForm, showConnectionFailure, showDataErrors } from "../shell/requests.ts";
-import { KEY } from "./keys.ts";
-import { moreResultsMessage, searchMessage, statisticsMessage } from "./messages.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control, setText } from "../../shared/controls.ts";
+import { numericValue, replyNumber } from "../../shared/numeric.ts";
+import { field, rowsOf, textOf } from "../../shared/reply.ts";
+import {
+  beginBusy,
+  sendForm,
+  showConnectionFailure,
+  showDataErrors,
+} from "../../shared/requests.ts";
+import { KEY } from "../keys.ts";
+import { moreResultsMessage, searchMessage, statisticsMessage } from "../messages.ts";
 import { extendList, fillList } from "./result-days.ts";
 import type { RowsDrawn } from "./results-tools.ts";
 

@@ -1,11 +1,11 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
-import type { Platform } from "../platform/index.ts";
-import { control } from "../shell/controls.ts";
-import { replyNumber } from "../shell/numeric.ts";
-import { field, textOf } from "../shell/reply.ts";
-import { runFormOperation } from "../shell/requests.ts";
-import { GUARD_KEYS, KEY, SESSION_KEYS } from "./keys.ts";
-import { registrationMessage, resetMessage, signInMessage } from "./messages.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control } from "../../shared/controls.ts";
+import { replyNumber } from "../../shared/numeric.ts";
+import { field, textOf } from "../../shared/reply.ts";
+import { runFormOperation } from "../../shared/requests.ts";
+import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
+import { registrationMessage, resetMessage, signInMessage } from "../messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";

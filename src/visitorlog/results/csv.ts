@@ -1,6 +1,6 @@
 // The visitors found, as a CSV file that a spreadsheet opens as it is: one row per visitor in the
 // order shown, and a name that says which place, day and hours it covers.
-import { field, textOf } from "../shell/reply.ts";
+import { field, textOf } from "../../shared/reply.ts";
 
 /** One visitor as the reply gave it; `address` only where the reply carries one. */
 export interface VisitorRow {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../platform/fakes.ts";
-import { KEY } from "./keys.ts";
+import { fakeStore } from "../../platform/fakes.ts";
+import { KEY } from "../keys.ts";
 import { openWaitingList, parseWaiting, type Visitor } from "./waiting.ts";
 
 const WAITING_KEY = KEY.waiting;

@@ -1,6 +1,6 @@
 // Sending the waiting visitors ("Send now"): one at a time, oldest first, each with the capture
 // message and its own day and time. The effects are injected, so the rules hold without a page.
-import type { Visit } from "./messages.ts";
+import type { Visit } from "../messages.ts";
 import type { WaitingList, WaitingVisitor } from "./waiting.ts";
 
 /** How one capture of a waiting visitor ended. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
-import { encodeForm } from "../platform/http.ts";
+import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
+import { encodeForm } from "../../platform/http.ts";
 import { $, BASE, ENDPOINT, PAGE, setUp } from "./visitors.fixture.ts";
 import { showStatistics } from "./visitors.ts";
 

@@ -1,8 +1,8 @@
 // Signing out with visitors waiting asks first: they stay on the phone unless the person discards
 // them, and are shown again when the same place signs in.
-import type { Dialog } from "../platform/dialogs.ts";
-import type { Platform } from "../platform/index.ts";
-import { question } from "../platform/question.ts";
+import type { Dialog } from "../../platform/dialogs.ts";
+import type { Platform } from "../../platform/index.ts";
+import { question } from "../../platform/question.ts";
 
 /** A question with a second action beside its confirm button, the three stacked. */
 function withChoice(dialog: Dialog, text: string, act: () => void): Dialog {

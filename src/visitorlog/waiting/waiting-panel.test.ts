@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderDialog } from "../platform/dialogs.ts";
-import { type FakePlatform, fakeClock, settle } from "../platform/fakes.ts";
-import type { FailureCause } from "../platform/http.ts";
-import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
-import { CATCH_UP_MS } from "./visit-moment.ts";
-import { $, BASE, setUp, type } from "./visitors.fixture.ts";
-import { createWorkingPage } from "./working-page.ts";
+import { renderDialog } from "../../platform/dialogs.ts";
+import { type FakePlatform, fakeClock, settle } from "../../platform/fakes.ts";
+import type { FailureCause } from "../../platform/http.ts";
+import { CATCH_UP_MS } from "../capture/visit-moment.ts";
+import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
+import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { $, BASE, setUp, type } from "../results/visitors.fixture.ts";
+import { createWorkingPage } from "../working-page.ts";
 
 const EXTRA = `
   <button id="logout-button">Sign out</button>

@@ -1,8 +1,8 @@
 // Visitors waiting on this phone to be sent: captures that got no answer and that the person kept
 // for later. This list is the only visitor data the phone keeps.
-import type { Store } from "../platform/store.ts";
-import { parseVersioned, serialiseVersioned } from "../shell/versioned.ts";
-import { KEY } from "./keys.ts";
+import type { Store } from "../../platform/store.ts";
+import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
+import { KEY } from "../keys.ts";
 
 const WAITING_KEY = KEY.waiting;
 

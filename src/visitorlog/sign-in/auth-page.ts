@@ -1,8 +1,8 @@
 // The sign-in page's own wiring: its three sections, its dependent lists and the second city field.
-import type { Platform } from "../platform/index.ts";
-import { control, selectValue } from "../shell/controls.ts";
-import type { VisitorLogClient } from "./client.ts";
-import { preventSubmits } from "./submits.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control, selectValue } from "../../shared/controls.ts";
+import { preventSubmits } from "../../shared/submits.ts";
+import type { VisitorLogClient } from "../client.ts";
 import { installTabs } from "./tabs.ts";
 
 /** The lists the registration form offers; each gets its enhanced control from the start. */

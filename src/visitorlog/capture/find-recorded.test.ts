@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../platform/fakes.ts";
 import { findRecorded, type Lookup } from "./find-recorded.ts";
 
 const ENDPOINT = "https://log.test/repo/index.php?ajax";

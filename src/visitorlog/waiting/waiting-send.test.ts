@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore, settle } from "../platform/fakes.ts";
-import { captureFields } from "./messages.ts";
+import { fakeStore, settle } from "../../platform/fakes.ts";
+import { captureFields } from "../messages.ts";
 import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
 import {
   createWaitingSender,

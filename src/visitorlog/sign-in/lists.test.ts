@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
-import { encodeForm } from "../platform/http.ts";
+import { fakePlatform } from "../../platform/fakes.ts";
+import { encodeForm } from "../../platform/http.ts";
 import { createVisitorLogLists } from "./lists.ts";
 
 const BASE = "https://log.test/repo/";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakePlatform } from "../platform/fakes.ts";
-import { encodeForm } from "../platform/http.ts";
+import type { FakePlatform } from "../../platform/fakes.ts";
+import { encodeForm } from "../../platform/http.ts";
 import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./visitors.fixture.ts";
 import { findVisitors, showMoreVisitors } from "./visitors.ts";
 

@@ -1,8 +1,8 @@
 // The place registration form's server-filled lists: categories, countries, the states of the
 // chosen country and the cities of the chosen state.
-import type { Platform } from "../platform/index.ts";
-import { createListLoading, type ListLoader } from "../shell/optionlists.ts";
-import { FLAG } from "./messages.ts";
+import type { Platform } from "../../platform/index.ts";
+import { createListLoading, type ListLoader } from "../../shared/optionlists.ts";
+import { FLAG } from "../messages.ts";
 
 /** This service names its countries in `name`, which is also what `default` is compared with. */
 export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {

@@ -2,10 +2,10 @@
 // the app loses none of it, and brought back at once when the page opens. Day and Time follow the
 // clock until the person sets them (visit-moment.ts), so a draft keeps them only once set: brought
 // back, an unset Day or Time goes on following the clock.
-import type { Platform } from "../platform/index.ts";
-import { setValue } from "../shell/controls.ts";
-import { clearDraft, loadDraft, readDraft, saveDraft } from "../shell/drafts.ts";
-import { KEY } from "./keys.ts";
+import type { Platform } from "../../platform/index.ts";
+import { setValue } from "../../shared/controls.ts";
+import { clearDraft, loadDraft, readDraft, saveDraft } from "../../shared/drafts.ts";
+import { KEY } from "../keys.ts";
 import { bringBackVisitMoment, setMomentIds } from "./visit-moment.ts";
 
 const VISITOR = ["name", "address", "phone"];

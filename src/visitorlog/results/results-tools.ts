@@ -1,12 +1,12 @@
 // The tools over the visitors found, all in the page and none sending a message: narrowing the
 // loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
 // header that says whose visitors they are, of which day and hours.
-import type { Platform } from "../platform/index.ts";
-import type { Share, ShareOutcome } from "../platform/share.ts";
-import { control, valueOf as controlValue, setText } from "../shell/controls.ts";
+import type { Platform } from "../../platform/index.ts";
+import type { Share, ShareOutcome } from "../../platform/share.ts";
+import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
+import { KEY } from "../keys.ts";
 import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
-import { KEY } from "./keys.ts";
 
 /**
  * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one

@@ -2,12 +2,12 @@
 // paged through, for a record with its name and phone. A capture whose answer never came may have
 // been stored all the same; this is how a page finds out before it sends the visitor again.
 
-import type { Field } from "../platform/http.ts";
-import type { Platform } from "../platform/index.ts";
-import { field, isPresent, rowsOf, textOf } from "../shell/reply.ts";
-import { sendForm } from "../shell/requests.ts";
-import { type Criteria, moreResultsFields, searchFields, type Visit } from "./messages.ts";
-import { FIRST_WALK_START, walk } from "./visitors.ts";
+import type { Field } from "../../platform/http.ts";
+import type { Platform } from "../../platform/index.ts";
+import { field, isPresent, rowsOf, textOf } from "../../shared/reply.ts";
+import { sendForm } from "../../shared/requests.ts";
+import { type Criteria, moreResultsFields, searchFields, type Visit } from "../messages.ts";
+import { FIRST_WALK_START, walk } from "../results/visitors.ts";
 
 export type Lookup =
   | { kind: "found" }

@@ -1,8 +1,8 @@
 // The visit's Day and Time follow the clock until the person sets one of them, so a page left
 // open never records the next visitor at the last one's time; a day other than today is said
 // beside the capture button, so a search of a past day never silently files visitors on it.
-import type { Platform } from "../platform/index.ts";
-import { control } from "../shell/controls.ts";
+import type { Platform } from "../../platform/index.ts";
+import { control } from "../../shared/controls.ts";
 import { dayName, dayText, timeText } from "./days.ts";
 
 const FIELDS = ["date", "time"] as const;
