@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { prerenderStartPage } from "./build/prerender.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
   type BuildSettings,
@@ -25,26 +26,6 @@ function csp(settings: BuildSettings): Plugin {
   };
 }
 
-/**
- * The start page's first screen is drawn by its script (which screen depends on the store), so a
- * frame painted before the script has run would hold the loading indicator alone and push the
- * screen to the frame after. Its entry holds back rendering until it has run; everything it needs
- * arrives with the HTML's first round trip. The other pages paint their markup at once.
- */
-function renderBlockingEntry(page: string): Plugin {
-  return {
-    name: "render-blocking-entry",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, { path }) =>
-        path === `/${page}`
-          ? html.replace('<script type="module" ', '<script type="module" blocking="render" ')
-          : html,
-    },
-  };
-}
-
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env);
   return {
@@ -55,7 +36,7 @@ export default defineConfig(({ command }) => {
       command === "build"
         ? [
             csp(settings),
-            renderBlockingEntry("index.html"),
+            prerenderStartPage("index.html", settings),
             compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]

@@ -9,7 +9,14 @@ import type { Browser } from "@playwright/test";
 import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
-import { benchFirstScreens, type FirstScreenFigures, firstScreens, LOADS } from "./firstscreen.ts";
+import {
+  benchFirstScreens,
+  FIRST_SCREEN_NOTE,
+  firstScreenMisses,
+  firstScreenRows,
+  firstScreens,
+  LOADS,
+} from "./firstscreen.ts";
 import {
   benchLists,
   LARGE_LIST,
@@ -23,8 +30,6 @@ import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./s
 import { IN_ALL_CEILINGS, LINKED_BUDGET, type PageSize, pageSizes } from "./sizes.ts";
 import { ms, verdict } from "./stats.ts";
 
-/** First contentful paint of each first screen, against the same screen as a static page. */
-const FIRST_SCREEN_GOAL = 1.15;
 const ROWS_GOAL = 1.3;
 const SERVER_GOAL = 2;
 /** Milliseconds from the tap to the dropdown drawn, for any list. */
@@ -61,28 +66,6 @@ function sizeRows(sizes: PageSize[]): Row[] {
       }),
     ];
   });
-}
-
-function firstScreenRows(figures: FirstScreenFigures[]): Row[] {
-  return figures.map((f) => {
-    const goal = verdict(f.app, f.static, FIRST_SCREEN_GOAL, ms);
-    return row(`first contentful paint: ${f.screen.name} (median of ${LOADS})`, ms(f.app), {
-      reference: `same screen, static ${ms(f.static)}`,
-      ratio: goal.ratio.toFixed(2),
-      goal: `<= ${FIRST_SCREEN_GOAL} x static`,
-      verdict: goal.text,
-    });
-  });
-}
-
-/** The closing note on a first screen past its goal: by how much, and what the floor is. */
-function firstScreenMisses(figures: FirstScreenFigures[]): string[] {
-  return figures
-    .filter((f) => f.app > f.static * FIRST_SCREEN_GOAL)
-    .map(
-      (f) =>
-        `- Missed: ${f.screen.name} paints first at ${ms(f.app)}, ${ms(f.app - f.static * FIRST_SCREEN_GOAL)} past ${FIRST_SCREEN_GOAL} x its static page (${ms(f.static)}, the floor for drawing that screen at all). Which screen the start page shows depends on the store, so its script (the entry and the shared start-up code it links) must be fetched, compiled and run before that paint; the static page pays only for its markup and style sheets.`,
-    );
 }
 
 function rowsRows(r: RowsFigures): Row[] {
@@ -207,7 +190,9 @@ async function main(): Promise<void> {
     if (listsOnly) {
       measured = listRows(await measureLists(browser, server.url, errors));
     } else {
-      step(`first screens: ${LOADS} loads each of the four, and of each as a static page`);
+      step(
+        `first screens: ${LOADS} loads each of the four and of each as a static page, on a first and a later visit`,
+      );
       const place = placeByEmail(server.db, DEFAULT_SETTINGS.placeEmail)?.id;
       if (place === undefined) throw new Error("the devserver has no demo place");
       const screens = firstScreens(place);
@@ -241,11 +226,11 @@ async function main(): Promise<void> {
     `Node ${process.version}`,
     `Chromium ${chromiumVersion}`,
   ].join(", ");
-  const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, no service worker; devserver over loopback, database in a temporary file.`;
+  const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x; the first screens on a first and a later visit (see below), the other pages with the cache disabled and no service worker; devserver over loopback, database in a temporary file.`;
   const results = table(measured);
   const allNotes = [
     `- Sizes: "linked" is what each built page's HTML links (its entry script, the modules it preloads, its style sheets), all of which arrive before the first paint; with the HTML it is to fit the first TCP window. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9.`,
-    `- First screens: the first contentful paint (the paint entry of that name), from the start of the navigation, of the app's page with the store the screen needs, against the same screen as a static page: the markup the app's page held in the frame of its own first contentful paint, its scripts and module preloads taken out, under the style sheets the built page links. App and static take turns, ${LOADS} loads each after 2 of each to warm up, a fresh page for every load.`,
+    FIRST_SCREEN_NOTE,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",

@@ -4,10 +4,11 @@ import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { field, textOf } from "../shared/reply.ts";
 import { runFormOperation } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
+import { drawnScreen } from "./drawn.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
 import { registerMemberMessage } from "./messages.ts";
-import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
+import { blockButton, drawScreen, h, type Maker, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
   lists: AffiliateLists;
@@ -22,7 +23,7 @@ export interface RegisterScreenWays {
 const HIDE_BUTTON_CLASS = "hidebutt";
 
 function entry(
-  doc: Document,
+  doc: Maker,
   id: string,
   label: string,
   attributes: Record<string, string>,
@@ -43,21 +44,21 @@ function entry(
 }
 
 /** A list drawn with one disabled, current placeholder until its first load replaces it. */
-function list(doc: Document, id: string, label: string, placeholder: string): HTMLDivElement {
+function list(doc: Maker, id: string, label: string, placeholder: string): HTMLDivElement {
   const option = h(doc, "option", { value: "", disabled: true, selected: true }, placeholder);
   const select = h(doc, "select", { id, name: id, class: "js-states" }, option);
   select.selectedIndex = 0;
   return h(doc, "div", { class: "field" }, h(doc, "label", { for: id }, label), select);
 }
 
-function unlinkButton(doc: Document, onTap: () => void): HTMLButtonElement {
+function unlinkButton(doc: Maker, onTap: () => void): HTMLButtonElement {
   const button = h(doc, "button", { type: "button", class: "link-button" }, "Unlink this phone");
   button.addEventListener("click", onTap);
   return button;
 }
 
 export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void {
-  const doc = p.doc;
+  const doc = drawnScreen(p.doc, "register") ?? p.doc;
   const screen = h(
     doc,
     "section",
@@ -107,8 +108,8 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
 
   // Filling the list from a reply dispatches no change event, so only a person's choice of
   // country starts a state load here.
-  const countryList = control(doc, "country", "SELECT");
-  const stateList = control(doc, "state", "SELECT");
+  const countryList = control(p.doc, "country", "SELECT");
+  const stateList = control(p.doc, "state", "SELECT");
   countryList?.addEventListener("change", () => ways.lists.fillStates());
   ways.lists.fillCountries();
   // At once, without waiting for the countries: the state list is enhanced while still as drawn.

@@ -1,16 +1,22 @@
 // The affiliate client's session keys, and its router.
 import type { Platform } from "../platform/index.ts";
+import type { Store } from "../platform/store.ts";
 import { numericValue } from "../shared/numeric.ts";
+import type { FirstScreenName } from "./drawn.ts";
 import { KEY, LOGOUT_KEYS } from "./keys.ts";
 import type { FirstScreens } from "./screen.ts";
 
 /**
- * The router: unlinked (no id, or one below 1) draws the Link Affiliate screen; every other case,
- * a stored text without numeric value included, draws the Register User screen.
+ * Unlinked (no id, or one below 1): Link Affiliate; every other case, a stored text without
+ * numeric value included: Register User. The start page asks before its first paint too.
  */
+export function firstScreenOf(store: Store): FirstScreenName {
+  return numericValue(store.get(KEY.linkedId)) < 1 ? "link" : "register";
+}
+
+/** The router: draws the first screen the store calls for. */
 export function chooseFirstScreen(p: Platform, screens: FirstScreens): void {
-  const id = numericValue(p.store.get(KEY.linkedId));
-  if (id < 1) screens.drawLinkScreen();
+  if (firstScreenOf(p.store) === "link") screens.drawLinkScreen();
   else screens.drawRegisterScreen();
 }
 

@@ -1,5 +1,6 @@
 // The screens of an app that is not linked yet: Welcome, and Link Affiliate.
 import type { Platform } from "../platform/index.ts";
+import { drawnScreen } from "./drawn.ts";
 import {
   blockButton,
   drawScreen,
@@ -55,7 +56,7 @@ export interface LinkScreenWays {
 
 /** Drawn with `user_id` empty and nothing focused, so no keyboard pops up unasked. */
 export function drawLinkScreen(p: Platform, ways: LinkScreenWays): void {
-  const doc = p.doc;
+  const doc = drawnScreen(p.doc, "link") ?? p.doc;
   drawScreen(
     p,
     h(

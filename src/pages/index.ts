@@ -1,14 +1,23 @@
 // The start page: builds the platform, writes the settings, then runs the shell ready action and
-// the routing ready action, in that order, once the page's regions are built.
+// the routing ready action, in that order, once the page's regions are built. Its first screen is
+// in its HTML already (build/prerender.ts); the routing takes it over.
 import "../styles/app.css";
 import "../styles/affiliate.css";
 import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
+import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
 import { writeSettings } from "../affiliate/startup.ts";
+import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
+
+// A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
+// paint. Inside the native shell none is shown until the routing has taken it over.
+if (document.documentElement.hasAttribute(DRAWN)) {
+  await new Promise<void>((painted) => afterFirstPaint(window, painted));
+}
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(window, async () =>
@@ -31,6 +40,7 @@ const shellReady = (): void => {
 const routingReady = (): void => {
   client.isLogedIn();
   hideLoader(p);
+  document.dispatchEvent(new Event(TAKEN_OVER));
 };
 
 onPageReady(document, [shellReady, routingReady]);

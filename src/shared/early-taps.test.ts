@@ -3,7 +3,7 @@ import { holdEarlyTaps } from "./early-taps.ts";
 
 beforeEach(() => {
   document.body.innerHTML = `<form><input id="name" /><button id="search-button" type="submit">Search</button></form>
-    <button id="more-button" type="button">More</button>`;
+    <button id="more-button" type="button">More</button><a id="terms" href="https://example.test/terms">Terms</a>`;
 });
 
 const button = (id: string) => document.getElementById(id) as HTMLButtonElement;
@@ -43,6 +43,22 @@ describe("a tap before the page's flows have arrived", () => {
     meanwhile();
     taps.handOn();
     expect(seen).toEqual(expected);
+  });
+
+  it("holds a link's tap instead of following it, and passes it on to the link's own handler", () => {
+    const taps = holdEarlyTaps(document);
+    const link = document.getElementById("terms") as HTMLAnchorElement;
+    const followed: boolean[] = [];
+    document.addEventListener("click", (event) => followed.push(!event.defaultPrevented));
+    link.click();
+    expect(followed).toEqual([]);
+    const opened: string[] = [];
+    link.addEventListener("click", (event) => {
+      event.preventDefault();
+      opened.push(link.href);
+    });
+    taps.handOn();
+    expect([opened, followed]).toEqual([["https://example.test/terms"], [false]]);
   });
 
   it("passes nothing on when nothing was tapped", () => {

@@ -1,5 +1,6 @@
-// A page whose flows arrive just after its first paint: a button tapped before they have is held
-// and tapped again once they are bound, so that a quick first tap is not lost.
+// A page whose flows arrive just after its first paint: a button or link tapped before they have is
+// held and tapped again once they are bound, so that a quick first tap is not lost, and a link the
+// app opens its own way does not take the page away meanwhile.
 
 export interface EarlyTaps {
   /** Stops holding taps and passes on the last one held, if its button can still be tapped. */
@@ -7,22 +8,24 @@ export interface EarlyTaps {
 }
 
 export function holdEarlyTaps(doc: Document): EarlyTaps {
-  let held: HTMLButtonElement | null = null;
+  let held: HTMLButtonElement | HTMLAnchorElement | null = null;
   const hold = (event: Event): void => {
-    const button = (event.target as Element | null)?.closest?.("button");
-    if (!button) return;
-    // Nor may the tap submit the button's form, which would reload the page.
+    const control = (event.target as Element | null)?.closest?.<
+      HTMLButtonElement | HTMLAnchorElement
+    >("button, a[href]");
+    if (!control) return;
+    // Nor may the tap submit the button's form, which would reload the page, or follow the link.
     event.preventDefault();
     event.stopPropagation();
-    held = button;
+    held = control;
   };
   doc.addEventListener("click", hold, true);
   return {
     handOn() {
       doc.removeEventListener("click", hold, true);
-      const button = held;
+      const control = held;
       held = null;
-      if (button?.isConnected && !button.disabled) button.click();
+      if (control?.isConnected && !("disabled" in control && control.disabled)) control.click();
     },
   };
 }

@@ -1,0 +1,65 @@
+// The start page's first screens, drawn at build time by the same code that draws them at run
+// time, on a platform that lets the drawing run and does nothing else: no reply ever comes, and
+// any other part it would touch stops the build.
+import { Window } from "happy-dom";
+import { type AffiliateSettings, createAffiliateClient } from "../src/affiliate/client.ts";
+import { DRAWN, type FirstScreenName } from "../src/affiliate/drawn.ts";
+import type { Platform } from "../src/platform/index.ts";
+import { nativeSelect } from "../src/platform/select.ts";
+import { createBrowserStore } from "../src/platform/store.ts";
+
+function unused(part: string): never {
+  throw new Error(`a first screen drawn at build time asked for the platform's ${part}`);
+}
+
+function drawingPlatform(win: Window): Platform {
+  const pending = () => new Promise<never>(() => undefined);
+  return {
+    doc: win.document as unknown as Document,
+    // An empty store: the screens are drawn as for a phone that keeps nothing of its own yet.
+    store: createBrowserStore(() => win.localStorage as unknown as Storage),
+    // A list's load starts as it does at run time (its interim option is drawn); its reply is
+    // the run time's business.
+    http: { postForm: pending, get: pending },
+    dialogs: { show: () => unused("dialogs") },
+    select: nativeSelect,
+    device: {
+      openOutside: () => unused("device"),
+      openOver: () => unused("device"),
+      closeApp: () => unused("device"),
+    },
+    pages: { go: () => unused("pages"), reloadStart: () => unused("pages") },
+    clock: { now: () => unused("clock") },
+    report: (error) => {
+      throw error;
+    },
+  };
+}
+
+/**
+ * The markup of each screen start-up may draw first, in the state its drawing leaves it before
+ * any reply, each named by the attribute the page's code takes it over by.
+ */
+export async function drawFirstScreens(settings: AffiliateSettings): Promise<string> {
+  const win = new Window();
+  try {
+    const doc = win.document;
+    doc.body.innerHTML = '<div id="mn-inner"></div>';
+    const client = createAffiliateClient(drawingPlatform(win), settings);
+    const screens: [FirstScreenName, () => void][] = [
+      ["link", client.loadLoginPage],
+      ["register", client.loadRegisterPage],
+    ];
+    return screens
+      .map(([name, draw]) => {
+        draw();
+        const screen = doc.getElementById("mn-inner")?.firstElementChild;
+        if (!screen) throw new Error(`the ${name} screen drew nothing`);
+        screen.setAttribute(DRAWN, name);
+        return screen.outerHTML;
+      })
+      .join("");
+  } finally {
+    await win.happyDOM.close();
+  }
+}
