@@ -4,36 +4,17 @@ const VERSION = /*VERSION*/ "dev";
 const FILES = /*FILES*/ [];
 const CACHE = `app-${VERSION}`;
 
-// Files under assets/ are named by their content, so a cached copy is never stale: where the
-// browser can, it answers them from this build's cache by itself, without starting the worker
-// (and without the worker's own answer below, which stays for the browsers that cannot).
-const assetRoute = () => ({
-  condition: {
-    urlPattern: new URLPattern("assets/*", self.location.href),
-    requestMethod: "GET",
-  },
-  source: { cacheName: CACHE },
-});
-
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    Promise.all([
-      event.addRoutes?.([
-        assetRoute(),
-        {
-          condition: { requestMode: "navigate", runningStatus: "not-running" },
-          source: "race-network-and-fetch-handler",
-        },
-      ]),
-      caches
-        .open(CACHE)
-        .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: "reload" })))),
-    ]).then(() => self.skipWaiting()),
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: "reload" }))))
+      .then(() => self.skipWaiting()),
   );
 });
 
 // A new build takes over at once and drops the files of the old one. With navigation preload the
-// browser asks for a page while it starts the worker, rather than once the worker has started.
+// browser asks the server for a page while it starts the worker, not once the worker has started.
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     caches
@@ -50,16 +31,17 @@ self.addEventListener("activate", (event) => {
   );
 });
 
-// Every other file of the build (the pages, the manifest, the icons) keeps its name from build to
-// build: it is asked of the server first, so the load after a new build is deployed shows that
-// build, and the cached copy answers only when the network fails.
+// Files under assets/ are named by their content, so a cached copy is never stale. Every other
+// file of the build (the pages, the manifest, the icons) keeps its name from build to build: it is
+// asked of the server first, so the load after a new build is deployed shows that build, and the
+// cached copy answers only when the network fails.
 const freshFirst = (file) => !file.startsWith("assets/");
 
 // Read from this build's cache by name: opening it would bring a cache back that the next build's
 // worker has just dropped.
 const cached = (file) => caches.match(file, { cacheName: CACHE });
 
-// A page opened is the response the browser asked for as the worker started, when it did.
+// A page is the answer to the request the browser sent as it started the worker, where it did.
 const fromServer = (event) =>
   Promise.resolve(event.preloadResponse).then(
     (preloaded) => preloaded ?? fetch(event.request, { cache: "no-cache" }),
