@@ -11,8 +11,9 @@ const AREA = '<div id="mn-inner"></div>';
 
 /**
  * A classic script of its own, without the start-up code that the page's module shares with the
- * other pages. It needs only the page's root, so it holds back the first paint (blocking="render")
- * but not the parser (async): the rest of the page loads while it is fetched.
+ * other pages: the parser runs it where it stands, at the top of the head, before anything of the
+ * body can be painted and in any browser. It is asked for first and at high priority, so it
+ * arrives with the style sheets rather than behind them.
  */
 async function classicScript(entry: string): Promise<string> {
   const result = await build({
@@ -53,7 +54,10 @@ export function prerenderStartPage(page: string, settings: AffiliateSettings): P
         if (!html.includes(AREA)) throw new Error(`${page} has no empty screen area to draw into`);
         return html
           .replace(AREA, `<div id="mn-inner">${markup}</div>`)
-          .replace("<title>", `<script src="./${scriptFile}" async blocking="render"></script>\n    $&`);
+          .replace(
+            "<title>",
+            `<script src="./${scriptFile}" fetchpriority="high"></script>\n    $&`,
+          );
       },
     },
   };

@@ -10,7 +10,7 @@ import type { FirstScreens } from "./screen.ts";
  * Unlinked (no id, or one below 1): Link Affiliate; every other case, a stored text without
  * numeric value included: Register User. The start page asks before its first paint too.
  */
-export function firstScreenOf(store: Store): FirstScreenName {
+export function firstScreenOf(store: Pick<Store, "get">): FirstScreenName {
   return numericValue(store.get(KEY.linkedId)) < 1 ? "link" : "register";
 }
 

@@ -1,18 +1,18 @@
-// The start page's one step before its first paint, run as a small classic script that holds that
-// paint back until it has run: of the first screens the build drew into the page, it shows the one the store calls
+// The start page's one step before its first paint, run as a small classic script at the top of
+// its head: of the first screens the build drew into the page, it shows the one the store calls
 // for, so the browser paints that screen at once rather than the loading indicator. A tap on it
 // before the page's code has taken it over is held until then. Inside the native shell the store
 // is read later, by the page's own code, which then shows the screen itself.
 import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
 import { firstScreenOf } from "../affiliate/session.ts";
 import { isNativeShell } from "../platform/device.ts";
-import { createBrowserStore } from "../platform/store.ts";
+import { readStorage } from "../platform/store.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });
 
 if (!isNativeShell(window)) {
-  const screen = firstScreenOf(createBrowserStore(() => window.localStorage));
+  const screen = firstScreenOf({ get: (key) => readStorage(() => window.localStorage, key) });
   document.documentElement.setAttribute(DRAWN, screen);
 }

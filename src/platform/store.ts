@@ -14,6 +14,15 @@ export interface Store {
   flush(): Promise<boolean>;
 }
 
+/** A key of web storage; null when it is absent or the storage cannot be reached. */
+export function readStorage(storage: () => Storage, key: string): string | null {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Browser store over `localStorage`; a store that cannot be reached refuses writes, never throws.
  * A refused write still holds in memory for the life of the page, so that this page never reads a
@@ -29,8 +38,7 @@ export function createBrowserStore(storage: () => Storage): Store {
     }
   };
   return {
-    get: (key) =>
-      unsaved.has(key) ? (unsaved.get(key) ?? null) : attempt((s) => s.getItem(key), null),
+    get: (key) => (unsaved.has(key) ? (unsaved.get(key) ?? null) : readStorage(storage, key)),
     set: (key, value) => {
       const kept = attempt((s) => {
         s.setItem(key, value);
