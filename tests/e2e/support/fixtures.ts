@@ -115,12 +115,16 @@ export const test = base.extend<
 export type { Fault, Match };
 export { expect };
 
-/** Opens a page of the app, with the store as given (set before any of the app's scripts run). */
+/**
+ * Opens a page of the app, with the store as given (set before any of the app's scripts run);
+ * `waitUntil` as Playwright's, where a test holds back what the page's load waits for.
+ */
 export async function open(
   page: Page,
   service: Service,
   name: "index" | "auth" | "capture",
   stored: Record<string, string> = {},
+  waitUntil: "load" | "commit" = "load",
 ): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("__seeded") === null) {
@@ -129,7 +133,7 @@ export async function open(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }
   }, stored);
-  await page.goto(`${service.url}${name}.html`);
+  await page.goto(`${service.url}${name}.html`, { waitUntil });
 }
 
 /** The open modal dialog with that title. */
