@@ -40,11 +40,15 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The ceilings hold the
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The start page's first
+ * screens then came into its HTML, to be painted before its code has arrived: about 1,010 bytes,
+ * the small script that shows the one the store calls for (585: a file of its own, so it repeats
+ * the rule, the store's read, the shell's mark and the hold of early taps, which the start-up code
+ * holds too) and the code that takes a drawn screen over (about 420). The ceilings hold the
  * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_800,
+  index: 33_800,
   auth: 32_800,
   capture: 28_200,
 };
