@@ -5,6 +5,7 @@ import { createBrowserDevice, createShellDevice, type Device, isNativeShell } fr
 import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
 import { createBrowserPages, type Pages } from "./pages.ts";
+import { reportFault } from "./report.ts";
 import type { Select } from "./select.ts";
 import { markShell } from "./shell-mark.ts";
 import { createBrowserStore, createShellStore, type Store } from "./store.ts";
@@ -36,22 +37,23 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     http: createBrowserHttp((input, init) => win.fetch(input, init)),
     dialogs: createBrowserDialogs(win.document),
     select,
-    device: native ? createShellDevice(win) : createBrowserDevice(win),
+    device: native ? createShellDevice(win, reportFault) : createBrowserDevice(win),
     pages: createBrowserPages(win, () => store.flush()),
     clock: browserClock,
-    // The page keeps working; the fault shows in the console, where a developer looks.
-    report: (error) => console.error(error),
+    report: reportFault,
   };
 }
 
 /**
  * Preferences read into memory; should the plugin fail, the WebView's own storage, so that the
- * page still starts and routes rather than staying blank.
+ * page still starts and routes rather than staying blank. That storage is the one the OS may evict,
+ * so the failure is reported: it is a fault to mend, not a choice.
  */
 async function shellStore(win: Window): Promise<Store> {
   try {
     return await createShellStore((await import("@capacitor/preferences")).Preferences);
-  } catch {
+  } catch (error) {
+    reportFault(error);
     return createBrowserStore(() => win.localStorage);
   }
 }
