@@ -21,7 +21,7 @@ const values = () => FIELDS.map((id) => $(id).value);
 const waitingRows = () =>
   [...document.querySelectorAll("#waiting_list > li")].map((li) =>
     [...li.children]
-      .filter((c) => !c.classList.contains("vl-waiting__actions"))
+      .filter((c) => !c.classList.contains("kept-list__actions"))
       .map((c) => c.textContent)
       .join("|"),
   );
