@@ -2,13 +2,23 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/requests.ts";
-import { keepRegisterDraft } from "./draft.ts";
+import { watchReplies } from "../shared/watched-http.ts";
+import { dropRegisterDraft, keepRegisterDraft } from "./draft.ts";
+// Types only: the kept registrations' code arrives after the first paint.
+import type { Keeping } from "./keeping.ts";
+import { KEY } from "./keys.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
-import { FORM_PATH, NETWORK_CHECK_PATH } from "./messages.ts";
-import { drawRegisterScreen, installHideButton, registerMember } from "./register.ts";
+import { FORM_PATH, NETWORK_CHECK_PATH, registerMemberMessage } from "./messages.ts";
+import {
+  drawRegisterScreen,
+  installHideButton,
+  MEMBER_FIELDS,
+  memberOnScreen,
+  registerMember,
+} from "./register.ts";
 import type { FirstScreens } from "./screen.ts";
-import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
+import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
 import { askToUnlink } from "./unlink.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
@@ -40,13 +50,67 @@ export interface AffiliateClient {
   keepRegisterDraft(): void;
 }
 
-export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
+/** The code of the registrations kept for later, which the page loads after its first paint. */
+export type LoadKeeping = () => Promise<typeof import("./keeping.ts")>;
+
+/** `loadKeeping`: none for a page that keeps no registrations for later. */
+export function createAffiliateClient(
+  raw: Platform,
+  settings: AffiliateSettings,
+  loadKeeping?: LoadKeeping,
+): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
+  let replied = (): void => undefined;
+  // Every request of the client but the kept registrations' own tells them the service answers.
+  const p: Platform = { ...raw, http: watchReplies(raw.http, () => replied()) };
   const lists = createAffiliateLists(p, endpoint);
+
+  let keeping: Promise<Keeping | null> | null = null;
+  let kept: Keeping | null = null;
+  /** Asked for when Register User is first drawn; once here, it sends by itself. */
+  const withKeeping = (): Promise<Keeping | null> => {
+    keeping ??= loadKeeping
+      ? loadKeeping().then(({ createKeeping }) => {
+          kept = createKeeping(raw, {
+            endpoint,
+            key: KEY.keptRegistrations,
+            affiliate: () => linkedAffiliate(p.store),
+            message: (member, affiliate) =>
+              registerMemberMessage(member, memberPassword, affiliate),
+            form: {
+              fields: MEMBER_FIELDS,
+              member: () => memberOnScreen(p.doc),
+              lists,
+              dropDraft: () => dropRegisterDraft(p),
+            },
+            askToUnlink: (unlink) => askToUnlink(p, unlink),
+          });
+          replied = kept.replied;
+          return kept;
+        })
+      : Promise.resolve(null);
+    return keeping;
+  };
+  /** Leaving the page waits for a kept registration on its way, so that it is not cut off. */
+  const leaving = (then: () => void) => (): void => {
+    if (kept) launch(p, kept.leave().then(then));
+    else then();
+  };
+  const unlink = leaving(() => unlinkAndRestart(p));
+
   const link = (): void => launch(p, linkAffiliate(p, endpoint));
-  const register = (): void => launch(p, registerMember(p, endpoint, memberPassword));
+  const register = (): void => {
+    kept?.withdraw();
+    const restart = leaving(() => p.pages.reloadStart());
+    launch(
+      p,
+      registerMember(p, endpoint, memberPassword, restart).then(async (outcome) => {
+        if (outcome.kind === "failure") (await withKeeping())?.offer();
+      }),
+    );
+  };
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>
@@ -55,13 +119,26 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
         joinUrl: `${affiliateBase}affiliates`,
         openOutside,
       }),
-    drawRegisterScreen: () =>
+    drawRegisterScreen: () => {
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
-        unlinkPhone: () => askToUnlink(p, () => unlinkAndRestart(p)),
+        unlinkPhone: () => {
+          if (kept) kept.askToUnlink(unlink);
+          else if (loadKeeping)
+            launch(
+              p,
+              withKeeping().then((k) => k?.askToUnlink(unlink)),
+            );
+          else askToUnlink(p, unlink);
+        },
         termsUrl: `${affiliateBase}terms`,
-      }),
+      });
+      launch(
+        p,
+        withKeeping().then((k) => k?.attach()),
+      );
+    },
   };
   return {
     authRequest: () => sendNetworkCheck(p, affiliateBase + NETWORK_CHECK_PATH),
@@ -74,8 +151,8 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
     loginMe: link,
     loadRegisterPage: screens.drawRegisterScreen,
     registerMe: register,
-    loadCountry: lists.fillCountries,
-    loadStates: lists.fillStates,
+    loadCountry: () => lists.fillCountries(),
+    loadStates: () => lists.fillStates(),
     installHideButton: () => installHideButton(p),
     keepRegisterDraft: () => keepRegisterDraft(p),
   };

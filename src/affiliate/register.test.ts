@@ -3,6 +3,7 @@ import { type Dialog, renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
 import { createAffiliateClient } from "./client.ts";
+import { answerLists } from "./lists.fixture.ts";
 import { drawRegisterScreen } from "./register.ts";
 
 const PASSWORD = "abcdef123456";
@@ -46,16 +47,7 @@ function fill(values: Record<string, string>) {
   for (const [id, value] of Object.entries(values)) byId<HTMLInputElement>(id).value = value;
 }
 
-async function fillCountries() {
-  await p.http.last("loadCountries").reply([
-    { id: 160, country_name: "Nigeria", default: "Nigeria" },
-    { id: 83, country_name: "Ghana", default: "Nigeria" },
-  ]);
-  await p.http.last("loadStates").reply([
-    { id: 2671, name: "Lagos" },
-    { id: 2672, name: "Oyo" },
-  ]);
-}
+const fillCountries = () => answerLists(p);
 
 /** A person's choice: what the enhanced control does to the native list. */
 function choose(list: HTMLSelectElement, value: string) {

@@ -1,0 +1,204 @@
+// Registrations kept for later on the start page: kept from Register User when "Register User"
+// got no usable answer, sent by themselves for the linked affiliate, and shown under "Waiting to be
+// sent" with Edit and Remove. The start page loads this after its first paint.
+import "../styles/kept.css";
+import "../styles/affiliate-kept.css";
+import type { Platform } from "../platform/index.ts";
+import { control, setValue } from "../shared/controls.ts";
+import { plural } from "../shared/kept-rows.ts";
+import { askToLeave, type LeaveTexts } from "../shared/leave-question.ts";
+import { createOutbox, joining } from "../shared/outbox.ts";
+import { launch } from "../shared/requests.ts";
+import { sendByItself } from "../shared/send-triggers.ts";
+import { createKeptPanel } from "./kept-panel.ts";
+import {
+  type MemberMessage,
+  openKeptRegistrations,
+  registrationDelivery,
+} from "./kept-registrations.ts";
+// Types only: what this part needs of the start page's code comes through KeepingParts, so that
+// none of that code is split off into a file of its own, which the first paint would wait for.
+import type { AffiliateLists } from "./lists.ts";
+import type { Member } from "./messages.ts";
+
+/** The Register User screen, as kept registrations read it and write to it. */
+export interface RegisterForm {
+  /** Each of a member's values and the id of the control that holds it. */
+  fields: Readonly<Record<keyof Member, string>>;
+  /** The member on the screen now. */
+  member(): Member;
+  /** The screen's lists, for a kept member brought back with its country and state. */
+  lists: AffiliateLists;
+  dropDraft(): void;
+}
+
+export interface KeepingParts {
+  /** The client's own endpoint (see FormOperation.url). */
+  endpoint: string;
+  /** The list's store key. */
+  key: string;
+  /** The affiliate linked now, whose registrations are shown and sent; null while unlinked. */
+  affiliate(): string | null;
+  /** The member password is added here, as a registration is sent: this part never sees it. */
+  message: MemberMessage;
+  form: RegisterForm;
+  /** Unlinking's own question, for when nothing waits. */
+  askToUnlink(unlink: () => void): void;
+}
+
+export interface Keeping {
+  /** The Register User screen was drawn: its offer and card are drawn into it. */
+  attach(): void;
+  /** "Register User" got no usable answer: the offer to keep the registration shows. */
+  offer(): void;
+  /** The registration on the screen is on its way again: the offer goes. */
+  withdraw(): void;
+  /** A request of the client got a usable reply: the service answers now. */
+  replied(): void;
+  /** Before the page goes: nothing more is sent, and the one on its way settles first. */
+  leave(): Promise<void>;
+  /** Unlinking asks first, and offers to keep or discard the registrations waiting. */
+  askToUnlink(unlink: () => void): void;
+}
+
+/** How long leaving waits for a registration on its way before it goes all the same. */
+export const LEAVE_WAIT_MS = 5_000;
+
+const STORAGE_FULL =
+  "The phone's storage is full: this registration is kept only while this page stays open. It is sent once the network is back.";
+const NEWER_LIST =
+  "Registrations kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
+
+const UNLINK: LeaveTexts = {
+  title: "Unlink this phone?",
+  waiting: (n) => plural(n, "registration is", "registrations are"),
+  keptText: "Kept, they are here again when this affiliate links this phone again.",
+  lostText: "unlinking now loses them.",
+  keep: "Keep them and unlink",
+  discard: "Discard them and unlink",
+};
+
+/** `p`: the platform whose requests are not watched, so that a run's own replies start none. */
+export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
+  const doc = p.doc;
+  const { form } = parts;
+  const list = openKeptRegistrations(p.store, parts.key, p.report);
+  const owner = parts.affiliate;
+  /** The fields a person types; the lists are left out. */
+  const { country, state, firstName } = form.fields;
+  const typed = Object.values(form.fields).filter((id) => id !== country && id !== state);
+  const panel = createKeptPanel(p, {
+    list,
+    owner,
+    keep: () => launch(p, keep()),
+    edit: bringBack,
+  });
+  const outbox = createOutbox({
+    list,
+    kind: registrationDelivery(parts.endpoint, parts.message),
+    http: p.http,
+    locks: p.locks,
+    lockName: "kept_registrations",
+    owner,
+    onEvent: panel.onRunEvent,
+  });
+  const triggers = sendByItself({
+    doc,
+    network: p.network,
+    // A trigger while a run is under way joins it, and its outcome is said once.
+    run: joining(async () => {
+      const result = await outbox.run();
+      panel.ran(result);
+      return { waiting: outbox.waiting(), succeeded: result.recorded > 0 };
+    }),
+    report: p.report,
+  });
+  // Another tab of this browser kept, sent or removed one: it shows here as it is there.
+  doc.defaultView?.addEventListener("storage", ({ key }) => {
+    if (key === null || key.startsWith(parts.key)) panel.draw();
+  });
+
+  async function keep(): Promise<void> {
+    const affiliate = owner();
+    if (affiliate === null) return;
+    // The affiliate service has no look-up, so whether this one may have arrived changes nothing.
+    const entry = list.add(affiliate, form.member(), false);
+    if (entry === null) {
+      p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
+      return;
+    }
+    panel.offer(false);
+    // Emptied for the next member; the lists stay as chosen, most likely the next one's too.
+    for (const id of typed) setValue(doc, id, "");
+    form.dropDraft();
+    panel.draw();
+    control(doc, firstName, "INPUT")?.focus();
+    if (!(await list.saved())) {
+      p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+    }
+    // Tried at once (the service may be back already), then on the timer while it waits.
+    triggers.poke();
+  }
+
+  function bringBack(member: Member): void {
+    for (const [name, id] of Object.entries(form.fields)) {
+      if (typed.includes(id)) setValue(doc, id, member[name as keyof Member]);
+    }
+    const countries = control(doc, country, "SELECT");
+    if (countries && member.country !== "") {
+      const there = [...countries.options].some((o) => !o.disabled && o.value === member.country);
+      if (there) {
+        countries.value = member.country;
+        p.select.refresh(countries);
+        form.lists.fillStates(member.state);
+      } else {
+        // Not loaded yet, or not loaded at all: loaded now, the kept country chosen in it.
+        form.lists.fillCountries({ country: member.country, state: member.state });
+      }
+    }
+    const first = control(doc, firstName, "INPUT");
+    // As though typed: the draft now holds this member, and an older draft's offer goes.
+    first?.dispatchEvent(new Event("input", { bubbles: true }));
+    first?.focus();
+  }
+
+  triggers.poke();
+  return {
+    attach: panel.attach,
+    offer: () => {
+      if (owner() !== null) panel.offer(true);
+    },
+    withdraw: () => panel.offer(false),
+    replied: triggers.replied,
+    // A request with no answer may take its time: the page goes all the same, after a while.
+    leave: () =>
+      Promise.race([
+        outbox.leave(),
+        new Promise<void>((done) => {
+          if (doc.defaultView) doc.defaultView.setTimeout(done, LEAVE_WAIT_MS);
+          else done();
+        }),
+      ]),
+    askToUnlink: (unlink) =>
+      launch(
+        p,
+        askToLeave(
+          p,
+          {
+            count: () => {
+              const affiliate = owner();
+              return affiliate === null ? 0 : list.forOwner(affiliate).length;
+            },
+            saved: () => list.saved(),
+            discard: () => {
+              const affiliate = owner();
+              if (affiliate !== null) list.discardOwner(affiliate);
+            },
+          },
+          UNLINK,
+          unlink,
+          () => parts.askToUnlink(unlink),
+        ),
+      ),
+  };
+}
