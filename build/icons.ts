@@ -89,5 +89,8 @@ const ICON = 1024;
 const SPLASH = 2732;
 writeFileSync(join(sources, "icon-only.png"), png(ICON, mark(ICON)));
 writeFileSync(join(sources, "icon-foreground.png"), png(ICON, mark(ICON, CLEAR), true));
-writeFileSync(join(sources, "icon-background.png"), png(ICON, () => BLUE));
+writeFileSync(
+  join(sources, "icon-background.png"),
+  png(ICON, () => BLUE),
+);
 writeFileSync(join(sources, "splash.png"), png(SPLASH, mark(SPLASH, BLUE, SPLASH * 0.37)));
