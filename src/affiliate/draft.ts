@@ -1,7 +1,7 @@
 // What a person has typed on Register User, kept as they type so that a reload or a phone that
 // kills the app loses none of it, and offered back when the screen is drawn empty again.
 import type { Platform } from "../platform/index.ts";
-import { clearDraft, loadDraft, restoreDraft, watchDraft } from "../shell/drafts.ts";
+import { clearDraft, loadDraft, restoreDraft, watchDraft } from "../shared/drafts.ts";
 import { KEY } from "./keys.ts";
 import { h } from "./screen.ts";
 

@@ -1,12 +1,12 @@
 // Every store key of the affiliate client.
-import { BASE_KEY } from "../shell/keys.ts";
+import { BASE_KEY } from "../shared/keys.ts";
 
 export const KEY = {
   base: BASE_KEY,
   version: "VERSION",
   /** The linked affiliate's id, as the link reply gave it. */
   linkedId: "loggedin_id",
-  /** What a person has typed on Register User and not yet registered (shell/drafts.ts). */
+  /** What a person has typed on Register User and not yet registered (shared/drafts.ts). */
   registerDraft: "draft_register_user",
 } as const;
 

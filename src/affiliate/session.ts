@@ -1,6 +1,6 @@
 // The affiliate client's session keys, and its router.
 import type { Platform } from "../platform/index.ts";
-import { numericValue } from "../shell/numeric.ts";
+import { numericValue } from "../shared/numeric.ts";
 import { KEY, LOGOUT_KEYS } from "./keys.ts";
 import type { FirstScreens } from "./screen.ts";
 

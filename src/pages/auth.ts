@@ -4,10 +4,11 @@ import "../styles/visitorlog.css";
 import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
-import { onPageReady } from "../shell/startup.ts";
-import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
+import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(window, async () =>
@@ -17,4 +18,4 @@ const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
-registerOffline(window);
+registerOffline(window, reportFault);

@@ -7,7 +7,7 @@ import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
-import { createResultsTools } from "../visitorlog/results-tools.ts";
+import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
 export function startWorkingPage(p: Platform): void {

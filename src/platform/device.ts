@@ -40,12 +40,12 @@ export function createBrowserDevice(win: Window): Device {
 
 /**
  * Inside the shell the plugins are loaded on first use, so that a browser never downloads them.
- * A plugin that fails (or a platform that lacks the operation, such as closing an iOS app) is
- * passed over without a word.
+ * A platform that lacks an operation (closing an iOS app) passes it over; a plugin that fails is
+ * reported, since the person's tap then did nothing and a developer must see why.
  */
-export function createShellDevice(win: Window): Device {
+export function createShellDevice(win: Window, report: (error: unknown) => void): Device {
   const quietly = (run: () => Promise<unknown>): void => {
-    run().catch(() => undefined);
+    run().catch(report);
   };
   const platformName = (): string => capacitorBridge(win)?.getPlatform?.() ?? "";
   const app = async () => (await import("@capacitor/app")).App;
@@ -72,8 +72,8 @@ export function createShellDevice(win: Window): Device {
       quietly(async () => {
         if (platformName() === "android") await (await app()).exitApp();
       }),
-    // Should the listener fail, the shell keeps its own handling, which goes nowhere on our
-    // pages (they never add to the WebView's history).
+    // Should the listener fail (it is reported), the shell keeps its own handling, which goes
+    // nowhere on our pages: they never add to the WebView's history.
     onBack: (answer) =>
       quietly(async () => {
         if (platformName() === "android") await (await app()).addListener("backButton", answer);

@@ -2,13 +2,13 @@
 // out, the visitors kept for later, following the session another page may change, and what it
 // does on open.
 import type { Platform } from "../platform/index.ts";
-import { control } from "../shell/controls.ts";
-import { bringBackCaptureDraft, keepCaptureDraft } from "./capture-draft.ts";
+import { control } from "../shared/controls.ts";
+import { preventSubmits } from "../shared/submits.ts";
+import { bringBackCaptureDraft, keepCaptureDraft } from "./capture/capture-draft.ts";
+import { followClock } from "./capture/visit-moment.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
 import { guardSignedInPage, showPlaceHeader } from "./session.ts";
-import { preventSubmits } from "./submits.ts";
-import { followClock } from "./visit-moment.ts";
 
 const SESSION: readonly string[] = SESSION_KEYS;
 
@@ -49,11 +49,12 @@ export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
   });
 }
 
-/** Page-ready first, so that the statistics go to the visitor log service. */
+/**
+ * Page-ready first, so that the statistics go to the visitor log service. The guard and the header
+ * ran with the first paint; the flows take the page over as it was drawn.
+ */
 export function openCapturePage(client: VisitorLogClient): void {
   client.pageReady();
-  client.isLogedIn();
-  client.loadUserData();
   client.showWaiting();
   client.loadStatis();
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
-import { bindAuthPage, openAuthPage } from "./auth-page.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
+import { bindAuthPage, openAuthPage } from "./sign-in/auth-page.ts";
 
 function recordingClient(): { client: VisitorLogClient; calls: string[] } {
   const calls: string[] = [];
@@ -76,10 +76,10 @@ describe("the working page", () => {
       <form id="f"><input id="date" type="date"><input id="time" type="time"></form>`;
   });
 
-  it("opens with page-ready, the guard, the header, then the statistics", () => {
+  it("opens with page-ready, the waiting visitors, then the statistics; the guard and header ran with the first paint", () => {
     const { client, calls } = recordingClient();
     openCapturePage(client);
-    expect(calls).toEqual(["pageReady", "isLogedIn", "loadUserData", "showWaiting", "loadStatis"]);
+    expect(calls).toEqual(["pageReady", "showWaiting", "loadStatis"]);
   });
 
   it("starts the visit at the clock's day and time, signs out from its button and never submits", () => {

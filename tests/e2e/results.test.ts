@@ -2,7 +2,7 @@
 // sheet, filtered as a person types, and printed as a plain table.
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { parseCsv } from "../../src/visitorlog/csv-read.fixture.ts";
+import { parseCsv } from "../../src/visitorlog/results/csv-read.fixture.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
 import { SESSION } from "./support/screens.ts";
 

@@ -1,0 +1,62 @@
+// Recording a visitor: the visitor in the form, filed under the place signed in, through the
+// delivery rule. A capture whose answer never came may have been stored all the same, so the very
+// same visitor sent again is looked up first rather than filed twice, also after a reload.
+import type { Platform } from "../../platform/index.ts";
+import { control, setValue } from "../../shared/controls.ts";
+import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
+import { whileBusy } from "../../shared/requests.ts";
+import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
+import { dropCaptureDraft } from "./capture-draft.ts";
+import { forgetFailed, recallFailed } from "./failed-capture.ts";
+import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
+
+/** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
+export const SLOW_MS = 10_000;
+
+export const sameVisit = (a: Visit, b: Visit): boolean =>
+  a.placeId === b.placeId && sameVisitor(a.visitor, b.visitor);
+
+/** The visitor the form holds now, under the place signed in, read at the moment of the tap. */
+export function visitOnPage(p: Platform): Visit {
+  catchUpVisitMoment(p);
+  return { visitor: visitorOnPage(p.doc), placeId: storedPlace(p) };
+}
+
+/** The form ready for the next visitor, as after a success; what was typed is no draft now. */
+export function startNextVisitor(p: Platform): void {
+  for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
+  restartVisitMoment(p);
+  dropCaptureDraft(p);
+  forgetFailed(p.store);
+}
+
+export interface Captured {
+  visit: Visit;
+  delivery: Delivery;
+}
+
+/**
+ * Sends the visitor in the form. `slow` is told once the answer has been awaited for SLOW_MS, so
+ * that the page can offer to keep the visitor for later while the request still waits.
+ */
+export async function captureVisitor(
+  p: Platform,
+  kind: Deliverable<Visit>,
+  slow: (visit: Visit) => void,
+): Promise<Captured> {
+  const visit = visitOnPage(p);
+  const failed = recallFailed(p.store);
+  const maybeThere = failed?.maybeThere === true && sameVisit(failed.visit, visit);
+  const win = p.doc.defaultView;
+  const timer = win?.setTimeout(() => slow(visit), SLOW_MS);
+  try {
+    const delivery = await whileBusy(
+      control(p.doc, "capture-button", "BUTTON"),
+      "Please wait...",
+      () => deliver(p.http, kind, visit, maybeThere),
+    );
+    return { visit, delivery };
+  } finally {
+    if (timer !== undefined) win?.clearTimeout(timer);
+  }
+}

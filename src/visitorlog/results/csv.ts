@@ -1,0 +1,108 @@
+// The visitors found, as a CSV file that a spreadsheet opens as it is: one row per visitor in the
+// order shown, and a name that says which place, day and hours it covers.
+import { field, textOf } from "../../shared/reply.ts";
+
+/** One visitor as the reply gave it; `address` only where the reply carries one. */
+export interface VisitorRow {
+  name: string;
+  phone: string;
+  address?: string;
+  time: string;
+}
+
+/** A row with the day it was searched on: more results may be asked for after the day changed. */
+export interface DatedVisitorRow extends VisitorRow {
+  day: string;
+}
+
+/** What the rows are the visitors of: the place, and the day and hours searched. */
+export interface ResultsScope {
+  place: string;
+  day: string;
+  timeFrom: string;
+  timeTo: string;
+}
+
+export function visitorRow(record: unknown): VisitorRow {
+  const row: VisitorRow = {
+    name: textOf(field(record, "name")),
+    phone: textOf(field(record, "phone")),
+    time: textOf(field(record, "time")),
+  };
+  const address = field(record, "address");
+  if (address !== undefined && address !== null) row.address = textOf(address);
+  return row;
+}
+
+/** Spreadsheet programs read a file without it as their local code page and garble accents. */
+const BOM = "\uFEFF";
+const ROW_END = "\r\n";
+
+/**
+ * A cell that starts like a formula is run as one when the file is opened, so a visitor named
+ * `=HYPERLINK(...)` could act on the reader's machine; the apostrophe makes it plain text.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+export function csvCell(value: string): string {
+  const inert = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(inert) ? `"${inert.replaceAll('"', '""')}"` : inert;
+}
+
+function csvLine(cells: readonly string[]): string {
+  return cells.map(csvCell).join(",") + ROW_END;
+}
+
+/** The address column appears only when some row has one, as only some services send it. */
+export function visitorsCsv(rows: readonly DatedVisitorRow[]): string {
+  const withAddress = rows.some((row) => row.address !== undefined);
+  const header = withAddress
+    ? ["Name", "Phone", "Address", "Day", "Time"]
+    : ["Name", "Phone", "Day", "Time"];
+  let text = BOM + csvLine(header);
+  for (const row of rows) {
+    const cells = withAddress
+      ? [row.name, row.phone, row.address ?? "", row.day, row.time]
+      : [row.name, row.phone, row.day, row.time];
+    text += csvLine(cells);
+  }
+  return text;
+}
+
+/** Forbidden on some file system, or invisible and able to reorder what a person reads. */
+const UNSAFE_IN_NAME = /[/\\:*?"<>|\p{C}]+/gu;
+/** File systems count bytes; 255 is the usual limit, and the place's part leaves room for the rest. */
+const MAX_PLACE_BYTES = 120;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function bounded(text: string, maxBytes: number): string {
+  let kept = "";
+  for (const char of text) {
+    if (utf8Length(kept + char) > maxBytes) break;
+    kept += char;
+  }
+  return kept;
+}
+
+function namePart(text: string): string {
+  return text.normalize("NFC").replace(UNSAFE_IN_NAME, " ").replace(/\s+/g, " ").trim();
+}
+
+/**
+ * For example "Demo Place visitors 2024-05-01 08.00-10.00.csv". A leading dot would hide the
+ * file and a trailing one is dropped by Windows, so neither is kept.
+ */
+export function csvFileName(scope: ResultsScope): string {
+  const place = bounded(namePart(scope.place), MAX_PLACE_BYTES).trim();
+  const hours = (time: string) => bounded(namePart(time.replaceAll(":", ".")), 16);
+  const day = bounded(namePart(scope.day), 16);
+  const base = [place, "visitors", day, `${hours(scope.timeFrom)}-${hours(scope.timeTo)}`]
+    .filter((part) => part !== "" && part !== "-")
+    .join(" ")
+    .replace(/^[.\s]+|[.\s]+$/g, "");
+  return `${base}.csv`;
+}

@@ -1,0 +1,42 @@
+// The result list may hold rows of more than one day: a person can change Day between a search
+// and More. Once a second day is listed, each day's block of rows starts with a heading that names
+// its day, so no visitor is read as another day's. The list keeps the days it holds on itself.
+import { dayName } from "../capture/days.ts";
+
+function dayHeading(doc: Document, day: string): HTMLLIElement {
+  const row = doc.createElement("li");
+  row.className = "vl-day";
+  const title = doc.createElement("h3");
+  title.className = "vl-day__title";
+  title.textContent = dayName(day) ?? day;
+  row.append(title);
+  return row;
+}
+
+/** A search's rows: the whole list, of the one day it asked for. */
+export function fillList(list: HTMLElement, rows: DocumentFragment, day: string): void {
+  list.replaceChildren(rows);
+  list.dataset.firstDay = day;
+  list.dataset.lastDay = day;
+  delete list.dataset.headed;
+}
+
+/** A page of more results joins the list; a day unlike the last block's opens a block of its own. */
+export function extendList(list: HTMLElement, rows: DocumentFragment, day: string): void {
+  const { firstDay, lastDay } = list.dataset;
+  // A list a later search emptied starts again from this page.
+  if (list.childElementCount === 0 || firstDay === undefined) {
+    fillList(list, rows, day);
+    return;
+  }
+  if (day !== lastDay) {
+    const doc = list.ownerDocument;
+    if (list.dataset.headed === undefined) {
+      list.prepend(dayHeading(doc, firstDay));
+      list.dataset.headed = "";
+    }
+    rows.prepend(dayHeading(doc, day));
+    list.dataset.lastDay = day;
+  }
+  list.append(rows);
+}

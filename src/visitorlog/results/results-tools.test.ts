@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakePlatform } from "../../platform/fakes.ts";
+import { settle } from "../../platform/fakes.ts";
+import { type FakeShare, fakeShare } from "../../platform/share.fake.ts";
+import type { ShareOutcome } from "../../platform/share.ts";
+import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createWorkingPage } from "../working-page.ts";
+import { createResultsTools } from "./results-tools.ts";
+import { $, BASE, setUp, visitor } from "./search.fixture.ts";
+
+const TOOLS = `
+  <p id="print_place"></p><p id="print_scope"></p>
+  <div id="results_tools" hidden>
+    <input id="visitor_filter" type="search"><p id="filter_count"></p>
+    <button id="share-button">Share list</button><button id="print-button">Print</button>
+  </div>`;
+
+function openPage(print: (() => void) | null = vi.fn()): {
+  p: FakePlatform;
+  share: FakeShare;
+  client: VisitorLogClient;
+} {
+  const p = setUp({ user_id: "12", user_business: "Café Zoë" });
+  document.body.insertAdjacentHTML("beforeend", TOOLS);
+  const share = fakeShare();
+  const tools = createResultsTools(p, { share, print });
+  const client = createVisitorLogClient(p, { visitorLogBase: BASE }, (p, endpoint) =>
+    createWorkingPage(p, endpoint, tools),
+  );
+  tools.bind();
+  client.pageReady();
+  client.loadUserData();
+  return { p, share, client };
+}
+
+async function search(p: FakePlatform, records: unknown[]): Promise<void> {
+  $("search-button").click();
+  await p.http.last("search").reply(records);
+}
+
+const shownNames = () =>
+  [...document.querySelectorAll<HTMLElement>("#vsearch_results > li")]
+    .filter((li) => !li.hidden)
+    .map((li) => li.firstElementChild?.textContent);
+
+function typeFilter(text: string): void {
+  $("visitor_filter").value = text;
+  $("visitor_filter").dispatchEvent(new Event("input"));
+}
+
+describe("the tools over the visitors found", () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it("stay hidden until a search draws rows", async () => {
+    const { p } = openPage();
+    expect($("results_tools").hidden).toBe(true);
+    await search(p, [visitor(2, 1, "Ann"), visitor(1, 1, "Bob")]);
+    expect($("results_tools").hidden).toBe(false);
+    expect($("filter_count").textContent).toBe("2 of 2");
+  });
+
+  it("filter the loaded rows as a person types, more results included, and send nothing", async () => {
+    const { p } = openPage();
+    await search(p, [visitor(3, 1, "Chloé"), visitor(2, 1, "Ann")]);
+    const sent = p.http.sent.length;
+    typeFilter("CHLOE");
+    expect(shownNames()).toEqual(["Chloé"]);
+    expect($("filter_count").textContent).toBe("1 of 2");
+    $("more-button").click();
+    await p.http.last("more_search").reply([visitor(1, 1, "chloe b")]);
+    expect(shownNames()).toEqual(["Chloé", "chloe b"]);
+    expect($("filter_count").textContent).toBe("2 of 3");
+    expect(p.http.sent.length).toBe(sent + 1);
+  });
+
+  it("clear the filter and hide on a new search", async () => {
+    const { p } = openPage();
+    await search(p, [visitor(2, 1, "Ann"), visitor(1, 1, "Bob")]);
+    typeFilter("bob");
+    $("search-button").click();
+    expect($("visitor_filter").value).toBe("");
+    expect($("results_tools").hidden).toBe(true);
+    await p.http.last("search").reply([visitor(5, 5, "Cy")]);
+    expect(shownNames()).toEqual(["Cy"]);
+    expect($("filter_count").textContent).toBe("1 of 1");
+  });
+
+  it("drop the rows and hide when another place signs in under the page, so no list is shared under its name", async () => {
+    const { p, share, client } = openPage();
+    await search(p, [visitor(2, 1, "Ann")]);
+    typeFilter("ann");
+    for (const [key, value] of Object.entries({
+      place_id: "20",
+      user_id: "20",
+      user_business: "B Bar",
+    }))
+      p.store.data.set(key, value);
+    client.checkPlace();
+    expect($("results_tools").hidden).toBe(true);
+    expect($("visitor_filter").value).toBe("");
+    $("share-button").click();
+    await settle();
+    expect(share.files.map((f) => f.text)).toEqual(["\uFEFFName,Phone,Day,Time\r\n"]);
+  });
+
+  it("share the rows shown as CSV, each with the day it was searched on, named for place, day and hours", async () => {
+    const { p, share } = openPage();
+    await search(p, [visitor(3, 1, "Ann"), visitor(2, 1, "Bob")]);
+    $("date").value = "2021-03-02";
+    $("more-button").click();
+    await p.http.last("more_search").reply([visitor(1, 1, "Abe")]);
+    typeFilter("a");
+    $("share-button").click();
+    await settle();
+    expect(share.files).toEqual([
+      {
+        name: "Café Zoë visitors 2021-03-01 08.00-10.00.csv",
+        type: "text/csv;charset=utf-8",
+        text: "\uFEFFName,Phone,Day,Time\r\nAnn,p3,2021-03-01,09:00\r\nAbe,p1,2021-03-02,09:00\r\n",
+      },
+    ]);
+    expect($("print_place").textContent).toBe("Café Zoë");
+    expect($("print_scope").textContent).toBe(
+      "2021-03-01, 08:00 to 10:00; 2021-03-02, 08:00 to 10:00",
+    );
+  });
+
+  it.each<[ShareOutcome, unknown[]]>([
+    [{ kind: "shared" }, []],
+    [{ kind: "downloaded" }, []],
+    [{ kind: "cancelled" }, []],
+    [
+      { kind: "failure", errorText: "No space left" },
+      [{ title: "Oops!", text: "The list could not be shared. No space left", kind: "warning" }],
+    ],
+  ])("a share that ends %j shows %j", async (outcome, dialogs) => {
+    const { p, share } = openPage();
+    share.outcome = outcome;
+    await search(p, [visitor(1, 1, "Ann")]);
+    $("share-button").click();
+    expect($("share-button").disabled).toBe(true);
+    await settle();
+    expect($("share-button").disabled).toBe(false);
+    expect(p.dialogs.shown).toEqual(dialogs);
+  });
+
+  it("gives the share button back and reports the fault when sharing itself throws", async () => {
+    const { p, share } = openPage();
+    const faults: unknown[] = [];
+    p.report = (error) => faults.push(error);
+    share.shareFile = () => Promise.reject(new Error("plugin broke"));
+    await search(p, [visitor(1, 1, "Ann")]);
+    $("share-button").click();
+    await settle();
+    expect($("share-button").disabled).toBe(false);
+    expect(String(faults[0])).toContain("plugin broke");
+  });
+
+  it("print through the page, and offer no print where the page cannot", async () => {
+    const print = vi.fn();
+    openPage(print);
+    $("print-button").click();
+    expect(print).toHaveBeenCalledOnce();
+    document.body.replaceChildren();
+    openPage(null);
+    expect($("print-button").hidden).toBe(true);
+  });
+});

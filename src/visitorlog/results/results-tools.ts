@@ -1,0 +1,169 @@
+// The tools over the visitors found, all in the page and none sending a message: narrowing the
+// loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
+// header that says whose visitors they are, of which day and hours.
+import type { Platform } from "../../platform/index.ts";
+import type { Share, ShareOutcome } from "../../platform/share.ts";
+import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
+import { KEY } from "../keys.ts";
+import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
+import { filterCountText, visitorFilter } from "./filter.ts";
+
+/**
+ * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one
+ * each and in order, about to replace the list ("first") or to join it ("more").
+ */
+export type RowsDrawn = (
+  mode: "first" | "more",
+  records: readonly unknown[],
+  rows: ParentNode,
+) => void;
+
+/** What the working page tells the tools of the result list. */
+export interface ResultsHooks {
+  drawn: RowsDrawn;
+  /**
+   * The list was emptied by the page, not by a search: another place signed in under it. The rows
+   * kept are that other place's, so they go, and the tools with them.
+   */
+  cleared(): void;
+}
+
+export interface ResultsTools extends ResultsHooks {
+  /** Binds the tools' controls; a page-ready action. */
+  bind(): void;
+}
+
+export interface ResultsToolsParts {
+  share: Share;
+  /** Opens the print dialog; `null` where the page cannot print, as inside the native shell. */
+  print: (() => void) | null;
+}
+
+interface KeptRow {
+  row: DatedVisitorRow;
+  el: Element & { hidden: boolean };
+}
+
+interface Scope {
+  day: string;
+  timeFrom: string;
+  timeTo: string;
+}
+
+const CSV_TYPE = "text/csv;charset=utf-8";
+
+/** What the search or more results message sends, read on the same tap. */
+function scopeNow(doc: Document): Scope {
+  return {
+    day: controlValue(doc, "date") ?? "",
+    timeFrom: controlValue(doc, "time_from") ?? "",
+    timeTo: controlValue(doc, "time_to") ?? "",
+  };
+}
+
+const scopeText = (s: Scope): string => `${s.day}, ${s.timeFrom} to ${s.timeTo}`;
+
+export function createResultsTools(p: Platform, parts: ResultsToolsParts): ResultsTools {
+  let kept: KeptRow[] = [];
+  /** The day and hours of each page of rows, in order; more results may have asked for others. */
+  let scopes: Scope[] = [];
+  /**
+   * The criteria of the search and of the more results in flight. Each button is busy until its
+   * reply, so at most one of each is pending and a reply's mode says which it answers.
+   */
+  const asked: Record<"first" | "more", Scope> = {
+    first: { day: "", timeFrom: "", timeTo: "" },
+    more: { day: "", timeFrom: "", timeTo: "" },
+  };
+
+  const filterInput = () => control(p.doc, "visitor_filter", "INPUT");
+  const shownRows = () => kept.filter((k) => !k.el.hidden);
+
+  function applyFilter(): void {
+    const keeps = visitorFilter(filterInput()?.value ?? "");
+    for (const k of kept) k.el.hidden = !keeps(k.row);
+    setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+  }
+
+  function showHeader(): void {
+    setText(p.doc, "print_place", p.store.get(KEY.business) ?? "");
+    const texts = [...new Set(scopes.map(scopeText))];
+    setText(p.doc, "print_scope", texts.join("; "));
+  }
+
+  function setToolsShown(shown: boolean): void {
+    const tools = p.doc.getElementById("results_tools");
+    if (tools) tools.hidden = !shown;
+  }
+
+  async function shareShown(button: HTMLButtonElement | null): Promise<void> {
+    const first = scopes[0] ?? { day: "", timeFrom: "", timeTo: "" };
+    const name = csvFileName({ place: p.store.get(KEY.business) ?? "", ...first });
+    const text = visitorsCsv(shownRows().map((k) => k.row));
+    // No second sheet while the first is open.
+    if (button) button.disabled = true;
+    let outcome: ShareOutcome;
+    try {
+      outcome = await parts.share.shareFile({ name, type: CSV_TYPE, text });
+    } finally {
+      if (button) button.disabled = false;
+    }
+    if (outcome.kind === "failure") {
+      const text = `The list could not be shared. ${outcome.errorText}`.trim();
+      p.dialogs.show({ title: "Oops!", text, kind: "warning" });
+    }
+  }
+
+  /** The list was emptied (a new search, another place): the tools start afresh. */
+  function clear(): void {
+    kept = [];
+    scopes = [];
+    const input = filterInput();
+    if (input) input.value = "";
+    setToolsShown(false);
+  }
+
+  return {
+    cleared: clear,
+    drawn(mode, records, rows) {
+      const scope = asked[mode];
+      const els = [...rows.children];
+      const drawn = records.flatMap((record, i): KeptRow[] => {
+        const el = els[i] as KeptRow["el"] | undefined;
+        return el ? [{ row: { ...visitorRow(record), day: scope.day }, el }] : [];
+      });
+      if (mode === "first") {
+        kept = drawn;
+        scopes = [scope];
+      } else {
+        kept = [...kept, ...drawn];
+        scopes = [...scopes, scope];
+      }
+      applyFilter();
+      showHeader();
+      setToolsShown(kept.length > 0);
+    },
+    bind() {
+      // The search empties the list on the same tap.
+      control(p.doc, "search-button", "BUTTON")?.addEventListener("click", () => {
+        asked.first = scopeNow(p.doc);
+        clear();
+      });
+      control(p.doc, "more-button", "BUTTON")?.addEventListener("click", () => {
+        asked.more = scopeNow(p.doc);
+      });
+      filterInput()?.addEventListener("input", applyFilter);
+      const share = control(p.doc, "share-button", "BUTTON");
+      share?.addEventListener("click", (event) => {
+        event.preventDefault();
+        shareShown(share).catch(p.report);
+      });
+      const print = control(p.doc, "print-button", "BUTTON");
+      if (print) print.hidden = parts.print === null;
+      print?.addEventListener("click", (event) => {
+        event.preventDefault();
+        parts.print?.();
+      });
+    },
+  };
+}
