@@ -253,8 +253,7 @@ let pages = 0;
 
 export function fakePlatform(store: Record<string, string> = {}, doc = document): FakePlatform {
   const kept = fakeStore(store);
-  const clock = fakeClock();
-  return {
+  const platform: FakePlatform = {
     doc,
     store: kept,
     http: fakeHttp(),
@@ -262,12 +261,14 @@ export function fakePlatform(store: Record<string, string> = {}, doc = document)
     select: fakeSelect(),
     device: fakeDevice(),
     pages: fakePages(),
-    clock,
-    locks: fakeLocks(kept, clock, `page ${++pages}`),
+    clock: fakeClock(),
+    // The clock as the test sets it, even should it replace the platform's clock later.
+    locks: fakeLocks(kept, { now: () => platform.clock.now() }, `page ${++pages}`),
     network: fakeNetwork(),
     // A fault in our own handler fails the test that caused it instead of vanishing.
     report: (error) => {
       throw error;
     },
   };
+  return platform;
 }

@@ -31,6 +31,8 @@ export interface OutboxParts<T> {
   lockName: string;
   /** Whose entries are sent (null: nobody's), read before each entry: a change ends the run. */
   owner(): string | null;
+  /** The time now, in ms since the epoch. */
+  now(): number;
   /** Told before and after each entry, so that the page redraws that entry alone. */
   onEvent?(event: RunEvent<T>): void;
 }
@@ -45,6 +47,13 @@ export interface Outbox {
   /** Whether this page is running now. */
   running(): boolean;
 }
+
+/**
+ * An entry marked as sending by a page that has closed may still be on its way: the service may
+ * not have finished with that request. It is looked up only once this long has passed since it
+ * was sent, so that the look-up does not miss a record still being made.
+ */
+export const SETTLE_MS = 20_000;
 
 const NOT_RUN: RunResult = { ran: false, recorded: 0, refused: 0, stopped: null };
 
@@ -83,7 +92,14 @@ async function sendAll<T>(
   // Each entry is tried once a run: one refused again waits for the person, not a loop.
   const tried = new Set<string>();
   const nextEntry = (): KeptEntry<T> | undefined =>
-    list.forOwner(owner).find((e) => !tried.has(e.id) && (refusedToo || e.reason === null));
+    list
+      .forOwner(owner)
+      .find(
+        (e) =>
+          !tried.has(e.id) &&
+          (refusedToo || e.reason === null) &&
+          !(e.sending && parts.now() - e.since < SETTLE_MS),
+      );
 
   for (let entry = nextEntry(); entry; entry = nextEntry()) {
     if (parts.owner() !== owner) break;
@@ -92,12 +108,12 @@ async function sendAll<T>(
     // This page holds the lock, so an entry marked as sending was left so by a page that closed
     // before it heard back: its request may have arrived.
     const maybeThere = entry.maybeThere || entry.sending;
-    if (!list.update(entry.id, { sending: true, maybeThere })) {
+    if (!list.update(entry.id, { sending: true, since: parts.now(), maybeThere })) {
       // Unmarked, a page that opens next could send it again: leave it for the next run.
       result.stopped = { errorText: "" };
       break;
     }
-    const marked = { ...entry, sending: true, maybeThere };
+    const marked = { ...entry, sending: true, since: parts.now(), maybeThere };
     parts.onEvent?.({ kind: "sending", entry: marked });
     const delivery = await deliver(parts.http, parts.kind, marked, maybeThere);
     settle(list, marked, delivery);
@@ -119,6 +135,7 @@ function settle<T>(list: KeptList<T>, entry: KeptEntry<T>, delivery: Delivery): 
   }
   list.update(entry.id, {
     sending: false,
+    since: 0,
     maybeThere: stillMaybeThere(delivery),
     // A refusal is about this entry's own fields; a failure keeps whatever reason it had.
     ...(delivery.kind === "refused" ? { reason: textOf(delivery.errors) } : {}),

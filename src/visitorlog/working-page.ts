@@ -104,6 +104,7 @@ export function createWorkingPage(
     locks: p.locks,
     lockName: "waiting_visitors",
     owner: () => signedInPlace(p),
+    now: () => p.clock.now().getTime(),
     onEvent: (event) => panel.onRunEvent(event),
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../../platform/dialogs.ts";
 import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
+import { SETTLE_MS } from "../../shared/outbox.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
@@ -313,30 +314,50 @@ describe("sending the waiting visitors", () => {
   });
 
   it.each([
-    ["whose earlier send got no answer", { unanswered: true }],
-    ["left marked as sending by a page that closed", {}],
-  ])("looks up a visitor %s and, found, counts it sent without a capture", async (_, extra) => {
-    const waiting = stored([entry("1", "Ann", extra)]);
-    const store: Record<string, string> = { waiting_visitors: waiting };
-    if (!("unanswered" in extra)) {
-      // Opened once, then marked as a page marks it before its request.
+    ["whose earlier send got no answer", { unanswered: true }, 0],
+    ["left marked as sending by a page that closed a while ago", {}, SETTLE_MS],
+  ])(
+    "looks up a visitor %s and, found, counts it sent without a capture",
+    async (_, extra, ago) => {
+      const store: Record<string, string> = {
+        waiting_visitors: stored([entry("1", "Ann", extra)]),
+      };
+      if (ago > 0) {
+        // Opened once, and closed while its request was on its way.
+        const { p } = await openPage(store);
+        store.waiting_visitors = p.store.get("waiting_visitors") ?? "";
+        const marked = JSON.parse(p.store.get("waiting_visitors:1") ?? "");
+        marked.entry.since -= ago;
+        store["waiting_visitors:1"] = JSON.stringify(marked);
+        document.body.replaceChildren();
+      }
       const { p } = await openPage(store);
-      store["waiting_visitors"] = p.store.get("waiting_visitors") ?? "";
-      store["waiting_visitors:1"] = p.store.get("waiting_visitors:1") ?? "";
-      document.body.replaceChildren();
-    }
+      expect(p.http.last("search").fields).toEqual([
+        ["date", "2024-05-01"],
+        ["time_from", "10:30"],
+        ["time_to", "10:30"],
+        ["place_id", "12"],
+        ["search", "1"],
+      ]);
+      await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
+      expect(captures(p)).toEqual([]);
+      expect(waitingRows()).toEqual([]);
+      expect($("waiting_news").textContent).toBe("1 waiting visitor was recorded.");
+    },
+  );
+
+  it("leaves a visitor marked as sending a moment ago alone: its request may still be on its way", async () => {
+    const first = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
+    const store = {
+      waiting_visitors: first.p.store.get("waiting_visitors") ?? "",
+      "waiting_visitors:1": first.p.store.get("waiting_visitors:1") ?? "",
+    };
+    document.body.replaceChildren();
     const { p } = await openPage(store);
-    expect(p.http.last("search").fields).toEqual([
-      ["date", "2024-05-01"],
-      ["time_from", "10:30"],
-      ["time_to", "10:30"],
-      ["place_id", "12"],
-      ["search", "1"],
-    ]);
-    await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
-    expect(captures(p)).toEqual([]);
-    expect(waitingRows()).toEqual([]);
-    expect($("waiting_news").textContent).toBe("1 waiting visitor was recorded.");
+    expect(
+      p.http.sent.filter((r) => r.fields.some(([n]) => n === "search" || n === "capture")),
+    ).toEqual([]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|Sending..."]);
   });
 
   it("sends each visitor once when two pages run at the same time", async () => {
