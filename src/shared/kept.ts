@@ -116,9 +116,20 @@ export function openKeptList<T>(
   const serialiseIndex = (ids: readonly string[], next: number): string =>
     serialiseVersioned(VERSION, { ids, next });
 
+  /** The index as last read, by its text: most reads find it unchanged. */
+  let lastIndex: { text: string; index: Index } | null = null;
+
   function readIndex(): Index {
     const text = read(kind.key);
     if (text === null) return null;
+    if (lastIndex?.text === text) return lastIndex.index;
+    const index = parseIndex(text);
+    // A value set aside or rewritten is read again next time.
+    if (read(kind.key) === text) lastIndex = { text, index };
+    return index;
+  }
+
+  function parseIndex(text: string): Index {
     let value: unknown;
     try {
       value = JSON.parse(text);

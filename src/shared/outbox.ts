@@ -91,15 +91,26 @@ async function sendAll<T>(
   const result: RunResult = { ran: true, recorded: 0, refused: 0, stopped: null };
   // Each entry is tried once a run: one refused again waits for the person, not a loop.
   const tried = new Set<string>();
-  const nextEntry = (): KeptEntry<T> | undefined =>
-    list
-      .forOwner(owner)
-      .find(
-        (e) =>
-          !tried.has(e.id) &&
-          (refusedToo || e.reason === null) &&
-          !(e.sending && parts.now() - e.since < SETTLE_MS),
-      );
+  const due = (e: KeptEntry<T>): boolean =>
+    !tried.has(e.id) &&
+    (refusedToo || e.reason === null) &&
+    !(e.sending && parts.now() - e.since < SETTLE_MS);
+  // The list is read as a whole once, then each entry afresh just before it is sent (another page
+  // may have removed or edited it); entries kept meanwhile are found when the first pass ends.
+  let queue: string[] = [];
+  const nextEntry = (): KeptEntry<T> | undefined => {
+    for (;;) {
+      if (queue.length === 0)
+        queue = list
+          .forOwner(owner)
+          .filter(due)
+          .map((e) => e.id);
+      const id = queue.shift();
+      if (id === undefined) return undefined;
+      const entry = list.get(id);
+      if (entry && entry.owner === owner && due(entry)) return entry;
+    }
+  };
 
   for (let entry = nextEntry(); entry; entry = nextEntry()) {
     if (parts.owner() !== owner) break;
