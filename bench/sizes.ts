@@ -44,13 +44,14 @@ export const LINKED_BUDGET = 12_000;
  * what must reach a service, the locks across pages and the network coming back, the pages then
  * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
  * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
- * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. The ceilings hold the measured
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
+ * waiting list once a pass about 110 more to the working page. The ceilings hold the measured
  * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 34_150,
   auth: 34_200,
-  capture: 32_450,
+  capture: 32_550,
 };
 
 function gzipped(path: string): number {
