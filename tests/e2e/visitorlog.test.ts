@@ -180,6 +180,24 @@ test.describe("the working page", () => {
     );
   });
 
+  test("recorded from the keyboard, the next visitor's name is typed into Name", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "auth");
+    await signIn(page, service);
+    await page.locator("#name").fill("Chidi Okafor");
+    await page.locator("#phone").fill("08035550000");
+    await page.locator("#phone").press("Enter");
+    const done = dialog(page, "Done!");
+    await expect(done.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(done).toBeHidden();
+    await page.keyboard.type("Ada Obi");
+    await expect(page.locator("#name")).toHaveValue("Ada Obi");
+    await expect(page.locator("#phone")).toHaveValue("");
+  });
+
   test("a search fills the list and more appends until no more records are found", async ({
     page,
     service,

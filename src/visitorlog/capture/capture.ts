@@ -53,6 +53,8 @@ export function createVisitorCapture(
 ): () => void {
   let unanswered: Visit | null = null;
   const button = () => control(p.doc, "capture-button", "BUTTON");
+  // Closing the dialog would give the focus back to the field the tap came from, often Phone.
+  const toNextVisitor = () => control(p.doc, "name", "INPUT")?.focus();
 
   const send = (visit: Visit): void => {
     unanswered = null;
@@ -64,7 +66,8 @@ export function createVisitorCapture(
       errorsTitle: "Oops!",
       failureKind: "warning",
       onSuccess: (reply) => {
-        p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
+        const text = textOf(field(reply, "success"));
+        p.dialogs.show({ title: "Done!", text, kind: "success", onConfirm: toNextVisitor });
         startNextVisitor(p);
         hooks.recorded?.();
       },
@@ -94,6 +97,7 @@ export function createVisitorCapture(
             title: "Already recorded",
             text: "This visitor was recorded before the connection broke.",
             kind: "success",
+            onConfirm: toNextVisitor,
           });
           startNextVisitor(p);
           hooks.recorded?.();
