@@ -114,3 +114,52 @@ export const screens: Screen[] = [
     },
   },
 ];
+
+/** A dialog of each kind, as a person raises it: its kind, its title, and how it comes up. */
+export const dialogs: [string, string, (page: Page, service: Service) => Promise<void>][] = [
+  [
+    "error",
+    "Aww!",
+    async (page, service) => {
+      await service.fault(
+        { path: "/backend/app.php", method: "GET" },
+        { status: 500, reason: "Internal Server Error" },
+      );
+      await open(page, service, "index");
+    },
+  ],
+  [
+    "warning",
+    "Oops!",
+    async (page, service) => {
+      await open(page, service, "index");
+      await page.locator("#login-button").click();
+    },
+  ],
+  [
+    "success",
+    "Done!",
+    async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await page.locator("#name").fill("Ada");
+      await page.locator("#phone").fill("08030000000");
+      await page.locator("#capture-button").click();
+    },
+  ],
+  [
+    "question",
+    "Unlink this phone?",
+    async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await page.getByRole("button", { name: "Unlink this phone" }).click();
+    },
+  ],
+  [
+    "three-choice question",
+    "Sign out?",
+    async (page, service) => {
+      await open(page, service, "capture", { ...SESSION, waiting_visitors: WAITING });
+      await page.getByRole("button", { name: "Sign out" }).click();
+    },
+  ],
+];
