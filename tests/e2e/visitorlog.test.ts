@@ -93,13 +93,18 @@ test.describe("reset and registration", () => {
   test("a reset says Done, stays open, and Sign-In moves to auth", async ({ page, service }) => {
     await open(page, service, "auth");
     await page.getByRole("tab", { name: "Reset password" }).click();
+    // The tab promises what the mail holds: a way to set a password, not a password.
+    await expect(page.getByLabel("E-mail address")).toHaveAccessibleDescription(
+      "We will e-mail your place how to set a new password.",
+    );
     await page.locator("#user_email").fill(PLACE.email);
     await page.locator("#reset-button").click();
     const done = dialog(page, "Done");
     await expect(done).toBeVisible();
     await done.getByRole("button", { name: "Sign-In" }).click();
     await page.waitForURL(/auth\.html$/);
-    expect((await service.outbox()).map((m) => m.to)).toContain(PLACE.email);
+    const [mail] = (await service.outbox()).filter((m) => m.to === PLACE.email);
+    expect(mail?.text).toContain(`${service.url}repo/reset?token=`);
   });
 
   test("a registration says Welcome, keeps its text until confirmed, then moves to auth", async ({
