@@ -40,13 +40,16 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The ceilings hold the
- * measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Dialogs whose buttons
+ * stack and stay in sight at large text, and the drafts' shared reading, then cost 318 (index)
+ * and 279 bytes (auth); on the working page, with the filter by words, the day headings that
+ * follow it, the "Nothing to share" and "Nothing to print" answers and a capture draft for each
+ * open page, 1,407 bytes. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_800,
-  auth: 32_800,
-  capture: 28_200,
+  index: 33_120,
+  auth: 33_080,
+  capture: 29_600,
 };
 
 function gzipped(path: string): number {

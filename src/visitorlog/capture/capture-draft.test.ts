@@ -6,11 +6,11 @@ import {
   fakeStore,
   settle,
 } from "../../platform/fakes.ts";
-import { type FakeLocks, fakeLocks, fakeTab } from "../../shared/open-pages.fake.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { BASE, PAGE } from "../results/visitors.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
+import { type FakeLocks, fakeLocks, fakeTab } from "./open-pages.fake.ts";
 
 const tabs: globalThis.Window[] = [];
 afterEach(async () => {

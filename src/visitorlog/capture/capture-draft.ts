@@ -7,9 +7,9 @@
 import type { Platform } from "../../platform/index.ts";
 import { setValue } from "../../shared/controls.ts";
 import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
-import { holdPageOpen, openPageIds, thisPage } from "../../shared/open-pages.ts";
-import { pageDrafts } from "../../shared/page-drafts.ts";
 import { KEY } from "../keys.ts";
+import { holdPageOpen, openPageIds, thisPage } from "./open-pages.ts";
+import { pageDrafts } from "./page-drafts.ts";
 import { bringBackVisitMoment, setMomentIds } from "./visit-moment.ts";
 
 const VISITOR = ["name", "address", "phone"];

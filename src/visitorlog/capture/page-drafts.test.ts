@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../platform/fakes.ts";
+import { fakeStore } from "../../platform/fakes.ts";
 import { pageDrafts } from "./page-drafts.ts";
 
 const KEY = "draft_form";

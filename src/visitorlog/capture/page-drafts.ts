@@ -1,9 +1,15 @@
 // A form open on several pages at once, as tabs of one browser, keeps a draft for each page
 // under its one store key: what is recorded on one page never wipes what another holds half
 // typed. Which page is which comes from open-pages.ts.
-import type { Store } from "../platform/store.ts";
-import { type DraftFields, draftFieldsOf, isBlank, keptFields, parseDraft } from "./drafts.ts";
-import { parseVersioned, serialiseVersioned } from "./versioned.ts";
+import type { Store } from "../../platform/store.ts";
+import {
+  type DraftFields,
+  draftFieldsOf,
+  isBlank,
+  keptFields,
+  parseDraft,
+} from "../../shared/drafts.ts";
+import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 
 /** One above the plain draft's (drafts.ts): the one draft of every page, as kept before. */
 const VERSION = 2;
