@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { parseCsv } from "../../src/visitorlog/results/csv-read.fixture.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { SESSION } from "./support/screens.ts";
+import { SESSION, searchedFirstOfTwoDays } from "./support/screens.ts";
 
 /** Visitors whose names a careless export would break or run, recorded oldest first. */
 const HARD_VISITORS = [
@@ -155,12 +155,7 @@ test("rows of two days filtered away leave no day heading, on screen or on paper
   });
   const downloads: string[] = [];
   page.on("download", (download) => downloads.push(download.suggestedFilename()));
-  await service.seedVisitors({ count: 3, date: "2024-04-30", time: "09:00" });
-  await service.seedVisitors({ count: 25, date: "2024-05-01", time: "10:00" });
-  await open(page, service, "capture", SESSION);
-  await page.locator("#date").fill("2024-05-01");
-  await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+  await searchedFirstOfTwoDays(page, service);
   await page.locator("#date").fill("2024-04-30");
   await page.locator("#more-button").click();
   const results = page.getByRole("region", { name: "Visitors found" });

@@ -163,3 +163,16 @@ export const dialogs: [string, string, (page: Page, service: Service) => Promise
     },
   ],
 ];
+
+/**
+ * The working page with 3 visitors on 30 April 2024 and 25 on 1 May, searched on 1 May: its first
+ * 20 rows are listed, and More, with Day changed, adds another day's.
+ */
+export async function searchedFirstOfTwoDays(page: Page, service: Service): Promise<void> {
+  await service.seedVisitors({ count: 3, date: "2024-04-30", time: "09:00" });
+  await service.seedVisitors({ count: 25, date: "2024-05-01", time: "10:00" });
+  await open(page, service, "capture", SESSION);
+  await page.locator("#date").fill("2024-05-01");
+  await page.locator("#search-button").click();
+  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+}
