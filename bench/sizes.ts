@@ -40,16 +40,17 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Dialogs whose buttons
- * stack and stay in sight at large text, and the drafts' shared reading, then cost 318 (index)
- * and 279 bytes (auth); on the working page, with the filter by words, the day headings that
- * follow it, the "Nothing to share" and "Nothing to print" answers and a capture draft for each
- * open page, 1,407 bytes. The ceilings hold the measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). With one delivery path for
+ * what must reach a service, the locks across pages and the network coming back, the pages then
+ * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
+ * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 33_120,
-  auth: 33_080,
-  capture: 29_600,
+  index: 34_150,
+  auth: 34_200,
+  capture: 32_450,
 };
 
 function gzipped(path: string): number {

@@ -7,6 +7,7 @@ import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
@@ -34,4 +35,4 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
-registerOffline(window);
+registerOffline(window, reportFault);

@@ -8,7 +8,7 @@ import {
 } from "../../platform/fakes.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { BASE, PAGE } from "../results/visitors.fixture.ts";
+import { BASE, PAGE } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { type FakeLocks, fakeLocks, fakeTab } from "./open-pages.fake.ts";
 

@@ -2,15 +2,21 @@
 // the app loses none of it, and brought back at once when the page opens. Day and Time follow the
 // clock until the person sets them (visit-moment.ts), so a draft keeps them only once set: brought
 // back, an unset Day or Time goes on following the clock. Each open page keeps a draft of its own
-// (shared/page-drafts.ts): a reload brings back that page's draft, and a page that cannot be told
-// from a new one (a new tab, the app started again) takes the most recent left by a page gone.
+// (page-drafts.ts): a reload brings back that page's draft, and a page that cannot be told from a
+// new one (a new tab, the app started again) takes the most recent left by a page gone.
 import type { Platform } from "../../platform/index.ts";
 import { setValue } from "../../shared/controls.ts";
 import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
+import { recallFailed } from "./failed-capture.ts";
 import { holdPageOpen, openPageIds, thisPage } from "./open-pages.ts";
 import { pageDrafts } from "./page-drafts.ts";
-import { bringBackVisitMoment, setMomentIds } from "./visit-moment.ts";
+import {
+  bringBackVisitMoment,
+  releaseVisitMoment,
+  setMomentIds,
+  visitMomentHeld,
+} from "./visit-moment.ts";
 
 const VISITOR = ["name", "address", "phone"];
 const ALL = ["date", "time", ...VISITOR];
@@ -29,17 +35,40 @@ export function saveCaptureDraft(p: Platform): void {
  */
 export function keepCaptureDraft(p: Platform): void {
   p.doc.addEventListener("input", (event) => {
-    if (ALL.includes((event.target as Element | null)?.id ?? "")) saveCaptureDraft(p);
+    const id = (event.target as Element | null)?.id ?? "";
+    if (VISITOR.includes(id) && visitMomentHeld(p) && !stillTheFailedVisitor(p)) {
+      releaseVisitMoment(p);
+    }
+    if (ALL.includes(id)) saveCaptureDraft(p);
   });
 }
 
-/** A value that is not ours never reaches the fields. */
+/**
+ * Whether the form still holds the visitor whose capture failed: the same name and phone. Another
+ * visitor, or an emptied form, is not them, and the failed capture's moment is not theirs.
+ */
+function stillTheFailedVisitor(p: Platform): boolean {
+  const failed = recallFailed(p.store)?.visit.visitor;
+  const value = (id: string) => (p.doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
+  if (!failed || VISITOR.every((id) => value(id) === "")) return false;
+  return value("name") === failed.name && value("phone") === failed.phone;
+}
+
+/** Writes a draft into the fields; a value that is not ours never reaches them. */
 function writeBack(p: Platform, draft: DraftFields): void {
   for (const id of VISITOR) {
     const value = draft[id];
     if (value !== undefined) setValue(p.doc, id, value);
   }
-  bringBackVisitMoment(p, { date: draft.date, time: draft.time });
+  // The moment of a failed capture is held again for its visitor, so that it is still released
+  // when another visitor is typed.
+  const failed = recallFailed(p.store)?.visit.visitor;
+  const held =
+    failed !== undefined &&
+    stillTheFailedVisitor(p) &&
+    draft.date === failed.date &&
+    draft.time === failed.time;
+  bringBackVisitMoment(p, { date: draft.date, time: draft.time }, held);
 }
 
 const untouched = (p: Platform): boolean =>
