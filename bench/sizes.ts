@@ -40,19 +40,20 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). One delivery path for kept
- * items then left the pages at 33,989 (index), 34,067 (auth) and 32,219 bytes (capture). The
- * start page then gained the registrations kept for later: 6,433 bytes more, of which 5,916 load
- * after its first paint (2,241 its own part, 3,675 the kept lists, their rows, the sending and the
- * question on leaving, in a file it shares with the working page). The working page weighs 1,224
- * more: about 1,110 for that shared file, which its own part held before, and, like the sign-in
- * page (111 more), what start-up now holds for every page: the DOM builder, the watched requests
- * and a list's preferred choice. The ceilings hold the measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). With one delivery path for
+ * what must reach a service, the locks across pages and the network coming back, the pages then
+ * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
+ * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
+ * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
+ * for each open working page, the filter by every word, the day headings and empty shares, large
+ * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
+ * The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 40_700,
-  auth: 34_400,
-  capture: 33_700,
+  index: 34_450,
+  auth: 34_450,
+  capture: 33_980,
 };
 
 function gzipped(path: string): number {

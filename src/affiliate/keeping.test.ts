@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakeLocks, fakePlatform, settle } from "../platform/fakes.ts";
 import { encodeForm, type FailureCause } from "../platform/http.ts";
+import { SETTLE_MS } from "../shared/outbox.ts";
 import { createAffiliateClient } from "./client.ts";
 import * as keepingCode from "./keeping.ts";
 import { openKeptRegistrations } from "./kept-registrations.ts";
@@ -313,7 +314,9 @@ describe("sending kept registrations by themselves", () => {
   ])("sends a registration %s again, with no look-up first", async (_, cut) => {
     const { p } = await openPage({ loggedin_id: "42" }, [["42", member("Ada")]]);
     await cut(p);
-    const again = await openPage(Object.fromEntries(p.store.data), []);
+    // Opened once a request left on its way can no longer be under way at the service.
+    const later = (q: FakePlatform) => q.clock.set(new Date(p.clock.now().getTime() + SETTLE_MS));
+    const again = await openPage(Object.fromEntries(p.store.data), [], true, later);
     await settle();
     expect(bodies(again.p)).toEqual([body(member("Ada"), "42")]);
     // Nothing but the lists and the registration itself: there is no look-up to ask first.

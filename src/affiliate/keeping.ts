@@ -16,8 +16,8 @@ import {
   openKeptRegistrations,
   registrationDelivery,
 } from "./kept-registrations.ts";
-// Types only: what this part needs of the start page's code comes through KeepingParts, so that
-// none of that code is split off into a file of its own, which the first paint would wait for.
+// Types only from the start page's first-paint code: what this part needs of it comes through
+// KeepingParts, so that none of it is split off into a file the first paint would wait for.
 import type { AffiliateLists } from "./lists.ts";
 import type { Member } from "./messages.ts";
 
@@ -100,6 +100,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     locks: p.locks,
     lockName: "kept_registrations",
     owner,
+    now: () => p.clock.now().getTime(),
     onEvent: panel.onRunEvent,
   });
   const triggers = sendByItself({

@@ -109,6 +109,7 @@ describe("a kept list", () => {
               owner: "7",
               item: String(item),
               sending: false,
+              since: 0,
               maybeThere: true,
               reason: null,
             }))

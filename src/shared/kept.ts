@@ -15,6 +15,8 @@ export interface KeptEntry<T> {
   item: T;
   /** A page has sent it and not yet settled it; left so by a closed page, it may have arrived. */
   sending: boolean;
+  /** When it was marked as sending (ms since the epoch); 0 when it is not on its way. */
+  since: number;
   /** An earlier send got no usable answer, so the service may hold it: it is looked up first. */
   maybeThere: boolean;
   /** The service's reason for refusing it, shown beside it; null when it was not refused. */
@@ -22,7 +24,7 @@ export interface KeptEntry<T> {
 }
 
 export type KeptChange<T> = Partial<
-  Pick<KeptEntry<T>, "item" | "sending" | "maybeThere" | "reason">
+  Pick<KeptEntry<T>, "item" | "sending" | "since" | "maybeThere" | "reason">
 >;
 
 export interface KeptKind<T> {
@@ -104,6 +106,7 @@ export function openKeptList<T>(
       owner: e.owner as string,
       item,
       sending: e.sending as boolean,
+      since: typeof e.since === "number" ? e.since : 0,
       maybeThere: e.maybeThere as boolean,
       reason: e.reason as string | null,
     };
@@ -113,9 +116,20 @@ export function openKeptList<T>(
   const serialiseIndex = (ids: readonly string[], next: number): string =>
     serialiseVersioned(VERSION, { ids, next });
 
+  /** The index as last read, by its text: most reads find it unchanged. */
+  let lastIndex: { text: string; index: Index } | null = null;
+
   function readIndex(): Index {
     const text = read(kind.key);
     if (text === null) return null;
+    if (lastIndex?.text === text) return lastIndex.index;
+    const index = parseIndex(text);
+    // A value set aside or rewritten is read again next time.
+    if (read(kind.key) === text) lastIndex = { text, index };
+    return index;
+  }
+
+  function parseIndex(text: string): Index {
     let value: unknown;
     try {
       value = JSON.parse(text);
@@ -210,6 +224,7 @@ export function openKeptList<T>(
         owner,
         item,
         sending: false,
+        since: 0,
         maybeThere,
         reason: null,
       };

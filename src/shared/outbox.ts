@@ -31,6 +31,8 @@ export interface OutboxParts<T> {
   lockName: string;
   /** Whose entries are sent (null: nobody's), read before each entry: a change ends the run. */
   owner(): string | null;
+  /** The time now, in ms since the epoch. */
+  now(): number;
   /** Told before and after each entry, so that the page redraws that entry alone. */
   onEvent?(event: RunEvent<T>): void;
 }
@@ -52,6 +54,13 @@ export interface Outbox {
    */
   leave(): Promise<void>;
 }
+
+/**
+ * An entry marked as sending by a page that has closed may still be on its way: the service may
+ * not have finished with that request. It is looked up only once this long has passed since it
+ * was sent, so that the look-up does not miss a record still being made.
+ */
+export const SETTLE_MS = 20_000;
 
 const NOT_RUN: RunResult = { ran: false, recorded: 0, refused: 0, stopped: null };
 
@@ -116,8 +125,26 @@ async function sendAll<T>(
   const result: RunResult = { ran: true, recorded: 0, refused: 0, stopped: null };
   // Each entry is tried once a run: one refused again waits for the person, not a loop.
   const tried = new Set<string>();
-  const nextEntry = (): KeptEntry<T> | undefined =>
-    list.forOwner(owner).find((e) => !tried.has(e.id) && (refusedToo || e.reason === null));
+  const due = (e: KeptEntry<T>): boolean =>
+    !tried.has(e.id) &&
+    (refusedToo || e.reason === null) &&
+    !(e.sending && parts.now() - e.since < SETTLE_MS);
+  // The list is read as a whole once, then each entry afresh just before it is sent (another page
+  // may have removed or edited it); entries kept meanwhile are found when the first pass ends.
+  let queue: string[] = [];
+  const nextEntry = (): KeptEntry<T> | undefined => {
+    for (;;) {
+      if (queue.length === 0)
+        queue = list
+          .forOwner(owner)
+          .filter(due)
+          .map((e) => e.id);
+      const id = queue.shift();
+      if (id === undefined) return undefined;
+      const entry = list.get(id);
+      if (entry && entry.owner === owner && due(entry)) return entry;
+    }
+  };
 
   for (let entry = nextEntry(); entry; entry = nextEntry()) {
     if (parts.owner() !== owner || leaving()) break;
@@ -126,12 +153,12 @@ async function sendAll<T>(
     // This page holds the lock, so an entry marked as sending was left so by a page that closed
     // before it heard back: its request may have arrived.
     const maybeThere = entry.maybeThere || entry.sending;
-    if (!list.update(entry.id, { sending: true, maybeThere })) {
+    if (!list.update(entry.id, { sending: true, since: parts.now(), maybeThere })) {
       // Unmarked, a page that opens next could send it again: leave it for the next run.
       result.stopped = { errorText: "" };
       break;
     }
-    const marked = { ...entry, sending: true, maybeThere };
+    const marked = { ...entry, sending: true, since: parts.now(), maybeThere };
     parts.onEvent?.({ kind: "sending", entry: marked });
     const delivery = await deliver(parts.http, parts.kind, marked, maybeThere);
     settle(list, marked, delivery);
@@ -153,6 +180,7 @@ function settle<T>(list: KeptList<T>, entry: KeptEntry<T>, delivery: Delivery): 
   }
   list.update(entry.id, {
     sending: false,
+    since: 0,
     maybeThere: stillMaybeThere(delivery),
     // A refusal is about this entry's own fields; a failure keeps whatever reason it had.
     ...(delivery.kind === "refused" ? { reason: textOf(delivery.errors) } : {}),

@@ -107,9 +107,6 @@ test("a kept registration the service refuses stays with its reason; Remove asks
   await expect(page.locator("#kept_news")).toHaveText("");
   expect(await service.bodies("registerNewMember")).toHaveLength(2);
 
-  // Keep for later left the focus in First Name, which hides the register button; the focus
-  // leaving it shows the button again and moves what is below, so it leaves first.
-  await page.locator("#f_name").blur();
   await waiting.getByRole("button", { name: "Remove Chidi Obi" }).click();
   const asked = dialog(page, "Remove Chidi Obi from the waiting list?");
   await expect(asked.getByRole("button", { name: "Cancel" })).toBeFocused();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../../platform/dialogs.ts";
 import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
+import { SETTLE_MS } from "../../shared/outbox.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
@@ -85,8 +86,16 @@ async function failCapture(p: FakePlatform, client: VisitorLogClient, cause: Fai
 
 beforeEach(() => {
   document.body.replaceChildren();
+  // Each test opens the page in a tab of its own; reopening it within a test is a reload.
+  sessionStorage.clear();
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
+
+/** The fields of the one page's draft in the store. */
+const draftFields = (p: FakePlatform) => {
+  const pages = JSON.parse(p.store.get("draft_capture") ?? '{"pages":{}}').pages;
+  return Object.values(pages).map((page) => (page as { fields: unknown }).fields);
+};
 afterEach(() => vi.useRealTimers());
 
 describe("keeping a visitor for later", () => {
@@ -313,30 +322,50 @@ describe("sending the waiting visitors", () => {
   });
 
   it.each([
-    ["whose earlier send got no answer", { unanswered: true }],
-    ["left marked as sending by a page that closed", {}],
-  ])("looks up a visitor %s and, found, counts it sent without a capture", async (_, extra) => {
-    const waiting = stored([entry("1", "Ann", extra)]);
-    const store: Record<string, string> = { waiting_visitors: waiting };
-    if (!("unanswered" in extra)) {
-      // Opened once, then marked as a page marks it before its request.
+    ["whose earlier send got no answer", { unanswered: true }, 0],
+    ["left marked as sending by a page that closed a while ago", {}, SETTLE_MS],
+  ])(
+    "looks up a visitor %s and, found, counts it sent without a capture",
+    async (_, extra, ago) => {
+      const store: Record<string, string> = {
+        waiting_visitors: stored([entry("1", "Ann", extra)]),
+      };
+      if (ago > 0) {
+        // Opened once, and closed while its request was on its way.
+        const { p } = await openPage(store);
+        store.waiting_visitors = p.store.get("waiting_visitors") ?? "";
+        const marked = JSON.parse(p.store.get("waiting_visitors:1") ?? "");
+        marked.entry.since -= ago;
+        store["waiting_visitors:1"] = JSON.stringify(marked);
+        document.body.replaceChildren();
+      }
       const { p } = await openPage(store);
-      store["waiting_visitors"] = p.store.get("waiting_visitors") ?? "";
-      store["waiting_visitors:1"] = p.store.get("waiting_visitors:1") ?? "";
-      document.body.replaceChildren();
-    }
+      expect(p.http.last("search").fields).toEqual([
+        ["date", "2024-05-01"],
+        ["time_from", "10:30"],
+        ["time_to", "10:30"],
+        ["place_id", "12"],
+        ["search", "1"],
+      ]);
+      await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
+      expect(captures(p)).toEqual([]);
+      expect(waitingRows()).toEqual([]);
+      expect($("waiting_news").textContent).toBe("1 waiting visitor was recorded.");
+    },
+  );
+
+  it("leaves a visitor marked as sending a moment ago alone: its request may still be on its way", async () => {
+    const first = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
+    const store = {
+      waiting_visitors: first.p.store.get("waiting_visitors") ?? "",
+      "waiting_visitors:1": first.p.store.get("waiting_visitors:1") ?? "",
+    };
+    document.body.replaceChildren();
     const { p } = await openPage(store);
-    expect(p.http.last("search").fields).toEqual([
-      ["date", "2024-05-01"],
-      ["time_from", "10:30"],
-      ["time_to", "10:30"],
-      ["place_id", "12"],
-      ["search", "1"],
-    ]);
-    await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
-    expect(captures(p)).toEqual([]);
-    expect(waitingRows()).toEqual([]);
-    expect($("waiting_news").textContent).toBe("1 waiting visitor was recorded.");
+    expect(
+      p.http.sent.filter((r) => r.fields.some(([n]) => n === "search" || n === "capture")),
+    ).toEqual([]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|Sending..."]);
   });
 
   it("sends each visitor once when two pages run at the same time", async () => {
@@ -451,10 +480,7 @@ describe("the capture draft", () => {
     type("name", "Ada");
     type("phone", "0800");
     const draft = first.p.store.get("draft_capture") ?? "";
-    expect(JSON.parse(draft)).toEqual({
-      v: 1,
-      fields: { name: "Ada", address: "", phone: "0800" },
-    });
+    expect(draftFields(first.p)).toEqual([{ name: "Ada", address: "", phone: "0800" }]);
 
     document.body.replaceChildren();
     const { p } = await openPage({ draft_capture: draft }, false);
@@ -465,24 +491,22 @@ describe("the capture draft", () => {
   });
 
   it("brings back a Day and Time the person set, which then stay as set", async () => {
+    // As kept before each page had a draft of its own: a page that cannot be told takes it.
     const draft = JSON.stringify({
       v: 1,
       fields: { date: "2024-04-30", time: "09:15", name: "Ada" },
     });
     const { p } = await openPage({ draft_capture: draft }, false);
+    await settle();
     expect(values()).toEqual(["2024-04-30", "09:15", "Ada", "", ""]);
     expect($("capture-day").textContent).toBe("Recording for 30 April 2024");
     p.clock.set(new Date(2024, 4, 1, 11, 30));
     vi.advanceTimersByTime(CATCH_UP_MS);
     expect(values().slice(0, 2)).toEqual(["2024-04-30", "09:15"]);
     type("name", "Ada O");
-    expect(JSON.parse(p.store.get("draft_capture") ?? "").fields).toEqual({
-      date: "2024-04-30",
-      time: "09:15",
-      name: "Ada O",
-      address: "",
-      phone: "",
-    });
+    expect(draftFields(p)).toEqual([
+      { date: "2024-04-30", time: "09:15", name: "Ada O", address: "", phone: "" },
+    ]);
   });
 
   it("is cleared by a success, and the figures are asked for again", async () => {

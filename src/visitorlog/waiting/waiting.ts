@@ -47,6 +47,7 @@ function readFirstLayout(value: Record<string, unknown>): WaitingVisitor[] | nul
         owner: e.place_id,
         item: visitor,
         sending: false,
+        since: 0,
         maybeThere: e.unanswered,
         reason,
       },
