@@ -48,12 +48,17 @@ export const LINKED_BUDGET = 12_000;
  * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
  * for each open working page, the filter by every word, the day headings and empty shares, large
  * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
- * The ceilings hold the measured totals plus a small margin.
+ * The registrations kept for later then brought the start page to 40,959 bytes: 184 more before
+ * its first paint and about 6,360 after it, 2,333 of them its own part and 4,030 a file it shares
+ * with the working page (the kept lists, their rows, the sending by themselves, the questions on
+ * leaving, and the question of unlinking, which left start-up for it). The working page loads
+ * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
+ * 65 less. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 34_450,
-  auth: 34_450,
-  capture: 33_980,
+  index: 41_010,
+  auth: 34_390,
+  capture: 35_180,
 };
 
 function gzipped(path: string): number {

@@ -2,7 +2,6 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/requests.ts";
-import { watchReplies } from "../shared/watched-http.ts";
 import { dropRegisterDraft, keepRegisterDraft } from "./draft.ts";
 // Types only: the kept registrations' code arrives after the first paint.
 import type { Keeping } from "./keeping.ts";
@@ -17,10 +16,9 @@ import {
   memberOnScreen,
   registerMember,
 } from "./register.ts";
-import type { FirstScreens } from "./screen.ts";
+import { type FirstScreens, h } from "./screen.ts";
 import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
-import { askToUnlink } from "./unlink.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
@@ -53,61 +51,52 @@ export interface AffiliateClient {
 /** The code of the registrations kept for later, which the page loads after its first paint. */
 export type LoadKeeping = () => Promise<typeof import("./keeping.ts")>;
 
-/** `loadKeeping`: none for a page that keeps no registrations for later. */
 export function createAffiliateClient(
   raw: Platform,
   settings: AffiliateSettings,
-  loadKeeping?: LoadKeeping,
+  loadKeeping: LoadKeeping,
 ): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
-  let replied = (): void => undefined;
-  // Every request of the client but the kept registrations' own tells them the service answers.
-  const p: Platform = { ...raw, http: watchReplies(raw.http, () => replied()) };
+  // The kept registrations watch the client's requests once they are here; their own go unwatched.
+  const p: Platform = { ...raw };
   const lists = createAffiliateLists(p, endpoint);
 
-  let keeping: Promise<Keeping | null> | null = null;
+  let keeping: Promise<Keeping> | null = null;
   let kept: Keeping | null = null;
   /** Asked for when Register User is first drawn; once here, it sends by itself. */
-  const withKeeping = (): Promise<Keeping | null> => {
-    keeping ??= loadKeeping
-      ? loadKeeping().then(({ createKeeping }) => {
-          kept = createKeeping(raw, {
-            endpoint,
-            key: KEY.keptRegistrations,
-            affiliate: () => linkedAffiliate(p.store),
-            message: (member, affiliate) =>
-              registerMemberMessage(member, memberPassword, affiliate),
-            form: {
-              fields: MEMBER_FIELDS,
-              member: () => memberOnScreen(p.doc),
-              lists,
-              dropDraft: () => dropRegisterDraft(p),
-            },
-            askToUnlink: (unlink) => askToUnlink(p, unlink),
-          });
-          replied = kept.replied;
-          return kept;
-        })
-      : Promise.resolve(null);
+  const withKeeping = (): Promise<Keeping> => {
+    keeping ??= loadKeeping().then(({ createKeeping }) => {
+      kept = createKeeping(raw, {
+        endpoint,
+        key: KEY.keptRegistrations,
+        affiliate: linkedAffiliate,
+        message: (member, affiliate) => registerMemberMessage(member, memberPassword, affiliate),
+        form: {
+          fields: MEMBER_FIELDS,
+          member: memberOnScreen,
+          lists,
+          dropDraft: dropRegisterDraft,
+          h,
+        },
+        client: p,
+      });
+      return kept;
+    });
     return keeping;
   };
-  /** Leaving the page waits for a kept registration on its way, so that it is not cut off. */
-  const leaving = (then: () => void) => (): void => {
-    if (kept) launch(p, kept.leave().then(then));
-    else then();
-  };
-  const unlink = leaving(() => unlinkAndRestart(p));
+  const unlink = (): void => unlinkAndRestart(p);
+  const reload = (): void => p.pages.reloadStart();
+  /** The page goes once a kept registration on its way has its answer, so it is not cut off. */
+  const restart = (): void => (kept ? kept.leave(reload) : reload());
 
   const link = (): void => launch(p, linkAffiliate(p, endpoint));
   const register = (): void => {
-    kept?.withdraw();
-    const restart = leaving(() => p.pages.reloadStart());
     launch(
       p,
       registerMember(p, endpoint, memberPassword, restart).then(async (outcome) => {
-        if (outcome.kind === "failure") (await withKeeping())?.offer();
+        if (outcome.kind === "failure") (await withKeeping()).offer();
       }),
     );
   };
@@ -123,20 +112,16 @@ export function createAffiliateClient(
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
-        unlinkPhone: () => {
-          if (kept) kept.askToUnlink(unlink);
-          else if (loadKeeping)
-            launch(
-              p,
-              withKeeping().then((k) => k?.askToUnlink(unlink)),
-            );
-          else askToUnlink(p, unlink);
-        },
+        unlinkPhone: () =>
+          launch(
+            p,
+            withKeeping().then((k) => k.askToUnlink(unlink)),
+          ),
         termsUrl: `${affiliateBase}terms`,
       });
       launch(
         p,
-        withKeeping().then((k) => k?.attach()),
+        withKeeping().then((k) => k.attach()),
       );
     },
   };

@@ -3,10 +3,10 @@ import { renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakeLocks, fakePlatform, settle } from "../platform/fakes.ts";
 import { encodeForm, type FailureCause } from "../platform/http.ts";
 import { SETTLE_MS } from "../shared/outbox.ts";
+import { answerLists, loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
-import * as keepingCode from "./keeping.ts";
+import { LEAVE_WAIT_MS } from "./keeping.ts";
 import { openKeptRegistrations } from "./kept-registrations.ts";
-import { answerLists } from "./lists.fixture.ts";
 import type { Member } from "./messages.ts";
 
 const PASSWORD = "abcdef123456";
@@ -71,7 +71,7 @@ async function openPage(
   const p = fakePlatform({ BASE: SETTINGS.affiliateBase, ...store });
   for (const [owner, m] of kept) listOf(p).add(owner, m, false);
   change(p);
-  const client = createAffiliateClient(p, SETTINGS, async () => keepingCode);
+  const client = createAffiliateClient(p, SETTINGS, loadKeeping);
   client.keepRegisterDraft();
   client.loadRegisterPage();
   if (lists) await answerLists(p);
@@ -288,7 +288,7 @@ describe("sending kept registrations by themselves", () => {
     const second = fakePlatform();
     second.store = first.p.store;
     second.locks = fakeLocks(first.p.store, first.p.clock, "second");
-    const other = createAffiliateClient(second, SETTINGS, async () => keepingCode);
+    const other = createAffiliateClient(second, SETTINGS, loadKeeping);
     other.loadRegisterPage();
     await settle();
     expect(registrations(second)).toEqual([]);
@@ -409,6 +409,20 @@ describe("sending kept registrations by themselves", () => {
         .forOwner("42")
         .map((e) => [e.item.firstName, e.sending]),
     ).toEqual([["Bola", false]]);
+  });
+
+  it("goes all the same once the registration on its way has waited 5 seconds for its answer", async () => {
+    const { p } = await openPage({ loggedin_id: "42" }, [["42", member("Ada")]]);
+    type({ ...ADA, ...ADA_CONTACT });
+    $("register-button").click();
+    await p.http.last("registerNewMember").reply({ success: "Ada Obi is now registered." });
+    p.dialogs.confirm();
+    vi.advanceTimersByTime(LEAVE_WAIT_MS - 1);
+    await settle();
+    expect(p.pages.moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(p.pages.moves).toEqual(["reloadStart"]);
   });
 });
 
@@ -550,6 +564,7 @@ describe("unlinking the phone with registrations waiting", () => {
     [...document.querySelectorAll<HTMLButtonElement>("#mn-inner button")]
       .find((b) => b.textContent === "Unlink this phone")
       ?.click();
+    await settle();
     expect(p.dialogs.shown.at(-1)).toMatchObject({
       title: "Unlink this phone?",
       text: "Any affiliate can link it again with Connect.",

@@ -2,14 +2,15 @@
 // got no usable answer, sent by themselves for the linked affiliate, and shown under "Waiting to be
 // sent" with Edit and Remove. The start page loads this after its first paint.
 import "../styles/kept.css";
-import "../styles/affiliate-kept.css";
 import type { Platform } from "../platform/index.ts";
+import type { Store } from "../platform/store.ts";
 import { control, setValue } from "../shared/controls.ts";
 import { plural } from "../shared/kept-rows.ts";
 import { askToLeave, type LeaveTexts } from "../shared/leave-question.ts";
 import { createOutbox, joining } from "../shared/outbox.ts";
 import { launch } from "../shared/requests.ts";
 import { sendByItself } from "../shared/send-triggers.ts";
+import { watchReplies } from "../shared/watched-http.ts";
 import { createKeptPanel } from "./kept-panel.ts";
 import {
   type MemberMessage,
@@ -20,16 +21,21 @@ import {
 // KeepingParts, so that none of it is split off into a file the first paint would wait for.
 import type { AffiliateLists } from "./lists.ts";
 import type { Member } from "./messages.ts";
+import type { h } from "./screen.ts";
+// Asked only here, after the first paint: the first paint needs none of it.
+import { askToUnlink } from "./unlink.ts";
 
 /** The Register User screen, as kept registrations read it and write to it. */
 export interface RegisterForm {
   /** Each of a member's values and the id of the control that holds it. */
   fields: Readonly<Record<keyof Member, string>>;
   /** The member on the screen now. */
-  member(): Member;
+  member(doc: Document): Member;
   /** The screen's lists, for a kept member brought back with its country and state. */
   lists: AffiliateLists;
-  dropDraft(): void;
+  dropDraft(p: Platform): void;
+  /** The screens' DOM builder. */
+  h: typeof h;
 }
 
 export interface KeepingParts {
@@ -38,12 +44,15 @@ export interface KeepingParts {
   /** The list's store key. */
   key: string;
   /** The affiliate linked now, whose registrations are shown and sent; null while unlinked. */
-  affiliate(): string | null;
+  affiliate(store: Store): string | null;
   /** The member password is added here, as a registration is sent: this part never sees it. */
   message: MemberMessage;
   form: RegisterForm;
-  /** Unlinking's own question, for when nothing waits. */
-  askToUnlink(unlink: () => void): void;
+  /**
+   * The client's platform: its requests are watched from now on, each usable reply telling the
+   * runs that the service answers. The runs' own requests go through the `p` of createKeeping.
+   */
+  client: Platform;
 }
 
 export interface Keeping {
@@ -51,12 +60,8 @@ export interface Keeping {
   attach(): void;
   /** "Register User" got no usable answer: the offer to keep the registration shows. */
   offer(): void;
-  /** The registration on the screen is on its way again: the offer goes. */
-  withdraw(): void;
-  /** A request of the client got a usable reply: the service answers now. */
-  replied(): void;
-  /** Before the page goes: nothing more is sent, and the one on its way settles first. */
-  leave(): Promise<void>;
+  /** The page is about to go: nothing more is sent, and `go` runs once the one on its way is done. */
+  leave(go: () => void): void;
   /** Unlinking asks first, and offers to keep or discard the registrations waiting. */
   askToUnlink(unlink: () => void): void;
 }
@@ -83,11 +88,12 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   const doc = p.doc;
   const { form } = parts;
   const list = openKeptRegistrations(p.store, parts.key, p.report);
-  const owner = parts.affiliate;
+  const owner = (): string | null => parts.affiliate(p.store);
   /** The fields a person types; the lists are left out. */
   const { country, state, firstName } = form.fields;
   const typed = Object.values(form.fields).filter((id) => id !== country && id !== state);
   const panel = createKeptPanel(p, {
+    h: form.h,
     list,
     owner,
     keep: () => launch(p, keep()),
@@ -114,6 +120,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     }),
     report: p.report,
   });
+  parts.client.http = watchReplies(p.http, triggers.replied);
   // Another tab of this browser kept, sent or removed one: it shows here as it is there.
   doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || key.startsWith(parts.key)) panel.draw();
@@ -123,7 +130,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     const affiliate = owner();
     if (affiliate === null) return;
     // The affiliate service has no look-up, so whether this one may have arrived changes nothing.
-    const entry = list.add(affiliate, form.member(), false);
+    const entry = list.add(affiliate, form.member(doc), false);
     if (entry === null) {
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
       return;
@@ -131,7 +138,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     panel.offer(false);
     // Emptied for the next member; the lists stay as chosen, most likely the next one's too.
     for (const id of typed) setValue(doc, id, "");
-    form.dropDraft();
+    form.dropDraft(p);
     panel.draw();
     control(doc, firstName, "INPUT")?.focus();
     if (!(await list.saved())) {
@@ -141,20 +148,43 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     triggers.poke();
   }
 
+  /**
+   * Chooses the value in the list once its options have come: a fill first puts in the interim
+   * option, then the server's, which holds the kept member's country or state.
+   */
+  function chooseWhenFilled(list: HTMLSelectElement, value: string, then: () => void): void {
+    const watch = new MutationObserver(() => {
+      watch.disconnect();
+      if ([...list.options].some((o) => !o.disabled && o.value === value)) {
+        list.value = value;
+        p.select.refresh(list);
+        then();
+      }
+    });
+    watch.observe(list, { childList: true });
+  }
+
+  /** The states of a kept member's country, with its state chosen once they have come. */
+  function fillStatesFor(member: Member): void {
+    form.lists.fillStates();
+    const states = control(doc, state, "SELECT");
+    if (states) chooseWhenFilled(states, member.state, () => undefined);
+  }
+
   function bringBack(member: Member): void {
     for (const [name, id] of Object.entries(form.fields)) {
       if (typed.includes(id)) setValue(doc, id, member[name as keyof Member]);
     }
     const countries = control(doc, country, "SELECT");
     if (countries && member.country !== "") {
-      const there = [...countries.options].some((o) => !o.disabled && o.value === member.country);
-      if (there) {
+      if ([...countries.options].some((o) => !o.disabled && o.value === member.country)) {
         countries.value = member.country;
         p.select.refresh(countries);
-        form.lists.fillStates(member.state);
+        fillStatesFor(member);
       } else {
         // Not loaded yet, or not loaded at all: loaded now, the kept country chosen in it.
-        form.lists.fillCountries({ country: member.country, state: member.state });
+        form.lists.fillCountries();
+        chooseWhenFilled(countries, member.country, () => fillStatesFor(member));
       }
     }
     const first = control(doc, firstName, "INPUT");
@@ -163,23 +193,28 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     first?.focus();
   }
 
+  /** A request with no answer may take its time: the page goes all the same, after a while. */
+  function leave(go: () => void): void {
+    const onItsWay = outbox.running();
+    const done = outbox.leave();
+    if (!onItsWay) {
+      go();
+      return;
+    }
+    const waited = new Promise<void>((done) => {
+      if (doc.defaultView) doc.defaultView.setTimeout(done, LEAVE_WAIT_MS);
+      else done();
+    });
+    launch(p, Promise.race([done, waited]).then(go));
+  }
+
   triggers.poke();
   return {
     attach: panel.attach,
     offer: () => {
       if (owner() !== null) panel.offer(true);
     },
-    withdraw: () => panel.offer(false),
-    replied: triggers.replied,
-    // A request with no answer may take its time: the page goes all the same, after a while.
-    leave: () =>
-      Promise.race([
-        outbox.leave(),
-        new Promise<void>((done) => {
-          if (doc.defaultView) doc.defaultView.setTimeout(done, LEAVE_WAIT_MS);
-          else done();
-        }),
-      ]),
+    leave,
     askToUnlink: (unlink) =>
       launch(
         p,
@@ -197,8 +232,8 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
             },
           },
           UNLINK,
-          unlink,
-          () => parts.askToUnlink(unlink),
+          () => leave(unlink),
+          () => askToUnlink(p, () => leave(unlink)),
         ),
       ),
   };

@@ -3,11 +3,12 @@
 // own card, and what the runs have sent, said politely beside it. The runs go by themselves, so
 // their outcome is never a dialog: it would stop the agent typing the next member.
 import type { Platform } from "../platform/index.ts";
-import { h } from "../shared/elements.ts";
 import { createKeptRows, plural } from "../shared/kept-rows.ts";
 import type { RunEvent, RunResult } from "../shared/outbox.ts";
 import type { KeptRegistrations } from "./kept-registrations.ts";
 import type { Member } from "./messages.ts";
+// Types only: the screen's own builder comes with the parts (see keeping.ts).
+import type { h } from "./screen.ts";
 
 export const keptCountText = (n: number): string =>
   `${plural(n, "registration is", "registrations are")} waiting to be sent.`;
@@ -16,6 +17,8 @@ export const sentText = (n: number): string =>
   `${plural(n, "registration", "registrations")} sent.`;
 
 export interface KeptPanelParts {
+  /** The screens' DOM builder. */
+  h: typeof h;
   list: KeptRegistrations;
   /** The affiliate linked now; null for none. */
   owner(): string | null;
@@ -40,6 +43,7 @@ const nameOf = (member: Member): string =>
 
 export function createKeptPanel(p: Platform, parts: KeptPanelParts): KeptPanel {
   const doc = p.doc;
+  const { h } = parts;
   const rows = createKeptRows(p, {
     list: parts.list,
     owner: parts.owner,
@@ -79,6 +83,10 @@ export function createKeptPanel(p: Platform, parts: KeptPanelParts): KeptPanel {
       ),
       keep,
     );
+    // The registration on the screen is on its way again: the offer goes.
+    button.addEventListener("click", () => {
+      offer.hidden = true;
+    });
     button.after(offer);
   }
 

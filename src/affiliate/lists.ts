@@ -30,16 +30,14 @@ export const STATE_LIST: ListLoader = {
 };
 
 export interface AffiliateLists {
-  /** `prefer`: a kept member's country and state, chosen where the lists hold them. */
-  fillCountries(prefer?: { country: string; state: string }): void;
-  fillStates(prefer?: string): void;
+  fillCountries(): void;
+  fillStates(): void;
 }
 
 /** A filled country list goes on to this client's own state list, never the visitor log's. */
 export function createAffiliateLists(p: Platform, endpoint: string): AffiliateLists {
   const load = createListLoading(p, endpoint);
-  const fillStates = (prefer?: string): void => load(STATE_LIST, prefer);
-  const fillCountries = (prefer?: { country: string; state: string }): void =>
-    load({ ...COUNTRY_LIST, followUp: () => fillStates(prefer?.state) }, prefer?.country);
+  const fillStates = (): void => load(STATE_LIST);
+  const fillCountries = (): void => load({ ...COUNTRY_LIST, followUp: fillStates });
   return { fillCountries, fillStates };
 }

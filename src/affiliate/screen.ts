@@ -1,14 +1,28 @@
-// Drawing a screen into the start page's screen area, and the links and buttons the screens use.
+// Drawing a screen into the start page's screen area, and the small DOM builder the screens use.
 // Every text goes in as a text node, so nothing drawn here is ever read as markup.
 import type { Platform } from "../platform/index.ts";
-import { h } from "../shared/elements.ts";
 
-export { h };
+type Child = Node | string;
 
 /** The two screens a start draws first, and the Welcome screen's ways on. */
 export interface FirstScreens {
   drawLinkScreen(): void;
   drawRegisterScreen(): void;
+}
+
+/** An element with its attributes (set as given, `true` as an empty attribute) and children. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attributes: Record<string, string | true> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    el.setAttribute(name, value === true ? "" : value);
+  }
+  el.append(...children);
+  return el;
 }
 
 /**

@@ -5,7 +5,6 @@
 import type { Platform } from "../platform/index.ts";
 import { question } from "../platform/question.ts";
 import { setText } from "./controls.ts";
-import { h } from "./elements.ts";
 import type { KeptEntry, KeptList } from "./kept.ts";
 import type { RunEvent } from "./outbox.ts";
 
@@ -41,16 +40,19 @@ export interface KeptRows<T> {
   count(): number;
 }
 
-const part = (doc: Document, className: string, text: string): HTMLElement =>
-  h(doc, "span", { class: className }, text);
+function part(doc: Document, className: string, text: string): HTMLElement {
+  const el = doc.createElement("span");
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
 
 function rowButton(doc: Document, text: string, label: string, act: () => void): HTMLButtonElement {
-  const button = h(
-    doc,
-    "button",
-    { type: "button", class: "button button--secondary kept-list__action", "aria-label": label },
-    text,
-  );
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "button button--secondary kept-list__action";
+  button.textContent = text;
+  button.setAttribute("aria-label", label);
   button.addEventListener("click", act);
   return button;
 }
@@ -99,10 +101,9 @@ export function createKeptRows<T>(p: Platform, parts: KeptRowsParts<T>): KeptRow
   function rowOf(entry: KeptEntry<T>): HTMLLIElement {
     const doc = p.doc;
     const name = parts.name(entry.item);
-    const row = h(
-      doc,
-      "li",
-      { class: "kept-list__entry" },
+    const row = doc.createElement("li");
+    row.className = "kept-list__entry";
+    row.append(
       part(doc, "kept-list__name", name),
       ...parts.details(entry.item).map((text) => part(doc, "kept-list__detail", text)),
     );
@@ -111,7 +112,8 @@ export function createKeptRows<T>(p: Platform, parts: KeptRowsParts<T>): KeptRow
       row.append(part(doc, "kept-list__reason", entry.reason || parts.refusedText));
     }
     if (!entry.sending) {
-      const actions = h(doc, "span", { class: "kept-list__actions" });
+      const actions = doc.createElement("span");
+      actions.className = "kept-list__actions";
       if (parts.editable(entry)) {
         actions.append(rowButton(doc, "Edit", `Edit ${name}`, () => edit(entry)));
       }

@@ -56,15 +56,11 @@ export const firstChoice: Choice = () => ({ headerDisabled: false, chosen: 0 });
  * a reply that arrives after a newer load of the same list has started is dropped, so the list
  * always matches the current choice of its source list.
  */
-export function createListLoading(
-  p: Platform,
-  url: string,
-): (loader: ListLoader, prefer?: string) => void {
+export function createListLoading(p: Platform, url: string): (loader: ListLoader) => void {
   const latest = new WeakMap<HTMLSelectElement, number>();
   let loads = 0;
 
-  /** `prefer`: the value to choose where the list holds it, over the loader's own choice. */
-  return (loader, prefer) => {
+  return (loader) => {
     const value =
       "constant" in loader.source
         ? loader.source.constant
@@ -104,8 +100,7 @@ export function createListLoading(
             ...rows.map((row) => option(p.doc, row.label, row.value)),
             ...loader.trailing.map((t) => option(p.doc, t.label, t.value)),
           ];
-          const preferred = options.findIndex((o) => !o.disabled && o.value === prefer);
-          fill(p, target, options, prefer !== undefined && preferred >= 0 ? preferred : chosen);
+          fill(p, target, options, chosen);
         }
         if (loader.followUp && namesDefault(rows.length === 0 ? undefined : lastRow(reply))) {
           loader.followUp();
