@@ -44,16 +44,16 @@ export const LINKED_BUDGET = 12_000;
  * what must reach a service, the locks across pages and the network coming back, the pages then
  * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
  * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
- * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. Dialogs whose buttons stack and
- * stay in sight at large text, the drafts' shared reading and, on the working page, the filter by
- * words, day headings that follow it, "Nothing to share" and "Nothing to print" and a capture
- * draft for each open page then brought them to 34,401, 34,414 and 33,910 bytes. The ceilings
- * hold the measured totals plus a small margin.
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
+ * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
+ * for each open working page, the filter by every word, the day headings and empty shares, large
+ * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
+ * The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 34_450,
-  auth: 34_470,
-  capture: 33_960,
+  auth: 34_450,
+  capture: 33_980,
 };
 
 function gzipped(path: string): number {
