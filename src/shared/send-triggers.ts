@@ -19,6 +19,11 @@ export interface Triggers {
   replied(): void;
   /** Starts a run now (the page opened, or a person asked). */
   poke(): void;
+  /**
+   * An item was kept because its service could not be reached just now: the timer is armed, so
+   * that it goes by itself even when nothing else happens, without trying again at once.
+   */
+  kept(): void;
 }
 
 export function sendByItself(parts: TriggerParts): Triggers {
@@ -82,5 +87,8 @@ export function sendByItself(parts: TriggerParts): Triggers {
       poke();
     },
     poke: () => poke(),
+    kept: () => {
+      if (!running) schedule(true);
+    },
   };
 }

@@ -205,6 +205,7 @@ export function createWorkingPage(
     setOffered(false);
     startNextVisitor(p);
     panel.draw();
+    triggers.kept();
     control(p.doc, "name", "INPUT")?.focus();
     if (!(await list.saved())) {
       p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });

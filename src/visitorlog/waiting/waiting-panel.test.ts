@@ -259,6 +259,20 @@ describe("sending the waiting visitors", () => {
     expect(captures(p)).toHaveLength(2);
   });
 
+  it("sends a visitor kept for later by itself 30 seconds on, though nothing else happens", async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const { p, client } = await openPage();
+    await failCapture(p, client, "status");
+    $("keep-button").click();
+    await settle();
+    expect(captures(p)).toHaveLength(1);
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+    expect(p.http.last("capture").fields[2]).toEqual(["name", "Ann"]);
+  });
+
   it("retries on a timer from 30 seconds, doubling, while visitors wait", async () => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
