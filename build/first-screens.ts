@@ -8,32 +8,27 @@ import type { Platform } from "../src/platform/index.ts";
 import { nativeSelect } from "../src/platform/select.ts";
 import { createBrowserStore } from "../src/platform/store.ts";
 
-function unused(part: string): never {
-  throw new Error(`a first screen drawn at build time asked for the platform's ${part}`);
-}
+/** What never settles: the answers and the code that only the run time has. */
+const pending = () => new Promise<never>(() => undefined);
 
+/**
+ * Only the parts that drawing a first screen uses: should a drawing ask for another (a dialog, a
+ * move, the clock), that part is missing and the build stops there.
+ */
 function drawingPlatform(win: Window): Platform {
-  const pending = () => new Promise<never>(() => undefined);
-  return {
+  const parts: Partial<Platform> = {
     doc: win.document as unknown as Document,
     // An empty store: the screens are drawn as for a phone that keeps nothing of its own yet.
     store: createBrowserStore(() => win.localStorage as unknown as Storage),
     // A list's load starts as it does at run time (its interim option is drawn); its reply is
     // the run time's business.
     http: { postForm: pending, get: pending },
-    dialogs: { show: () => unused("dialogs") },
     select: nativeSelect,
-    device: {
-      openOutside: () => unused("device"),
-      openOver: () => unused("device"),
-      closeApp: () => unused("device"),
-    },
-    pages: { go: () => unused("pages"), reloadStart: () => unused("pages") },
-    clock: { now: () => unused("clock") },
     report: (error) => {
       throw error;
     },
   };
+  return parts as Platform;
 }
 
 /**
@@ -45,7 +40,8 @@ export async function drawFirstScreens(settings: AffiliateSettings): Promise<str
   try {
     const doc = win.document;
     doc.body.innerHTML = '<div id="mn-inner"></div>';
-    const client = createAffiliateClient(drawingPlatform(win), settings);
+    // The registrations kept for later are the run time's too: their code never arrives here.
+    const client = createAffiliateClient(drawingPlatform(win), settings, pending);
     const screens: [FirstScreenName, () => void][] = [
       ["link", client.loadLoginPage],
       ["register", client.loadRegisterPage],

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { drawFirstScreens } from "../../build/first-screens.ts";
-import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
+import { type FakePlatform, fakePlatform, settle } from "../platform/fakes.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "abcdef123456" };
@@ -28,7 +29,7 @@ function page(drawn: boolean): void {
 /** The page's code starting over the store, as the start page's entry runs it. */
 function start(stored: Record<string, string>): FakePlatform {
   const p = fakePlatform(stored);
-  const client = createAffiliateClient(p, SETTINGS);
+  const client = createAffiliateClient(p, SETTINGS, loadKeeping);
   client.keepRegisterDraft();
   client.isLogedIn();
   return p;
@@ -86,10 +87,12 @@ describe("the first screens drawn by the build", () => {
       ".register .link-button",
       (p: FakePlatform) => p.dialogs.shown.map((d) => d.title),
     ],
-  ])("bind %s on the screen taken over", (control, stored, selector, effect) => {
+  ])("bind %s on the screen taken over", async (control, stored, selector, effect) => {
     page(true);
     const p = start(stored);
     document.querySelector<HTMLElement>(selector)?.click();
+    // Unlinking asks once the kept registrations' code is here.
+    await settle();
     expect(effect(p)).toEqual(
       {
         Connect: ["checkAffUser", "1"],

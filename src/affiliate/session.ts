@@ -7,11 +7,17 @@ import { KEY, LOGOUT_KEYS } from "./keys.ts";
 import type { FirstScreens } from "./screen.ts";
 
 /**
- * Unlinked (no id, or one below 1): Link Affiliate; every other case, a stored text without
- * numeric value included: Register User. The start page asks before its first paint too.
+ * The linked affiliate's id as stored; null while unlinked (no id, or one below 1). A stored text
+ * without numeric value counts as linked.
  */
+export function linkedAffiliate(store: Pick<Store, "get">): string | null {
+  const id = store.get(KEY.linkedId);
+  return numericValue(id) < 1 ? null : id;
+}
+
+/** Link Affiliate while unlinked, else Register User. The start page asks before its first paint too. */
 export function firstScreenOf(store: Pick<Store, "get">): FirstScreenName {
-  return numericValue(store.get(KEY.linkedId)) < 1 ? "link" : "register";
+  return linkedAffiliate(store) === null ? "link" : "register";
 }
 
 /** The router: draws the first screen the store calls for. */

@@ -4,6 +4,7 @@ import "../styles/visitorlog.css";
 import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -17,4 +18,4 @@ const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
-registerOffline(window);
+registerOffline(window, reportFault);

@@ -10,6 +10,7 @@ import { writeSettings } from "../affiliate/startup.ts";
 import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
@@ -25,10 +26,15 @@ const select = selectAfterFirstPaint(window, async () =>
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
-const client = createAffiliateClient(p, {
-  affiliateBase: __AFFILIATE_BASE__,
-  memberPassword: __MEMBER_PASSWORD__,
-});
+// Registrations kept for later arrive after the first paint too, asked for by Register User.
+const client = createAffiliateClient(
+  p,
+  { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
+  () =>
+    new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
+      () => import("../affiliate/keeping.ts"),
+    ),
+);
 
 const shellReady = (): void => {
   client.authRequest();
@@ -44,4 +50,4 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
-registerOffline(window);
+registerOffline(window, reportFault);

@@ -5,8 +5,10 @@ import type { Platform } from "../../platform/index.ts";
 import type { Share, ShareOutcome } from "../../platform/share.ts";
 import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
 import { KEY } from "../keys.ts";
-import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
+import type { Visitor } from "../messages.ts";
+import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
+import { showHeadingsOfShownRows } from "./result-days.ts";
 
 /**
  * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one
@@ -40,7 +42,9 @@ export interface ResultsToolsParts {
 }
 
 interface KeptRow {
-  row: DatedVisitorRow;
+  visitor: Visitor;
+  /** Its record carried an address. */
+  address: boolean;
   el: Element & { hidden: boolean };
 }
 
@@ -51,6 +55,9 @@ interface Scope {
 }
 
 const CSV_TYPE = "text/csv;charset=utf-8";
+
+/** The tools show only over rows found, so with none shown it is the filter that hides them. */
+const NOTHING_SHOWN = "The filter hides every visitor found. Change or clear it first.";
 
 /** What the search or more results message sends, read on the same tap. */
 function scopeNow(doc: Document): Scope {
@@ -81,8 +88,17 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   function applyFilter(): void {
     const keeps = visitorFilter(filterInput()?.value ?? "");
-    for (const k of kept) k.el.hidden = !keeps(k.row);
+    for (const k of kept) k.el.hidden = !keeps(k.visitor);
+    const list = p.doc.getElementById("vsearch_results");
+    if (list) showHeadingsOfShownRows(list);
     setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+  }
+
+  /** False, after saying so, when no row is shown: nothing is handed over. */
+  function anyShown(what: "share" | "print"): boolean {
+    if (shownRows().length > 0) return true;
+    p.dialogs.show({ title: `Nothing to ${what}`, text: NOTHING_SHOWN, kind: "warning" });
+    return false;
   }
 
   function showHeader(): void {
@@ -97,9 +113,22 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   }
 
   async function shareShown(button: HTMLButtonElement | null): Promise<void> {
+    if (!anyShown("share")) return;
+    const shownNow = shownRows();
+    const rows = shownNow.map((k) => k.visitor);
     const first = scopes[0] ?? { day: "", timeFrom: "", timeTo: "" };
-    const name = csvFileName({ place: p.store.get(KEY.business) ?? "", ...first });
-    const text = visitorsCsv(shownRows().map((k) => k.row));
+    // More results may have added other days, earlier or later than the search's.
+    const days = rows.map((row) => row.date).sort();
+    const name = csvFileName({
+      place: p.store.get(KEY.business) ?? "",
+      ...first,
+      day: days[0] ?? first.day,
+      lastDay: days.at(-1) ?? first.day,
+    });
+    const text = visitorsCsv(
+      rows,
+      shownNow.some((k) => k.address),
+    );
     // No second sheet while the first is open.
     if (button) button.disabled = true;
     let outcome: ShareOutcome;
@@ -130,7 +159,8 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       const els = [...rows.children];
       const drawn = records.flatMap((record, i): KeptRow[] => {
         const el = els[i] as KeptRow["el"] | undefined;
-        return el ? [{ row: { ...visitorRow(record), day: scope.day }, el }] : [];
+        const visitor = foundVisitor(record, scope.day);
+        return el ? [{ visitor, address: carriesAddress(record), el }] : [];
       });
       if (mode === "first") {
         kept = drawn;
@@ -162,7 +192,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       if (print) print.hidden = parts.print === null;
       print?.addEventListener("click", (event) => {
         event.preventDefault();
-        parts.print?.();
+        if (anyShown("print")) parts.print?.();
       });
     },
   };
