@@ -40,6 +40,9 @@ function beforeFirstPaint(id: string, graph: ModuleGraph, seen = new Set<string>
   );
 }
 
+/** The page whose first screens the build draws into its HTML. */
+const START_PAGE = "index.html";
+
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env);
   return {
@@ -50,7 +53,7 @@ export default defineConfig(({ command }) => {
       command === "build"
         ? [
             csp(settings),
-            prerenderStartPage("index.html", settings),
+            prerenderStartPage(START_PAGE, settings),
             compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]
@@ -61,7 +64,13 @@ export default defineConfig(({ command }) => {
       // The benchmark and the size test read what each page loads from the manifest.
       manifest: true,
       target: "es2022",
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The start page's first paint needs none of its code (build/prerender.ts): its HTML asks
+        // only for what that paint needs and its entry, which asks for the rest as it arrives.
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === "html" && hostId === START_PAGE ? [] : deps,
+      },
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, "index.html"),

@@ -1,7 +1,9 @@
-// What each built page weighs, gzipped. "Linked": what its HTML links (its entry script, the
-// modules it preloads, its style sheets), all of which must arrive before the first paint. "In
-// all": that and every chunk it may load later, asked for right after the first paint, by a
-// person's action or by the native shell (each with its style sheets).
+// What each built page weighs, gzipped. "Linked": what its HTML links (its scripts, the modules
+// it preloads, its style sheets), all asked for before the first paint. The start page's first
+// paint needs none of its code, so its HTML links only its entry beside what that paint needs,
+// and the entry asks for its own imports as it arrives. "In all": that and every chunk it may load
+// later, by its entry, right after the first paint, by a person's action or by the native shell
+// (each with its style sheets).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -54,15 +56,17 @@ export const LINKED_BUDGET = 12_000;
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
  * 65 less. The start page's first screens then came into its HTML, to be painted before its
- * code has arrived: about 1,010 bytes more, the small script that shows the one the store calls
- * for (585: a file of its own, so it repeats the rule, the store's read, the shell's mark and the
+ * code has arrived: 42,005 bytes, 1,023 more, the small script that shows the one the store calls
+ * for (613: a file of its own, so it repeats the rule, the store's read, the shell's mark and the
  * hold of early taps, which the start-up code holds too) and the code that takes a drawn screen
- * over (about 420). The ceilings hold the measured totals plus a small margin.
+ * over (about 410); the hold of early taps that now takes links too and the store's one read
+ * added 48 bytes to the working page and 41 to the sign-in page. The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_010,
+  index: 42_060,
   auth: 34_390,
-  capture: 35_180,
+  capture: 35_250,
 };
 
 function gzipped(path: string): number {

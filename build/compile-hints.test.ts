@@ -28,15 +28,28 @@ describe("the compile hint on what a page runs before its first paint", () => {
   }, 60_000);
   afterAll(() => built?.remove());
 
-  it.each(["index", "auth", "capture"])("%s.html: every script it links opens with it", (page) => {
-    const scripts = linkedScripts(read(`${page}.html`));
-    expect(scripts.length).toBeGreaterThan(1);
-    for (const file of scripts) expect(read(file).startsWith(COMPILE_HINT), file).toBe(true);
-  });
+  const manifest = (): Record<string, { file: string; imports?: string[] }> =>
+    JSON.parse(read(".vite/manifest.json"));
+
+  // The start page links its entry alone (its first paint needs none of its code); the entry's
+  // imports are asked for as it arrives, and are compiled as they stream in all the same.
+  it.each(["index", "auth", "capture"])(
+    "%s.html: its entry, every script it links and the entry's imports open with it",
+    (page) => {
+      const chunks = manifest();
+      const entry = chunks[`${page}.html`];
+      const scripts = linkedScripts(read(`${page}.html`));
+      expect(scripts).toContain(entry?.file);
+      const imported = (entry?.imports ?? []).map((key) => chunks[key]?.file ?? key);
+      expect(imported.length).toBeGreaterThan(0);
+      for (const file of new Set([...scripts, ...imported])) {
+        expect(read(file).startsWith(COMPILE_HINT), file).toBe(true);
+      }
+    },
+  );
 
   it("a chunk loaded later, such as Tom Select, stays without it", () => {
-    const manifest = JSON.parse(read(".vite/manifest.json")) as Record<string, { file: string }>;
-    const later = Object.entries(manifest).filter(([key]) => key.endsWith("select-tom.ts"));
+    const later = Object.entries(manifest()).filter(([key]) => key.endsWith("select-tom.ts"));
     expect(later).toHaveLength(1);
     for (const [, chunk] of later) expect(read(chunk.file).startsWith(COMPILE_HINT)).toBe(false);
   });
