@@ -121,7 +121,7 @@ describe("a form post", () => {
       },
     ],
   ])("lets %s reject rather than call it no reply", async (_name, respond) => {
-    const http = createBrowserHttp(fakeFetch(respond as () => Response).fn);
+    const http = createBrowserHttp(fakeFetch(respond as unknown as () => Response).fn);
     await expect(http.postForm("u", [])).rejects.toBeInstanceOf(Error);
     await expect(http.get("u")).rejects.not.toBeInstanceOf(TypeError);
   });
