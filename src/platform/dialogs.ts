@@ -102,7 +102,9 @@ export function createBrowserDialogs(doc: Document): Dialogs {
     });
     doc.body.append(el);
     el.showModal();
-    el.querySelector("button")?.focus();
+    // The control marked to take the focus first: the button of a message, a question's cancel,
+    // the first field of a dialog that asks for one.
+    (el.querySelector<HTMLElement>("[autofocus]") ?? el.querySelector("button"))?.focus();
   };
 
   return {

@@ -66,6 +66,13 @@ export interface FormOperation {
   onSuccess: (reply: unknown) => void;
   /** After the connection-failure dialog: why the request failed. */
   onFailure?: (cause: FailureCause) => void;
+  /**
+   * Asked as the outcome arrives: true while the page tells outcomes itself, so that neither the
+   * errors nor the connection-failure dialog shows; onErrors and onFailure still run.
+   */
+  quiet?: () => boolean;
+  /** A present errors while quiet. */
+  onErrors?: (errors: unknown) => void;
 }
 
 /**
@@ -80,13 +87,14 @@ export function runFormOperation(p: Platform, op: FormOperation): void {
     op.fields(),
     (reply) => {
       endBusy();
+      const errors = field(reply, "errors");
       if (isPresent(field(reply, "success"))) op.onSuccess(reply);
-      else if (isPresent(field(reply, "errors")))
-        showErrors(p, op.errorsTitle, field(reply, "errors"));
+      else if (isPresent(errors) && op.quiet?.()) op.onErrors?.(errors);
+      else if (isPresent(errors)) showErrors(p, op.errorsTitle, errors);
     },
     (errorText, cause) => {
       endBusy();
-      showConnectionFailure(p, op.failureKind, errorText);
+      if (!op.quiet?.()) showConnectionFailure(p, op.failureKind, errorText);
       op.onFailure?.(cause);
     },
   );

@@ -43,6 +43,10 @@ export interface CaptureHooks {
    * service may have recorded it all the same.
    */
   failed?(visit: Visit, mayHaveArrived: boolean): void;
+  /** Asked as each outcome arrives: true while the page tells it (self check-in), with no dialog. */
+  quiet?(): boolean;
+  /** The service's reason for a refusal, while quiet. */
+  refused?(reason: string): void;
 }
 
 /** The capture-button's action. It keeps the visitor whose capture went unanswered, if any. */
@@ -53,6 +57,7 @@ export function createVisitorCapture(
 ): () => void {
   let unanswered: Visit | null = null;
   const button = () => control(p.doc, "capture-button", "BUTTON");
+  const quiet = (): boolean => hooks.quiet?.() === true;
 
   const send = (visit: Visit): void => {
     unanswered = null;
@@ -63,8 +68,11 @@ export function createVisitorCapture(
       fields: () => captureFields(visit),
       errorsTitle: "Oops!",
       failureKind: "warning",
+      quiet,
+      onErrors: (errors) => hooks.refused?.(textOf(errors)),
       onSuccess: (reply) => {
-        p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
+        const text = textOf(field(reply, "success"));
+        if (!quiet()) p.dialogs.show({ title: "Done!", text, kind: "success" });
         startNextVisitor(p);
         hooks.recorded?.();
       },
@@ -84,17 +92,20 @@ export function createVisitorCapture(
       .then((lookup) => {
         endBusy();
         if (lookup.kind === "absent") send(visit);
+        else if (lookup.kind === "errors" && quiet()) hooks.refused?.(textOf(lookup.errors));
         else if (lookup.kind === "errors") showErrors(p, "Oops!", lookup.errors);
         else if (lookup.kind === "failure") {
-          showConnectionFailure(p, "warning", lookup.errorText);
+          if (!quiet()) showConnectionFailure(p, "warning", lookup.errorText);
           hooks.failed?.(visit, true);
         } else {
           unanswered = null;
-          p.dialogs.show({
-            title: "Already recorded",
-            text: "This visitor was recorded before the connection broke.",
-            kind: "success",
-          });
+          if (!quiet()) {
+            p.dialogs.show({
+              title: "Already recorded",
+              text: "This visitor was recorded before the connection broke.",
+              kind: "success",
+            });
+          }
           startNextVisitor(p);
           hooks.recorded?.();
         }
