@@ -40,13 +40,17 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The ceilings hold the
- * measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Self check-in then added
+ * about 5,270 bytes to the working page: 3,450 of flows and 270 of styles after the first paint,
+ * 700 of the shell's keep-awake plugin, and 630 before the first paint (the locked view's mark
+ * and style sheet); and about 90 (index) and 150 (auth) of code the pages share (a dialog's first
+ * field taking the focus, outcomes a page tells itself, the name a place signed in with). The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_800,
-  auth: 32_800,
-  capture: 28_200,
+  index: 32_900,
+  auth: 33_000,
+  capture: 33_500,
 };
 
 function gzipped(path: string): number {

@@ -3,6 +3,7 @@
 // front; a page without its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
 import { createVisitorCapture } from "./capture/capture.ts";
+import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
 import { findVisitors, showMoreVisitors, showStatistics } from "./results/visitors.ts";
 import { signOut } from "./session.ts";
@@ -31,13 +32,25 @@ export interface WorkingPageActions {
 /** `endpoint`: the client's own address (see sendForm). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
 
-/** `results`: the tools over the visitors found, told of each page of rows and of a cleared list. */
+/** What the page asks of self check-in, and tells it of each capture's outcome. */
+export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showRefusal">;
+
+/**
+ * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
+ * `selfCheckIn`: while it runs, a capture's outcome is told to the visitor by it, never in a
+ * dialog, and the staff's actions do nothing.
+ */
 export function createWorkingPage(
   p: Platform,
   endpoint: string,
   results?: ResultsHooks,
+  selfCheckIn?: SelfCheckInSeam,
 ): WorkingPageActions {
   const drawn = results?.drawn;
+  const atTheDoor = (): boolean => selfCheckIn?.active() === true;
+  const staffOnly = (action: () => void) => () => {
+    if (!atTheDoor()) action();
+  };
   const waiting = createWaitingPanel(p, endpoint);
   const place = watchShownPlace(p, endpoint, () => {
     results?.cleared();
@@ -54,25 +67,34 @@ export function createWorkingPage(
     // The figures change with every visitor recorded.
     recorded: () => {
       waiting.withdrawOffer();
-      showStatistics(p, endpoint);
+      if (atTheDoor()) selfCheckIn?.showThanks(false);
+      else showStatistics(p, endpoint);
     },
-    failed: waiting.offerKeep,
+    failed: (visit, mayHaveArrived) => {
+      waiting.offerKeep(visit, mayHaveArrived);
+      // Nobody at the door is asked: the visitor is kept at once, and sent later.
+      if (!atTheDoor()) return;
+      waiting.keepForLater();
+      selfCheckIn?.showThanks(true);
+    },
+    quiet: atTheDoor,
+    refused: (reason) => selfCheckIn?.showRefusal(reason),
   });
   return {
     captureVisitor: forShownPlace(() => {
       waiting.withdrawOffer();
       capture();
     }),
-    searchVisitors: forShownPlace(() => findVisitors(p, endpoint, drawn)),
-    moreVisitors: forShownPlace(() => showMoreVisitors(p, endpoint, drawn)),
+    searchVisitors: staffOnly(forShownPlace(() => findVisitors(p, endpoint, drawn))),
+    moreVisitors: staffOnly(forShownPlace(() => showMoreVisitors(p, endpoint, drawn))),
     loadUserData: place.drawHeader,
-    loadStatis: () => showStatistics(p, endpoint),
+    loadStatis: staffOnly(() => showStatistics(p, endpoint)),
     checkPlace: () => {
       place.recheck();
     },
     keepForLater: forShownPlace(waiting.keepForLater),
-    sendWaiting: forShownPlace(waiting.sendWaiting),
+    sendWaiting: staffOnly(forShownPlace(waiting.sendWaiting)),
     showWaiting: waiting.draw,
-    askToSignOut: () => askToSignOut(p, waiting, () => signOut(p)),
+    askToSignOut: staffOnly(() => askToSignOut(p, waiting, () => signOut(p))),
   };
 }
