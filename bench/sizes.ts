@@ -40,17 +40,19 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Self check-in then added
- * about 5,270 bytes to the working page: 3,450 of flows and 270 of styles after the first paint,
- * 700 of the shell's keep-awake plugin, and 630 before the first paint (the locked view's mark
- * and style sheet); and about 90 (index) and 150 (auth) of code the pages share (a dialog's first
- * field taking the focus, outcomes a page tells itself, the name a place signed in with). The
- * ceilings hold the measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). With one delivery path for
+ * what must reach a service, the locks across pages and the network coming back, the pages then
+ * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
+ * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. Self check-in then added about
+ * 5,150 bytes to the working page (700 of them before its first paint, the locked view's mark and
+ * style sheet, and 700 the shell's keep-awake plugin) and about 140 to the sign-in page (the name
+ * a place signed in with, kept). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_900,
-  auth: 33_000,
-  capture: 33_500,
+  index: 34_150,
+  auth: 34_350,
+  capture: 37_800,
 };
 
 function gzipped(path: string): number {

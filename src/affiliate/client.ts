@@ -1,6 +1,7 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
+import { launch } from "../shared/requests.ts";
 import { keepRegisterDraft } from "./draft.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
@@ -44,8 +45,8 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
   const lists = createAffiliateLists(p, endpoint);
-  const link = (): void => linkAffiliate(p, endpoint);
-  const register = (): void => registerMember(p, endpoint, memberPassword);
+  const link = (): void => launch(p, linkAffiliate(p, endpoint));
+  const register = (): void => launch(p, registerMember(p, endpoint, memberPassword));
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>
@@ -62,13 +63,25 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
         termsUrl: `${affiliateBase}terms`,
       }),
   };
+  // Welcome leads on to the other two; the back gesture on either draws Welcome again.
+  const welcome = (): void => drawWelcomeScreen(p, fromWelcome);
+  const fromWelcome: FirstScreens = {
+    drawLinkScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawLinkScreen();
+    },
+    drawRegisterScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawRegisterScreen();
+    },
+  };
   return {
     authRequest: () => sendNetworkCheck(p, affiliateBase + NETWORK_CHECK_PATH),
     isLogedIn: () => chooseFirstScreen(p, screens),
     doLogout: () => unlinkAndRestart(p),
     exitFromApp: () => p.device.closeApp(),
     openInBrowser: openOutside,
-    loadLandingPage: () => drawWelcomeScreen(p, screens),
+    loadLandingPage: welcome,
     loadLoginPage: screens.drawLinkScreen,
     loginMe: link,
     loadRegisterPage: screens.drawRegisterScreen,

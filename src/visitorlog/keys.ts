@@ -15,6 +15,11 @@ export const KEY = {
   waiting: "waiting_visitors",
   /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
+  /**
+   * The visitor of the last capture that got no usable answer, with the draft: a reload, then
+   * the same visitor again, looks it up before sending (capture/failed-capture.ts).
+   */
+  failedCapture: "draft_capture_failed",
   /** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */
   selfCheckIn: "self_check_in",
   /**
@@ -40,6 +45,7 @@ export const GUARD_KEYS = [KEY.placeId, KEY.userId] as const;
 export const SIGN_OUT_KEYS = [
   ...GUARD_KEYS,
   KEY.captureDraft,
+  KEY.failedCapture,
   KEY.selfCheckIn,
   KEY.signInName,
 ] as const;

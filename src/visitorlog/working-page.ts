@@ -1,36 +1,74 @@
-// The signed-in place's side of the client: capture, visitors kept for later, search with paging,
-// statistics and the header, each for the place the page shows. The working page loads it up
-// front; a page without its controls loads it only if one of these is ever asked for.
+// The signed-in place's side of the client: capture, visitors kept for later and sent by
+// themselves, search with paging, statistics and the header, each for the place the page shows.
+// A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
+import type { Http } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { createVisitorCapture } from "./capture/capture.ts";
+import { control, setValue } from "../shared/controls.ts";
+import { createOutbox } from "../shared/outbox.ts";
+import { isPresent, textOf } from "../shared/reply.ts";
+import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
+import { sendByItself } from "../shared/send-triggers.ts";
+import {
+  type Captured,
+  captureVisitor,
+  sameVisit,
+  startNextVisitor,
+  visitOnPage,
+} from "./capture/capture.ts";
+import { saveCaptureDraft } from "./capture/capture-draft.ts";
+import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
 import type { SelfCheckIn } from "./capture/self-check-in.ts";
+import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
+import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
+import { captureFields, type Visit, type Visitor } from "./messages.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
-import { findVisitors, showMoreVisitors, showStatistics } from "./results/visitors.ts";
-import { signOut } from "./session.ts";
+import { findVisitors, showMoreVisitors } from "./results/search.ts";
+import { showStatistics } from "./results/statistics.ts";
+import { signedInPlace, signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { askToSignOut } from "./waiting/sign-out-question.ts";
+import { openWaitingList, visitOf } from "./waiting/waiting.ts";
 import { createWaitingPanel } from "./waiting/waiting-panel.ts";
 
 export interface WorkingPageActions {
   captureVisitor(): void;
   searchVisitors(): void;
   moreVisitors(): void;
-  loadUserData(): void;
-  loadStatis(): void;
+  /** Draws the header of the place signed in now. */
+  drawHeader(): void;
+  /** Asks for the place's figures again. */
+  refreshStatistics(): void;
   /** Re-runs the working page's guard after the session changed in another page. */
   checkPlace(): void;
   /** Moves the visitor whose capture got no usable answer into the waiting list. */
   keepForLater(): void;
-  /** Sends the place's waiting visitors ("Send now"). */
+  /** Sends the place's waiting visitors now ("Send now"). */
   sendWaiting(): void;
-  /** Draws the place's waiting visitors. */
+  /** Draws the place's waiting visitors, and sends them by themselves from now on. */
   showWaiting(): void;
   /** Signs out, asking first while visitors of the place are waiting. */
   askToSignOut(): void;
 }
 
-/** `endpoint`: the client's own address (see sendForm). */
+/** `endpoint`: the client's own address (see FormOperation.url). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
+
+/** Tells `replied` after every request that got a usable reply: the service is reachable. */
+function watchReplies(http: Http, replied: () => void): Http {
+  return {
+    postForm: async (url, fields) => {
+      const outcome = await http.postForm(url, fields);
+      if (outcome.kind === "reply") replied();
+      return outcome;
+    },
+    get: (url) => http.get(url),
+  };
+}
+
+const STORAGE_FULL =
+  "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.";
+const NEWER_LIST =
+  "Visitors kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
 
 /** What the page asks of self check-in, and tells it of each capture's outcome. */
 export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showRefusal">;
@@ -38,10 +76,10 @@ export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showR
 /**
  * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
  * `selfCheckIn`: while it runs, a capture's outcome is told to the visitor by it, never in a
- * dialog, and the staff's actions do nothing.
+ * dialog, no figures are asked for, and the staff's actions do nothing.
  */
 export function createWorkingPage(
-  p: Platform,
+  raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
   selfCheckIn?: SelfCheckInSeam,
@@ -51,11 +89,77 @@ export function createWorkingPage(
   const staffOnly = (action: () => void) => () => {
     if (!atTheDoor()) action();
   };
-  const waiting = createWaitingPanel(p, endpoint);
+  let replied = (): void => undefined;
+  // Every request of the page but the runs' own tells the runs that the service answers.
+  const p: Platform = {
+    ...raw,
+    http: watchReplies(raw.http, () => replied()),
+    report: (error) => raw.report(error),
+  };
+  const list = openWaitingList(p.store, p.report);
+  const kind = visitorDelivery(p.http, endpoint);
+  // Nobody at the door is shown the figures, nor a dialog that they could not be had.
+  const statistics = staffOnly(() => launch(p, showStatistics(p, endpoint)));
+
+  const panel = createWaitingPanel(p, {
+    list,
+    place: () => signedInPlace(p),
+    edit: (visitor) => bringIntoForm(visitor),
+    recorded: statistics,
+  });
+  const outbox = createOutbox({
+    list,
+    kind: {
+      url: endpoint,
+      fields: (entry) => captureFields(visitOf(entry)),
+      lookUp: (entry) => findRecorded(raw.http, endpoint, visitOf(entry)),
+    },
+    http: raw.http,
+    locks: p.locks,
+    lockName: "waiting_visitors",
+    owner: () => signedInPlace(p),
+    now: () => p.clock.now().getTime(),
+    onEvent: (event) => panel.onRunEvent(event),
+  });
+
+  /** The page's run now, if any: a trigger meanwhile joins it, and only its starter tells. */
+  let running: Promise<{ waiting: boolean; succeeded: boolean }> | null = null;
+  const runWaiting = (byHand: boolean) => {
+    running ??= (async () => {
+      panel.sending(true);
+      try {
+        const result = await outbox.run({ refusedToo: byHand });
+        panel.ran(result, byHand);
+        const place = signedInPlace(p);
+        const waiting = place !== null && list.forOwner(place).some((e) => e.reason === null);
+        return { waiting, succeeded: result.recorded > 0 };
+      } finally {
+        panel.sending(false);
+        running = null;
+      }
+    })();
+    return running;
+  };
+  const triggers = sendByItself({
+    doc: p.doc,
+    network: p.network,
+    run: () => runWaiting(false),
+    report: p.report,
+  });
+  replied = triggers.replied;
+
+  /** The visitor whose capture waits for its answer now, if any. */
+  let inFlight: Visit | null = null;
+  /** The offer to keep the visitor of a capture that got no usable answer, or waits too long. */
+  const setOffered = (shown: boolean): void => {
+    const offer = p.doc.getElementById("keep_offer");
+    if (offer) offer.hidden = !shown;
+  };
+
   const place = watchShownPlace(p, endpoint, () => {
     results?.cleared();
-    waiting.withdrawOffer();
-    waiting.draw();
+    setOffered(false);
+    panel.draw();
   });
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
@@ -63,38 +167,154 @@ export function createWorkingPage(
     if (check === "same") action();
     else if (check === "another") showPlaceChanged(p);
   };
-  const capture = createVisitorCapture(p, endpoint, {
-    // The figures change with every visitor recorded.
-    recorded: () => {
-      waiting.withdrawOffer();
-      if (atTheDoor()) selfCheckIn?.showThanks(false);
-      else showStatistics(p, endpoint);
-    },
-    failed: (visit, mayHaveArrived) => {
-      waiting.offerKeep(visit, mayHaveArrived);
-      // Nobody at the door is asked: the visitor is kept at once, and sent later.
-      if (!atTheDoor()) return;
-      waiting.keepForLater();
-      selfCheckIn?.showThanks(true);
-    },
-    quiet: atTheDoor,
-    refused: (reason) => selfCheckIn?.showRefusal(reason),
-  });
+
+  function bringIntoForm(visitor: Visitor): void {
+    setValue(p.doc, "name", visitor.name);
+    setValue(p.doc, "address", visitor.address);
+    setValue(p.doc, "phone", visitor.phone);
+    for (const id of ["date", "time"] as const) {
+      const el = control(p.doc, id, "INPUT");
+      if (el) {
+        el.value = visitor[id];
+        el.dataset.set = "";
+      }
+    }
+    releaseVisitMoment(p);
+    saveCaptureDraft(p);
+    control(p.doc, "name", "INPUT")?.focus();
+  }
+
+  /** Every outcome of "Record visitor", handled once, here. */
+  function handleCaptured({ visit, delivery }: Captured): void {
+    // Kept for later while it waited: the person has moved on, and the kept entry is looked up
+    // before it is sent again.
+    if (inFlight === null || !sameVisit(inFlight, visit)) {
+      if (delivery.kind === "recorded") statistics();
+      return;
+    }
+    inFlight = null;
+    setOffered(false);
+    if (atTheDoor()) {
+      tellTheDoor(visit, delivery);
+      return;
+    }
+    if (delivery.kind === "recorded") {
+      p.dialogs.show(
+        delivery.success === null
+          ? {
+              title: "Already recorded",
+              text: "This visitor was recorded before the connection broke.",
+              kind: "success",
+            }
+          : { title: "Done!", text: textOf(delivery.success), kind: "success" },
+      );
+      startNextVisitor(p);
+      statistics();
+    } else if (delivery.kind === "refused") {
+      if (isPresent(delivery.errors)) showErrors(p, "Oops!", delivery.errors);
+    } else {
+      showConnectionFailure(p, "warning", delivery.errorText);
+      // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
+      holdVisitMoment(p);
+      rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
+      saveCaptureDraft(p);
+      setOffered(true);
+    }
+  }
+
+  /** Keeps the visitor on the phone and readies the form for the next; false when it cannot. */
+  function keep(visit: Visit, maybeThere: boolean): boolean {
+    const entry = list.add(visit.placeId, visit.visitor, maybeThere);
+    if (entry === null) {
+      p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
+      return false;
+    }
+    inFlight = null;
+    setOffered(false);
+    startNextVisitor(p);
+    panel.draw();
+    control(p.doc, "name", "INPUT")?.focus();
+    launch(
+      p,
+      list.saved().then((saved) => {
+        if (!saved) p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+      }),
+    );
+    return true;
+  }
+
+  function keepForLater(): void {
+    const visit = visitOnPage(p);
+    const failed = recallFailed(p.store);
+    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
+    // still on its way may arrive.
+    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
+    keep(visit, stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit)));
+  }
+
+  /** At the door nobody is asked: a visitor the service did not answer is kept at once. */
+  function keepAtTheDoor(visit: Visit, maybeThere: boolean): void {
+    if (keep(visit, maybeThere)) selfCheckIn?.showThanks(true);
+  }
+
+  /** A capture's outcome as the visitor at the door is told it, with no dialog. */
+  function tellTheDoor(visit: Visit, delivery: Captured["delivery"]): void {
+    if (delivery.kind === "recorded") {
+      startNextVisitor(p);
+      selfCheckIn?.showThanks(false);
+    } else if (delivery.kind === "refused") {
+      selfCheckIn?.showRefusal(isPresent(delivery.errors) ? textOf(delivery.errors) : "");
+    } else {
+      keepAtTheDoor(visit, delivery.kind === "maybe-arrived");
+    }
+  }
+
   return {
     captureVisitor: forShownPlace(() => {
-      waiting.withdrawOffer();
-      capture();
+      setOffered(false);
+      const visit = visitOnPage(p);
+      inFlight = visit;
+      launch(
+        p,
+        captureVisitor(p, kind, (waited) => {
+          if (inFlight === null || !sameVisit(inFlight, waited)) return;
+          // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
+          // it comes, is looked up before the kept visitor is sent.
+          if (atTheDoor()) keepAtTheDoor(waited, true);
+          else setOffered(true);
+        }).then(handleCaptured),
+      );
     }),
-    searchVisitors: staffOnly(forShownPlace(() => findVisitors(p, endpoint, drawn))),
-    moreVisitors: staffOnly(forShownPlace(() => showMoreVisitors(p, endpoint, drawn))),
-    loadUserData: place.drawHeader,
-    loadStatis: staffOnly(() => showStatistics(p, endpoint)),
+    searchVisitors: staffOnly(forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn)))),
+    moreVisitors: staffOnly(forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn)))),
+    drawHeader: place.drawHeader,
+    refreshStatistics: statistics,
     checkPlace: () => {
       place.recheck();
     },
-    keepForLater: forShownPlace(waiting.keepForLater),
-    sendWaiting: staffOnly(forShownPlace(waiting.sendWaiting)),
-    showWaiting: waiting.draw,
-    askToSignOut: staffOnly(() => askToSignOut(p, waiting, () => signOut(p))),
+    keepForLater: forShownPlace(keepForLater),
+    sendWaiting: staffOnly(forShownPlace(() => launch(p, runWaiting(true)))),
+    showWaiting: () => {
+      panel.draw();
+      triggers.poke();
+    },
+    askToSignOut: staffOnly(() =>
+      launch(
+        p,
+        askToSignOut(
+          p,
+          {
+            count: panel.count,
+            saved: () => list.saved(),
+            discard: () => {
+              const now = signedInPlace(p);
+              if (now !== null) list.discardOwner(now);
+              panel.draw();
+            },
+          },
+          () => signOut(p),
+        ),
+      ),
+    ),
   };
 }

@@ -3,7 +3,7 @@ import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { $, BASE, rows, searched, setUp, type, visitor } from "../results/visitors.fixture.ts";
+import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";

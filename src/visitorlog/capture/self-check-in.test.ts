@@ -3,8 +3,10 @@ import { type Dialog, renderDialog } from "../../platform/dialogs.ts";
 import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { $, BASE, ENDPOINT, setUp, type } from "../results/visitors.fixture.ts";
+import { $, BASE, ENDPOINT, setUp, type } from "../results/search.fixture.ts";
+import { openWaitingList } from "../waiting/waiting.ts";
 import { createWorkingPage } from "../working-page.ts";
+import { SLOW_MS } from "./capture.ts";
 import { IDLE_MS } from "./idle-reset.ts";
 import { createSelfCheckIn } from "./self-check-in.ts";
 import { lockBeforeFirstPaint } from "./self-check-in-lock.ts";
@@ -233,8 +235,8 @@ describe("at the door", () => {
       expect(document.querySelector(".sci-thanks__text")?.textContent).toBe(text);
       expect(($("self_thanks") as HTMLElement).hidden).toBe(false);
       expect(["name", "address", "phone"].map((id) => $(id).value)).toEqual(["", "", ""]);
-      const waiting = JSON.parse(p.store.get("waiting_visitors") ?? '{"entries":[]}').entries;
-      expect(waiting.map((e: { name: string }) => e.name)).toEqual(kept ? ["Ann"] : []);
+      const waiting = openWaitingList(p.store, p.report).forOwner("12");
+      expect(waiting.map((e) => e.item.name)).toEqual(kept ? ["Ann"] : []);
       expect(sent(p, "loadStatis")).toEqual([]);
     },
   );
@@ -251,6 +253,21 @@ describe("at the door", () => {
     expect(["name", "phone"].map((id) => $(id).value)).toEqual(["Ann", "0711"]);
     $("capture-button").click();
     expect(refusal.hidden).toBe(true);
+  });
+
+  it("keeps a visitor whose answer is slow rather than keep them waiting, and files it once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const { p, client } = openPage({ self_check_in: running });
+    client.captureVisitor();
+    const capture = p.http.last("capture");
+    vi.advanceTimersByTime(SLOW_MS);
+    expect(document.querySelector(".sci-thanks__text")?.textContent).toBe(THANKS.kept);
+    expect($("name").value).toBe("");
+    const kept = () => openWaitingList(p.store, p.report).forOwner("12");
+    expect(kept().map((e) => [e.item.name, e.maybeThere])).toEqual([["Ann", true]]);
+    await capture.reply({ success: "Ann was recorded" });
+    expect(p.dialogs.shown).toEqual([]);
+    expect(sent(p, "capture")).toHaveLength(1);
   });
 
   it("shows the empty form with the focus on the name once the thank-you has gone", async () => {
@@ -347,7 +364,8 @@ describe("leaving self check-in", () => {
     expect(localStorage.getItem("self_check_in_shown")).toBeNull();
     expect(wakeLock.release).toHaveBeenCalled();
     expect(sent(p, "loadStatis")).toHaveLength(1);
-    expect(p.store.get("waiting_visitors")).toBe(waiting);
+    const kept = openWaitingList(p.store, p.report).forOwner("12");
+    expect(kept.map((e) => e.item.name)).toEqual(["Ann"]);
     expect($("waiting").hidden).toBe(false);
     expect(p.pages.moves).toEqual([]);
   });

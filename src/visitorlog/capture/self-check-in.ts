@@ -6,8 +6,8 @@ import type { Platform } from "../../platform/index.ts";
 import type { WakeLock } from "../../platform/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/controls.ts";
 import { numericValue, replyNumber } from "../../shared/numeric.ts";
-import { field, isPresent, textOf } from "../../shared/reply.ts";
-import { sendForm } from "../../shared/requests.ts";
+import { field, textOf } from "../../shared/reply.ts";
+import { sortReply } from "../../shared/requests.ts";
 import { KEY } from "../keys.ts";
 import { signInFields } from "../messages.ts";
 import { signIn } from "../sign-in/forms.ts";
@@ -143,29 +143,22 @@ export function createSelfCheckIn(
   };
 
   /** The usual sign-in; it leaves only for the place this phone is signed in for. */
-  const signInAgain = (password: string, name: string): Promise<string | null> =>
-    new Promise((resolve) => {
-      const onReply = (reply: unknown): void => {
-        if (!isPresent(field(reply, "success"))) {
-          const errors = field(reply, "errors");
-          resolve(isPresent(errors) ? textOf(errors) : "Not signed in. Please try again.");
-          return;
-        }
-        const placeId = replyNumber(field(reply, "place_id"));
-        if (!(placeId > 0) || placeId !== numericValue(p.store.get(KEY.placeId))) {
-          resolve("That is not the place signed in on this phone.");
-          return;
-        }
-        p.store.remove(KEY.selfCheckIn);
-        stop();
-        // Keeps the session as any sign-in does, then opens the working page anew.
-        signIn(p, reply, name);
-        resolve(null);
-      };
-      sendForm(p, endpoint, signInFields(password, name), onReply, (errorText) =>
-        resolve(`Connection error! ${errorText}`),
-      );
-    });
+  const signInAgain = async (password: string, name: string): Promise<string | null> => {
+    const outcome = await p.http.postForm(endpoint, signInFields(password, name));
+    if (outcome.kind === "failure") return `Connection error! ${outcome.errorText}`;
+    const answer = sortReply(outcome.value);
+    if (answer.kind === "errors") return textOf(answer.errors);
+    if (answer.kind === "silent") return "Not signed in. Please try again.";
+    const placeId = replyNumber(field(answer.reply, "place_id"));
+    if (!(placeId > 0) || placeId !== numericValue(p.store.get(KEY.placeId))) {
+      return "That is not the place signed in on this phone.";
+    }
+    p.store.remove(KEY.selfCheckIn);
+    stop();
+    // Keeps the session as any sign-in does, then opens the working page anew.
+    await signIn(p, answer.reply, name);
+    return null;
+  };
 
   const askToLeave = (): void => {
     if (staffDialog?.isOpen()) return;
