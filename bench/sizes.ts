@@ -46,11 +46,12 @@ export const LINKED_BUDGET = 12_000;
  * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
  * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. Self check-in then added about
  * 5,150 bytes to the working page (700 of them before its first paint, the locked view's mark and
- * style sheet, and 700 the shell's keep-awake plugin) and about 140 to the sign-in page (the name
- * a place signed in with, kept). The ceilings hold the measured totals plus a small margin.
+ * style sheet, and 700 the shell's keep-awake plugin), about 140 to the sign-in page (the name a
+ * place signed in with, kept) and 25 to the start page (a dialog's field taking the focus). The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 34_150,
+  index: 34_200,
   auth: 34_350,
   capture: 37_800,
 };
