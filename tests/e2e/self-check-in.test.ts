@@ -18,6 +18,7 @@ const STAFF_VIEW = [
   "#search-button",
   "#vsearch_results li",
   "#waiting_list li",
+  "#waiting_count",
   "#send-button",
   "#keep-button",
 ];
@@ -130,7 +131,7 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
   }
   await expect(page.locator("#org_name")).toHaveText("Demo Place");
   await expect(page.getByRole("button", { name: "Record visitor" })).toBeVisible();
-  await expect(page.locator("#waiting_count")).toHaveText("2 visitors are waiting to be sent.");
+  await expect(page.getByRole("status").filter({ hasText: "waiting" })).toHaveText("2 waiting");
   await expect(page.locator("#date")).toHaveAttribute("readonly", "");
   await expect(page.locator("#time")).toHaveAttribute("readonly", "");
   for (const id of ["name", "address", "phone"]) {
@@ -186,7 +187,7 @@ test("a visitor who cannot reach the service is kept at once, never asked, and s
   await page.getByRole("button", { name: "Record visitor" }).click();
   await expect(page.getByText(KEPT)).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.locator("#waiting_count")).toHaveText("1 visitor is waiting to be sent.");
+  await expect(page.getByRole("status").filter({ hasText: "waiting" })).toHaveText("1 waiting");
   expect(await staffShown(page)).toEqual([]);
   await expect(page.getByText(KEPT)).toBeHidden({ timeout: 6_000 });
   await expect(page.locator("#name")).toHaveValue("");

@@ -123,6 +123,8 @@ export function createWaitingPanel(p: Platform, parts: WaitingParts): WaitingPan
     const section = p.doc.getElementById("waiting");
     if (section) section.hidden = rows.size === 0;
     setText(p.doc, "waiting_count", waitingCountText(rows.size));
+    // All that self check-in shows of them.
+    setText(p.doc, "waiting_door", `${rows.size} waiting`);
   }
 
   /** Draws the entry's row where it stands, or as the last row when it is new. */
