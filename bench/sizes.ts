@@ -44,16 +44,19 @@ export const LINKED_BUDGET = 12_000;
  * what must reach a service, the locks across pages and the network coming back, the pages then
  * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
  * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
- * runs, and Welcome's ways on) then added 169, 140 and 147 bytes. Self check-in then added about
- * 5,150 bytes to the working page (700 of them before its first paint, the locked view's mark and
- * style sheet, and 700 the shell's keep-awake plugin), about 140 to the sign-in page (the name a
- * place signed in with, kept) and 25 to the start page (a dialog's field taking the focus). The
- * ceilings hold the measured totals plus a small margin.
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
+ * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
+ * for each open working page, the filter by every word, the day headings and empty shares, large
+ * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
+ * Self check-in then added about 5,010 bytes to the working page (about 250 of them before its
+ * first paint: the locked view's mark and style sheet; 700 the shell's keep-awake plugin), 140 to
+ * the sign-in page (the name a place signed in with, kept) and 25 to the start page (a dialog's
+ * field taking the focus). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 34_200,
-  auth: 34_350,
-  capture: 37_800,
+  index: 34_480,
+  auth: 34_600,
+  capture: 39_000,
 };
 
 function gzipped(path: string): number {

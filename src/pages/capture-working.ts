@@ -7,6 +7,7 @@ import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
+import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -38,4 +39,6 @@ export function startWorkingPage(p: Platform): void {
   results.bind();
   selfCheckIn.bind();
   openCapturePage(client);
+  // A form left half typed by another visitor is nobody's at the door to read.
+  if (!selfCheckIn.active()) takeLeftCaptureDraft(p);
 }

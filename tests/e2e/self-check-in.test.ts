@@ -7,6 +7,13 @@ import { dialog, expect, open, type Service, test } from "./support/fixtures.ts"
 import { atTheDoor, SESSION, STAFF_PIN, WAITING } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
+
+const recorded = (db: import("better-sqlite3").Database, name: string) =>
+  (
+    db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ? AND place_id = 1").get(name) as {
+      n: number;
+    }
+  ).n;
 const THANKS = "Thank you, you are checked in.";
 const KEPT = "Thank you. Your visit is saved on this device and will be sent shortly.";
 
@@ -125,7 +132,8 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
 
   for (let load = 0; load < 4; load++) {
     if (load > 0) await page.reload();
-    expect(await firstFrame(page), `the first frame of load ${load}`).toEqual([]);
+    // Noted once that frame is drawn, which may come after the load event.
+    await expect.poll(() => firstFrame(page), `the first frame of load ${load}`).toEqual([]);
     await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
     expect(await staffShown(page)).toEqual([]);
   }
@@ -176,9 +184,10 @@ test("a visitor checks in: the thank-you for about 4 seconds, then the empty for
   expect(await service.bodies("loadStatis")).toEqual([]);
 });
 
-test("a visitor who cannot reach the service is kept at once, never asked, and shown once the staff leave", async ({
+test("a visitor who cannot reach the service is kept at once, never asked, and goes by itself once it answers", async ({
   page,
   service,
+  server,
 }) => {
   await open(page, service, "capture", await atTheDoor());
   // The browser sends a dropped request once more by itself, so every try must meet the fault.
@@ -193,10 +202,11 @@ test("a visitor who cannot reach the service is kept at once, never asked, and s
   await expect(page.locator("#name")).toHaveValue("");
 
   await service.clearFaults();
+  // The staff's figures get an answer: the service is reachable, and the kept visitor goes.
   await leaveWith(page, STAFF_PIN);
-  const waiting = page.getByRole("region", { name: "Waiting to be sent" });
-  await expect(waiting.getByRole("listitem")).toContainText("Chidi Okafor");
-  await expect(page.locator("#stat_td")).toHaveText("0");
+  await expect.poll(() => recorded(server.db, "Chidi Okafor")).toBe(1);
+  await expect(page.locator("#stat_td")).toHaveText("1");
+  await expect(page.getByRole("region", { name: "Waiting to be sent" })).toBeHidden();
 });
 
 test("a refusal says the service's reason at the form, which keeps what was typed", async ({

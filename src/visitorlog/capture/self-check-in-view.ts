@@ -1,7 +1,41 @@
-// What a visitor in self check-in is told after "Record visitor": a thank-you over the whole
-// screen, or the service's reason at the form, which keeps what was typed so it can be mended.
+// Self check-in's view once the page's flows have arrived: the locked form, and what a visitor is
+// told after "Record visitor": a thank-you over the whole screen, or the service's reason at the
+// form, which keeps what was typed so it can be mended.
+import { KEY } from "../keys.ts";
+import { markLocked, withStorage } from "./self-check-in-lock.ts";
 
 export const THANKS_MS = 4_000;
+
+const FIELDS = ["name", "address", "phone"];
+const MOMENT = ["date", "time"];
+
+function toggle(el: Element | null, name: string, value: string, on: boolean): void {
+  if (on) el?.setAttribute(name, value);
+  else el?.removeAttribute(name);
+}
+
+export const shownLocked = (doc: Document): boolean =>
+  doc.documentElement.dataset.selfCheckIn !== undefined;
+
+/**
+ * Draws the page locked or as the staff see it, and keeps the mark for the next first paint. The
+ * visitor's Day and Time follow the clock and cannot be edited; no field offers anything typed
+ * before, nor corrects a name into one the keyboard learnt from an earlier visitor.
+ */
+export function showLocked(doc: Document, on: boolean): void {
+  markLocked(doc, on);
+  withStorage(doc.defaultView, (storage) => {
+    if (on) storage.setItem(KEY.selfCheckInShown, "1");
+    else storage.removeItem(KEY.selfCheckInShown);
+  });
+  for (const id of MOMENT) toggle(doc.getElementById(id), "readonly", "", on);
+  for (const id of FIELDS) {
+    const el = doc.getElementById(id);
+    toggle(el, "spellcheck", "false", on);
+    toggle(el, "autocorrect", "off", on);
+  }
+  toggle(doc.getElementById("capture-button")?.closest("form") ?? null, "autocomplete", "off", on);
+}
 
 export const THANKS = {
   recorded: "Thank you, you are checked in.",

@@ -16,7 +16,7 @@ import { THANKS, THANKS_MS } from "./self-check-in-view.ts";
 const EXTRA = `
   <header class="vl-header"><button id="logout-button">Sign out</button>
     <button id="staff-button">Staff</button></header>
-  <div class="vl-self"><button id="self-check-in-button">Self check-in</button></div>
+  <div class="vl-staff-only"><button id="self-check-in-button">Self check-in</button></div>
   <div id="keep_offer" hidden><button id="keep-button">Keep for later</button></div>
   <section id="waiting" hidden><p id="waiting_count"></p><p id="waiting_door"></p>
     <ul id="waiting_list"></ul>
@@ -94,7 +94,8 @@ async function answer(p: FakePlatform, title: string, values: Record<string, str
     (el.querySelector(`#${id}`) as HTMLInputElement).value = value;
   }
   p.dialogs.confirm(p.dialogs.shown.findLastIndex((d) => d.title === title));
-  await vi.waitFor(() => expect(busy(el)).toBe(false));
+  // The hash takes a few tenths of a second, more on a busy machine.
+  await vi.waitFor(() => expect(busy(el)).toBe(false), { timeout: 10_000 });
   return el;
 }
 

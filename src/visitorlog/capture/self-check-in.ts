@@ -19,7 +19,7 @@ import {
   askForPin,
   type ShownDialog,
 } from "./self-check-in-dialogs.ts";
-import { selfCheckInRuns, showLocked, shownLocked } from "./self-check-in-lock.ts";
+import { selfCheckInRuns } from "./self-check-in-lock.ts";
 import {
   afterWrongPin,
   hashPin,
@@ -29,7 +29,13 @@ import {
   waitLeft,
   writeSelfCheckIn,
 } from "./self-check-in-pin.ts";
-import { createThanks, hideRefusal, showRefusal } from "./self-check-in-view.ts";
+import {
+  createThanks,
+  hideRefusal,
+  showLocked,
+  shownLocked,
+  showRefusal,
+} from "./self-check-in-view.ts";
 
 /** What the working page asks of self check-in and tells it of each capture's outcome. */
 export interface SelfCheckIn {
@@ -196,6 +202,7 @@ export function createSelfCheckIn(
         else if (!runs && shownLocked(p.doc)) showStaffView();
       });
       if (selfCheckInRuns(p)) goOn();
+      else showLocked(p.doc, false);
     },
   };
 }
