@@ -48,15 +48,20 @@ export const LINKED_BUDGET = 12_000;
  * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
  * for each open working page, the filter by every word, the day headings and empty shares, large
  * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
- * Self check-in then added about 5,010 bytes to the working page (about 250 of them before its
- * first paint: the locked view's mark and style sheet; 700 the shell's keep-awake plugin), 140 to
- * the sign-in page (the name a place signed in with, kept) and 25 to the start page (a dialog's
- * field taking the focus). The ceilings hold the measured totals plus a small margin.
+ * The registrations kept for later then brought the start page to 40,959 bytes: 184 more before
+ * its first paint and about 6,360 after it, 2,333 of them its own part and 4,030 a file it shares
+ * with the working page (the kept lists, their rows, the sending by themselves, the questions on
+ * leaving, and the question of unlinking, which left start-up for it). The working page loads
+ * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
+ * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
+ * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
+ * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
+ * The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 34_480,
-  auth: 34_600,
-  capture: 39_000,
+  index: 41_010,
+  auth: 34_500,
+  capture: 40_380,
 };
 
 function gzipped(path: string): number {

@@ -2,11 +2,11 @@
 import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { field, textOf } from "../shared/reply.ts";
-import { submitForm } from "../shared/requests.ts";
+import { type FormOutcome, submitForm } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
-import { registerMemberMessage } from "./messages.ts";
+import { type Member, registerMemberMessage } from "./messages.ts";
 import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
@@ -115,11 +115,34 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
+/** Where each of a member's values is on the screen. */
+export const MEMBER_FIELDS: Readonly<Record<keyof Member, string>> = {
+  firstName: "f_name",
+  lastName: "l_name",
+  company: "company",
+  country: "country",
+  state: "state",
+  contactPhone: "contact_phone",
+  contactEmail: "contact_email",
+};
+
+/** The member on the screen: each text as typed, each list's current value. */
+export function memberOnScreen(doc: Document): Member {
+  return Object.fromEntries(
+    Object.entries(MEMBER_FIELDS).map(([name, id]) => [name, controlValue(doc, id) ?? ""]),
+  ) as Member;
+}
+
+/**
+ * The registration flow; `restart` is the "Hurray!" dialog's way back to a fresh screen. The
+ * outcome is handed back, so that one that got no usable answer can be kept for later.
+ */
 export async function registerMember(
   p: Platform,
   endpoint: string,
   memberPassword: string,
-): Promise<void> {
+  restart: () => void,
+): Promise<FormOutcome> {
   const doc = p.doc;
   const outcome = await submitForm(p, {
     button: control(doc, "register-button", "BUTTON"),
@@ -127,22 +150,14 @@ export async function registerMember(
     url: endpoint,
     fields: () =>
       registerMemberMessage(
-        {
-          firstName: controlValue(doc, "f_name"),
-          lastName: controlValue(doc, "l_name"),
-          company: controlValue(doc, "company"),
-          country: controlValue(doc, "country"),
-          state: controlValue(doc, "state"),
-          contactPhone: controlValue(doc, "contact_phone"),
-          contactEmail: controlValue(doc, "contact_email"),
-        },
+        memberOnScreen(doc),
         memberPassword,
         p.store.get(KEY.linkedId) ?? undefined,
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",
   });
-  if (outcome.kind !== "success") return;
+  if (outcome.kind !== "success") return outcome;
   // The member is registered: nothing typed for them is unfinished any more.
   dropRegisterDraft(p);
   p.dialogs.show({
@@ -151,8 +166,9 @@ export async function registerMember(
     kind: "success",
     confirmText: "Sign-In",
     closesOnConfirm: true,
-    onConfirm: () => p.pages.reloadStart(),
+    onConfirm: restart,
   });
+  return outcome;
 }
 
 /**

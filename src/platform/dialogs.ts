@@ -113,9 +113,9 @@ export function createBrowserDialogs(doc: Document): Dialogs {
     });
     doc.body.append(el);
     el.showModal();
-    // The control marked to take the focus first: the button of a message, a question's cancel,
-    // the first field of a dialog that asks for one.
-    (el.querySelector<HTMLElement>("[autofocus]") ?? el.querySelector("button"))?.focus();
+    // The first field of a dialog that asks for one, else its first button: a message's, or a
+    // question's cancel.
+    el.querySelector<HTMLElement>("input,button")?.focus();
   };
 
   return {

@@ -27,6 +27,7 @@ test.describe("dark scheme", () => {
   const dark = [
     "Register User",
     "Register User offering a draft",
+    "Register User with registrations waiting",
     "capture with results",
     "capture with visitors waiting",
     "self check-in refusing a visitor",

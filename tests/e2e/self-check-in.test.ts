@@ -25,7 +25,6 @@ const STAFF_VIEW = [
   "#search-button",
   "#vsearch_results li",
   "#waiting_list li",
-  "#waiting_count",
   "#send-button",
   "#keep-button",
 ];

@@ -18,8 +18,7 @@ const EXTRA = `
     <button id="staff-button">Staff</button></header>
   <div class="vl-staff-only"><button id="self-check-in-button">Self check-in</button></div>
   <div id="keep_offer" hidden><button id="keep-button">Keep for later</button></div>
-  <section id="waiting" hidden><p id="waiting_count"></p><p id="waiting_door"></p>
-    <ul id="waiting_list"></ul>
+  <section id="waiting" hidden><p id="waiting_count"></p><ul id="waiting_list"></ul>
     <button id="send-button">Send now</button></section>`;
 
 const PIN = "2468";
@@ -239,7 +238,7 @@ describe("at the door", () => {
       expect(["name", "address", "phone"].map((id) => $(id).value)).toEqual(["", "", ""]);
       const waiting = openWaitingList(p.store, p.report).forOwner("12");
       expect(waiting.map((e) => e.item.name)).toEqual(kept ? ["Ann"] : []);
-      expect([$("waiting").hidden, $("waiting_door").textContent]).toEqual(
+      expect([$("waiting").hidden, $("waiting_count").textContent]).toEqual(
         kept ? [false, "1 waiting"] : [true, "0 waiting"],
       );
       expect(sent(p, "loadStatis")).toEqual([]);
