@@ -26,6 +26,27 @@ function csp(settings: BuildSettings): Plugin {
   };
 }
 
+/**
+ * The working page's script decides whether it shows the staff view or self check-in's locked
+ * view, and a visitor at the door must never see a frame of the staff view. Its entry holds back
+ * rendering until it has run; everything it needs arrives with the HTML's first round trip. The
+ * start page's first screens are in its HTML (build/prerender.ts); the sign-in page paints its
+ * markup at once.
+ */
+function renderBlockingEntry(pages: readonly string[]): Plugin {
+  return {
+    name: "render-blocking-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { path }) =>
+        pages.some((page) => path === `/${page}`)
+          ? html.replace('<script type="module" ', '<script type="module" blocking="render" ')
+          : html,
+    },
+  };
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
 }
@@ -54,6 +75,7 @@ export default defineConfig(({ command }) => {
         ? [
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
+            renderBlockingEntry(["capture.html"]),
             compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]

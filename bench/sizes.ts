@@ -55,18 +55,21 @@ export const LINKED_BUDGET = 12_000;
  * with the working page (the kept lists, their rows, the sending by themselves, the questions on
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
- * 65 less. The start page's first screens then came into its HTML, to be painted before its
- * code has arrived: 42,005 bytes, 1,023 more, the small script that shows the one the store calls
- * for (613: a file of its own, so it repeats the rule, the store's read, the shell's mark and the
- * hold of early taps, which the start-up code holds too) and the code that takes a drawn screen
- * over (about 410); the hold of early taps that now takes links too and the store's one read
- * added 48 bytes to the working page and 41 to the sign-in page. The ceilings hold the measured
- * totals plus a small margin.
+ * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
+ * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
+ * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
+ * The start page's first screens then came into its HTML, to be painted before its code has
+ * arrived: 1,015 bytes more, the small script that shows the one the store calls for (613: a file
+ * of its own, so it repeats the rule, the store's read, the shell's mark and the hold of early
+ * taps, which the start-up code holds too) and the code that takes a drawn screen over (about
+ * 400); the hold of early taps that now takes links too and the store's one read added 28 bytes
+ * to the sign-in page and 25 to the working page, within their margins. The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 42_060,
-  auth: 34_390,
-  capture: 35_250,
+  index: 42_050,
+  auth: 34_500,
+  capture: 40_380,
 };
 
 function gzipped(path: string): number {
