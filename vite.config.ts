@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { phoneMetadata } from "./build/phone-metadata.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
   type BuildSettings,
@@ -51,15 +52,17 @@ export default defineConfig(({ command }) => {
     // Relative asset paths: the same build runs at a site root, under a sub-path and in the shell.
     base: "./",
     define: compiledSettings(settings),
-    plugins:
-      command === "build"
+    plugins: [
+      phoneMetadata(),
+      ...(command === "build"
         ? [
             csp(settings),
             renderBlockingEntry("index.html"),
             compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]
-        : [],
+        : []),
+    ],
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
       emptyOutDir: true,
@@ -82,11 +85,12 @@ export default defineConfig(({ command }) => {
             groups: [
               {
                 // What the pages run before their first paint, in one file rather than a file
-                // for each set of pages that shares a part of it; the select that arrives later
-                // is for the pages with lists only.
+                // for each set of pages that shares a part of it; the select and the checks at
+                // the field that arrive later are for the pages with lists and forms only.
                 name: "startup",
                 test: (id) =>
-                  /[\\/]src[\\/](platform|shared)[\\/]/.test(id) && !id.includes("select-lazy"),
+                  /[\\/]src[\\/](platform|shared)[\\/]/.test(id) &&
+                  !/(select|contact-checks)-lazy/.test(id),
                 tags: ["$initial"],
               },
             ],
