@@ -18,6 +18,15 @@ export interface RegisterScreenWays {
   termsUrl: string;
 }
 
+/**
+ * The member's details, not the affiliate's: the browser offers none of its owner's saved ones
+ * nor what was typed for earlier members.
+ */
+const SOMEONE_ELSES = { autocomplete: "off" } as const;
+
+/** The keyboard starts each word of a name with a capital. */
+const NAME = { autocapitalize: "words" } as const;
+
 /** The four fields under which the on-screen keyboard would otherwise cover the button. */
 const HIDE_BUTTON_CLASS = "hidebutt";
 
@@ -67,22 +76,28 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "div",
       { class: "field-row" },
-      entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
-      entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
+      entry(doc, "f_name", "First Name", { type: "text", ...SOMEONE_ELSES, ...NAME }, true),
+      entry(doc, "l_name", "Last Name", { type: "text", ...SOMEONE_ELSES, ...NAME }, true),
     ),
     entry(
       doc,
       "company",
       "Business Name (optional)",
-      { type: "text", autocomplete: "organization" },
+      { type: "text", ...SOMEONE_ELSES, ...NAME },
       true,
     ),
-    entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
+    entry(
+      doc,
+      "contact_phone",
+      "Mobile Number",
+      { type: "tel", ...SOMEONE_ELSES, "data-country-list": "country" },
+      true,
+    ),
     entry(
       doc,
       "contact_email",
       "Email Address",
-      { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
+      { type: "email", ...SOMEONE_ELSES, autocapitalize: "none", spellcheck: "false" },
       false,
     ),
     list(doc, "country", "Country", "Select your Country"),

@@ -5,6 +5,7 @@ import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { checkContactsAfterFirstPaint } from "../shared/contact-checks-lazy.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
@@ -17,4 +18,8 @@ const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
+// A place registering gives its contact phone with its country.
+checkContactsAfterFirstPaint(window, async () =>
+  (await import("../shared/phone-rules.ts")).createPhoneRules(),
+);
 registerOffline(window);

@@ -5,6 +5,7 @@ import "../styles/print.css";
 import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { installContactChecks } from "../shared/contact-checks.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
@@ -22,6 +23,8 @@ export function startWorkingPage(p: Platform): void {
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
     createWorkingPage(p, endpoint, results),
   );
+  // The page knows no place's country, so a visitor's phone is judged as any number is.
+  installContactChecks(p.doc);
   bindCapturePage(p, client);
   results.bind();
   openCapturePage(client);

@@ -8,6 +8,7 @@ import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { checkContactsAfterFirstPaint } from "../shared/contact-checks-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
@@ -34,4 +35,8 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
+// Register User judges its mobile number by the country chosen beside it.
+checkContactsAfterFirstPaint(window, async () =>
+  (await import("../shared/phone-rules.ts")).createPhoneRules(),
+);
 registerOffline(window);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
+import { installContactChecks } from "../../shared/contact-checks.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { $, BASE, rows, searched, setUp, type, visitor } from "../results/visitors.fixture.ts";
@@ -58,18 +59,15 @@ describe("a visitor's day and time", () => {
       ["place_id", "12"],
       ["capture", "1"],
     ]);
+    // Each reading is a minute on, across midnight: a day and a time from two readings would not
+    // be the pair that the first one gives.
     let readings = 0;
-    const later = new Date(2024, 4, 1, 13, 5);
-    p.clock.now = () => {
-      readings++;
-      return later;
-    };
+    p.clock.now = () => new Date(2024, 4, 1, 23, 59 + readings++);
     await p.http.last("capture").reply({ success: "Saved <b>Ann</b>" });
     expect(p.dialogs.shown).toEqual([
       { title: "Done!", text: "Saved <b>Ann</b>", kind: "success" },
     ]);
-    expect(values()).toEqual(["2024-05-01", "13:05", "", "", ""]);
-    expect(readings).toBe(1);
+    expect(values()).toEqual(["2024-05-01", "23:59", "", "", ""]);
     expect(rows()).toHaveLength(1);
     expect($("stat_td").textContent).toBe("1");
     expect($("time_from").value).toBe("08:00");
@@ -260,5 +258,22 @@ describe("a second tap after a capture that got no answer", () => {
     client.captureVisitor();
     expect(p.http.sent.filter((r) => r.fields.some(([n]) => n === "search"))).toEqual([]);
     expect(sentCaptures(p)).toHaveLength(2);
+  });
+});
+
+describe("a phone that cannot be right", () => {
+  it("is sent as typed all the same, and its mark goes with the visitor recorded", async () => {
+    const { p, client } = openPage();
+    $("phone").type = "tel";
+    installContactChecks(document);
+    $("phone").focus();
+    type("phone", "07 11");
+    $("phone").blur();
+    expect($("phone").getAttribute("aria-invalid")).toBe("true");
+    client.captureVisitor();
+    expect(p.http.last("capture").fields).toContainEqual(["phone", "07 11"]);
+    await p.http.last("capture").reply({ success: "Saved" });
+    expect([$("phone").value, $("phone").hasAttribute("aria-invalid")]).toEqual(["", false]);
+    expect(document.getElementById("phone-check")).toBeNull();
   });
 });

@@ -27,9 +27,15 @@ export const maybeStored = (cause: FailureCause): boolean => cause !== "status";
 const VISIT_FIELDS = ["date", "time", "name", "address", "phone", "placeId"] as const;
 export const sameVisit = (a: Visit, b: Visit): boolean => VISIT_FIELDS.every((k) => a[k] === b[k]);
 
-/** The form ready for the next visitor, as after a success; what was typed is no draft now. */
+/**
+ * The form ready for the next visitor, as after a success; what was typed is no draft now. Each
+ * field emptied tells so, as typing would: its check and the offer under it go with its value.
+ */
 export function startNextVisitor(p: Platform): void {
-  for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
+  const ids = ["name", "address", "phone"];
+  for (const id of ids) setValue(p.doc, id, "");
+  for (const id of ids)
+    p.doc.getElementById(id)?.dispatchEvent(new Event("input", { bubbles: true }));
   restartVisitMoment(p);
   dropCaptureDraft(p);
 }
@@ -37,7 +43,7 @@ export function startNextVisitor(p: Platform): void {
 /** What the working page adds to a capture's outcome. */
 export interface CaptureHooks {
   /** The visitor is recorded: a success, or found already recorded after a broken answer. */
-  recorded?(): void;
+  recorded?(visit: Visit): void;
   /**
    * No usable answer, after the connection-failure dialog: `visit` as sent, and whether the
    * service may have recorded it all the same.
@@ -66,7 +72,7 @@ export function createVisitorCapture(
       onSuccess: (reply) => {
         p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
         startNextVisitor(p);
-        hooks.recorded?.();
+        hooks.recorded?.(visit);
       },
       onFailure: (cause) => {
         // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
@@ -96,7 +102,7 @@ export function createVisitorCapture(
             kind: "success",
           });
           startNextVisitor(p);
-          hooks.recorded?.();
+          hooks.recorded?.(visit);
         }
       })
       .catch((error: unknown) => p.report(error));
