@@ -6,6 +6,7 @@ import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { installContactChecks } from "../shared/contact-checks.ts";
+import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
@@ -20,8 +21,10 @@ export function startWorkingPage(p: Platform): void {
     share: inShell ? createShellShare() : createBrowserShare(win),
     print: inShell ? null : () => win.print(),
   });
+  // Self check-in, where the visitor holds the phone, switches it off (returning.disable()).
+  const returning = offerReturningVisitors(p);
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results),
+    createWorkingPage(p, endpoint, results, returning),
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is.
   installContactChecks(p.doc);

@@ -3,11 +3,13 @@
 // front; a page without its controls loads it only if one of these is ever asked for.
 import type { Platform } from "../platform/index.ts";
 import { createVisitorCapture } from "./capture/capture.ts";
+import { forget, remember } from "./capture/returning.ts";
+import type { ReturningOffer } from "./capture/returning-offer.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
 import { findVisitors, showMoreVisitors, showStatistics } from "./results/visitors.ts";
-import { signOut } from "./session.ts";
+import { signedInPlace, signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
-import { askToSignOut } from "./waiting/sign-out-question.ts";
+import { askToSignOut, type WaitingOnSignOut } from "./waiting/sign-out-question.ts";
 import { createWaitingPanel } from "./waiting/waiting-panel.ts";
 
 export interface WorkingPageActions {
@@ -31,11 +33,15 @@ export interface WorkingPageActions {
 /** `endpoint`: the client's own address (see sendForm). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
 
-/** `results`: the tools over the visitors found, told of each page of rows and of a cleared list. */
+/**
+ * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
+ * `returning`: the offer of visitors seen before, drawn again as what is remembered changes.
+ */
 export function createWorkingPage(
   p: Platform,
   endpoint: string,
   results?: ResultsHooks,
+  returning?: ReturningOffer,
 ): WorkingPageActions {
   const drawn = results?.drawn;
   const waiting = createWaitingPanel(p, endpoint);
@@ -43,6 +49,7 @@ export function createWorkingPage(
     results?.cleared();
     waiting.withdrawOffer();
     waiting.draw();
+    returning?.refresh();
   });
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
@@ -52,9 +59,14 @@ export function createWorkingPage(
   };
   const capture = createVisitorCapture(p, endpoint, {
     // The figures change with every visitor recorded.
-    recorded: () => {
+    recorded: (visit) => {
       waiting.withdrawOffer();
       showStatistics(p, endpoint);
+      if (visit.placeId !== undefined) {
+        const { name = "", address = "", phone = "" } = visit;
+        remember(p.store, visit.placeId, { name, address, phone }, p.clock.now());
+        returning?.refresh();
+      }
     },
     failed: waiting.offerKeep,
   });
@@ -73,6 +85,18 @@ export function createWorkingPage(
     keepForLater: forShownPlace(waiting.keepForLater),
     sendWaiting: forShownPlace(waiting.sendWaiting),
     showWaiting: waiting.draw,
-    askToSignOut: () => askToSignOut(p, waiting, () => signOut(p)),
+    askToSignOut: () => askToSignOut(p, discardingRemembered(p, waiting), () => signOut(p)),
+  };
+}
+
+/** Discarding on sign-out takes the visitors remembered for the place with the waiting ones. */
+function discardingRemembered(p: Platform, waiting: WaitingOnSignOut): WaitingOnSignOut {
+  return {
+    count: () => waiting.count(),
+    discard: () => {
+      waiting.discard();
+      const place = signedInPlace(p);
+      if (place !== null) forget(p.store, place, p.clock.now());
+    },
   };
 }
