@@ -1,7 +1,8 @@
 // `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists
 // and devserver paging, side by side in one run, printed as a table and written to
 // bench/results.md. `npm run bench -- lists` measures the lists alone, `npm run bench -- screens`
-// the page weights and first screens alone, and only prints them.
+// the page weights and first screens alone, `npm run bench -- outbox` the sending of 1,000 waiting
+// visitors alone, and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
@@ -17,6 +18,7 @@ import {
   type ListFigures,
   type ListsFigures,
 } from "./lists.ts";
+import { benchOutbox, RUNS as OUTBOX_RUNS, type OutboxFigures, WAITING } from "./outbox.ts";
 import { type Row, row, table } from "./report.ts";
 import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
@@ -27,6 +29,8 @@ import { ms, verdict } from "./stats.ts";
 const FIRST_SCREEN_GOAL = 1.15;
 const ROWS_GOAL = 1.3;
 const SERVER_GOAL = 2;
+/** Sending the waiting visitors, against as many captures posted by a bare loop. */
+const OUTBOX_GOAL = 1.5;
 /** Milliseconds from the tap to the dropdown drawn, for any list. */
 const OPEN_LIST_GOAL = 100;
 
@@ -83,6 +87,22 @@ function firstScreenMisses(figures: FirstScreenFigures[]): string[] {
       (f) =>
         `- Missed: ${f.screen.name} paints first at ${ms(f.app)}, ${ms(f.app - f.static * FIRST_SCREEN_GOAL)} past ${FIRST_SCREEN_GOAL} x its static page (${ms(f.static)}, the floor for drawing that screen at all). Which screen the start page shows depends on the store, so its script (the entry and the shared start-up code it links) must be fetched, compiled and run before that paint; the static page pays only for its markup and style sheets.`,
     );
+}
+
+function outboxRows(r: OutboxFigures): Row[] {
+  const goal = verdict(r.run, r.bare, OUTBOX_GOAL, ms);
+  return [
+    row(
+      `send ${count(WAITING)} waiting visitors (run by itself, median of ${OUTBOX_RUNS})`,
+      ms(r.run),
+      {
+        reference: `bare loop of ${count(WAITING)} captures ${ms(r.bare)}`,
+        ratio: goal.ratio.toFixed(2),
+        goal: `<= ${OUTBOX_GOAL} x`,
+        verdict: goal.text,
+      },
+    ),
+  ];
 }
 
 function rowsRows(r: RowsFigures): Row[] {
@@ -181,10 +201,25 @@ async function measureLists(
   }
 }
 
+async function measureOutbox(
+  browser: Browser,
+  origin: string,
+  db: Parameters<typeof benchOutbox>[2],
+  errors: string[],
+): Promise<OutboxFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await benchOutbox(context, origin, db, errors);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const listsOnly = process.argv.includes("lists");
   const screensOnly = process.argv.includes("screens");
-  const part = listsOnly || screensOnly;
+  const outboxOnly = process.argv.includes("outbox");
+  const part = listsOnly || screensOnly || outboxOnly;
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
@@ -206,6 +241,8 @@ async function main(): Promise<void> {
     chromiumVersion = browser.version();
     if (listsOnly) {
       measured = listRows(await measureLists(browser, server.url, errors));
+    } else if (outboxOnly) {
+      measured = outboxRows(await measureOutbox(browser, server.url, server.db, errors));
     } else {
       step(`first screens: ${LOADS} loads each of the four, and of each as a static page`);
       const place = placeByEmail(server.db, DEFAULT_SETTINGS.placeEmail)?.id;
@@ -221,7 +258,9 @@ async function main(): Promise<void> {
       const rows = await benchRows(capture, server.url, server.db, errors);
       await capture.close();
       const lists = await measureLists(browser, server.url, errors);
-      measured = [...measured, ...rowsRows(rows), ...listRows(lists)];
+      step(`waiting visitors: ${count(WAITING)} sent by the page's run, against a bare loop`);
+      const outbox = await measureOutbox(browser, server.url, server.db, errors);
+      measured = [...measured, ...rowsRows(rows), ...listRows(lists), ...outboxRows(outbox)];
     }
   } finally {
     await browser.close();

@@ -40,19 +40,23 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The checks at the field
- * then came to every page after its first paint (1,117 bytes, their own chunk and its re-export,
- * with the code that asks for them: 615 with the select's, which it shares a file with); the
- * start and sign-in pages, whose forms choose a country, ask for the per-country phone rules
- * (20,635: libphonenumber-js's core over its numbering plans cut of their formats, which uncut
- * make that chunk 29,907); the working page gained the returning visitors (about 1,230 with
- * their styles). That is 54,773 (index), 54,760 (auth) and 30,468 bytes (capture). The
- * ceilings hold the measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). With one delivery path for
+ * what must reach a service, the locks across pages and the network coming back, the pages then
+ * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
+ * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes, and the working page's later
+ * changes brought it to 32,524. The checks at the field then came to every page
+ * after its first paint (1,118 bytes: their chunk and its re-export); the start and sign-in pages,
+ * whose forms choose a country, ask for the per-country phone rules with them (20,635:
+ * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
+ * chunk 29,907); the working page gained the returning visitors (about 1,170 with their styles).
+ * That is 55,843 (index), 55,916 (auth) and 34,782 bytes (capture). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 54_850,
-  auth: 54_850,
-  capture: 30_550,
+  index: 55_950,
+  auth: 56_000,
+  capture: 34_900,
 };
 
 function gzipped(path: string): number {

@@ -1,6 +1,7 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
+import { launch } from "../shared/requests.ts";
 import { keepRegisterDraft } from "./draft.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
@@ -44,8 +45,8 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
   const lists = createAffiliateLists(p, endpoint);
-  const link = (): void => linkAffiliate(p, endpoint);
-  const register = (): void => registerMember(p, endpoint, memberPassword);
+  const link = (): void => launch(p, linkAffiliate(p, endpoint));
+  const register = (): void => launch(p, registerMember(p, endpoint, memberPassword));
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>

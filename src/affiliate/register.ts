@@ -2,7 +2,7 @@
 import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { field, textOf } from "../shared/reply.ts";
-import { runFormOperation } from "../shared/requests.ts";
+import { submitForm } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
@@ -130,9 +130,13 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
-export function registerMember(p: Platform, endpoint: string, memberPassword: string): void {
+export async function registerMember(
+  p: Platform,
+  endpoint: string,
+  memberPassword: string,
+): Promise<void> {
   const doc = p.doc;
-  runFormOperation(p, {
+  const outcome = await submitForm(p, {
     button: control(doc, "register-button", "BUTTON"),
     busyText: "Please wait...",
     url: endpoint,
@@ -152,18 +156,17 @@ export function registerMember(p: Platform, endpoint: string, memberPassword: st
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",
-    onSuccess: (reply) => {
-      // The member is registered: nothing typed for them is unfinished any more.
-      dropRegisterDraft(p);
-      p.dialogs.show({
-        title: "Hurray!",
-        text: textOf(field(reply, "success")),
-        kind: "success",
-        confirmText: "Sign-In",
-        closesOnConfirm: true,
-        onConfirm: () => p.pages.reloadStart(),
-      });
-    },
+  });
+  if (outcome.kind !== "success") return;
+  // The member is registered: nothing typed for them is unfinished any more.
+  dropRegisterDraft(p);
+  p.dialogs.show({
+    title: "Hurray!",
+    text: textOf(field(outcome.reply, "success")),
+    kind: "success",
+    confirmText: "Sign-In",
+    closesOnConfirm: true,
+    onConfirm: () => p.pages.reloadStart(),
   });
 }
 

@@ -4,6 +4,7 @@ import "../styles/visitorlog.css";
 import "../styles/auth.css";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { checkContactsAfterFirstPaint } from "../shared/contact-checks-lazy.ts";
 import { onPageReady } from "../shared/startup.ts";
@@ -22,4 +23,4 @@ onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)
 checkContactsAfterFirstPaint(window, async () =>
   (await import("../shared/phone-rules.ts")).createPhoneRules(),
 );
-registerOffline(window);
+registerOffline(window, reportFault);

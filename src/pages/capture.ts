@@ -7,6 +7,7 @@ import "../styles/capture.css";
 import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { nativeSelect } from "../platform/select.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { onPageReady } from "../shared/startup.ts";
@@ -22,4 +23,4 @@ afterFirstPaint(window, () => {
     taps.handOn();
   }, p.report);
 });
-registerOffline(window);
+registerOffline(window, reportFault);

@@ -7,6 +7,7 @@ import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
+import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { checkContactsAfterFirstPaint } from "../shared/contact-checks-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
@@ -39,4 +40,4 @@ onPageReady(document, [shellReady, routingReady]);
 checkContactsAfterFirstPaint(window, async () =>
   (await import("../shared/phone-rules.ts")).createPhoneRules(),
 );
-registerOffline(window);
+registerOffline(window, reportFault);

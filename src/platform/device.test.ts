@@ -25,6 +25,9 @@ function shellWindow(platform: string | null): Window {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
+const reportNothing = (error: unknown) => {
+  throw new Error(`reported: ${String(error)}`);
+};
 
 describe("the device inside the shell", () => {
   beforeEach(() => {
@@ -33,13 +36,13 @@ describe("the device inside the shell", () => {
   });
 
   it("closes the app on Android", async () => {
-    createShellDevice(shellWindow("android")).closeApp();
+    createShellDevice(shellWindow("android"), reportNothing).closeApp();
     await settle();
     expect(calls).toEqual(["exitApp"]);
   });
 
   it("does nothing on iOS, where an app may not close itself", async () => {
-    expect(() => createShellDevice(shellWindow("ios")).closeApp()).not.toThrow();
+    expect(() => createShellDevice(shellWindow("ios"), reportNothing).closeApp()).not.toThrow();
     await settle();
     expect(calls).toEqual([]);
   });
@@ -56,7 +59,9 @@ describe("the device inside the shell", () => {
     ["", "browser"],
     [null, "browser"],
   ])("opens a page outside the app on platform %j through the %s", async (name, way) => {
-    createShellDevice(shellWindow(name)).openOutside("https://pay.example.test/affiliates");
+    createShellDevice(shellWindow(name), reportNothing).openOutside(
+      "https://pay.example.test/affiliates",
+    );
     await settle();
     expect(calls).toEqual([`${way} https://pay.example.test/affiliates`]);
   });
@@ -64,21 +69,27 @@ describe("the device inside the shell", () => {
   it.each(["android", "ios"])(
     "opens a page over the app on %s in its own browser",
     async (name) => {
-      createShellDevice(shellWindow(name)).openOver("https://pay.example.test/terms");
+      createShellDevice(shellWindow(name), reportNothing).openOver(
+        "https://pay.example.test/terms",
+      );
       await settle();
       expect(calls).toEqual(["browser https://pay.example.test/terms"]);
     },
   );
 
-  it("lets no failure of a plugin escape", async () => {
+  it("reports a failure of a plugin and lets none escape", async () => {
     browserFails = true;
     const rejections: unknown[] = [];
+    const reported: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on("unhandledRejection", onRejection);
-    createShellDevice(shellWindow("ios")).openOver("https://pay.example.test/terms");
+    createShellDevice(shellWindow("ios"), (e) => reported.push(e)).openOver(
+      "https://pay.example.test/terms",
+    );
     await settle();
     process.off("unhandledRejection", onRejection);
     expect(rejections).toEqual([]);
+    expect(reported).toEqual([new Error("not implemented on this platform")]);
   });
 });
 

@@ -34,12 +34,12 @@ export function createBrowserDevice(win: Window): Device {
 
 /**
  * Inside the shell the plugins are loaded on first use, so that a browser never downloads them.
- * A plugin that fails (or a platform that lacks the operation, such as closing an iOS app) is
- * passed over without a word.
+ * A platform that lacks an operation (closing an iOS app) passes it over; a plugin that fails is
+ * reported, since the person's tap then did nothing and a developer must see why.
  */
-export function createShellDevice(win: Window): Device {
+export function createShellDevice(win: Window, report: (error: unknown) => void): Device {
   const quietly = (run: () => Promise<unknown>): void => {
-    run().catch(() => undefined);
+    run().catch(report);
   };
   const platformName = (): string => capacitorBridge(win)?.getPlatform?.() ?? "";
   const launch = (url: string): void =>

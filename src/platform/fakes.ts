@@ -5,6 +5,8 @@ import type { Device } from "./device.ts";
 import type { Dialog, Dialogs } from "./dialogs.ts";
 import type { CheckOutcome, Field, Http, Outcome } from "./http.ts";
 import type { Platform } from "./index.ts";
+import { createStoreLocks, type Locks } from "./locks.ts";
+import type { Network } from "./network.ts";
 import type { PageName, Pages } from "./pages.ts";
 import type { Select } from "./select.ts";
 import type { Store } from "./store.ts";
@@ -60,9 +62,15 @@ export interface FakeHttp extends Http {
   last(flag: string): SentRequest;
 }
 
-/** Lets every pending microtask run, so that handlers chained on an outcome have run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/** Taken before any test can install fake timers: a real turn of the event loop. */
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits for a turn of the event loop: every microtask chained on an outcome has run by then,
+ * however long the chain, while timers and further requests still wait for the test.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => realSetImmediate(done));
 }
 
 export function fakeHttp(): FakeHttp {
@@ -192,6 +200,29 @@ export function fakeClock(at: Date = new Date(2021, 2, 7, 9, 5)): FakeClock {
   };
 }
 
+export interface FakeNetwork extends Network {
+  /** The network comes back: every listener is told. */
+  comeBack(): void;
+}
+
+export function fakeNetwork(): FakeNetwork {
+  const listeners: (() => void)[] = [];
+  return {
+    onReturn: (back) => void listeners.push(back),
+    comeBack: () => {
+      for (const back of listeners) back();
+    },
+  };
+}
+
+/**
+ * Locks shared by the fake pages that are given the same store, as the pages of one browser are:
+ * the store-claim kind, over the shared store and clock.
+ */
+export function fakeLocks(store: Store, clock: Clock, pageId: string): Locks {
+  return createStoreLocks(store, clock, pageId);
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   http: FakeHttp;
@@ -200,22 +231,30 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   pages: FakePages;
   clock: FakeClock;
+  network: FakeNetwork;
 }
 
 /** A whole fake platform over the test's document (happy-dom). */
+let pages = 0;
+
 export function fakePlatform(store: Record<string, string> = {}, doc = document): FakePlatform {
-  return {
+  const kept = fakeStore(store);
+  const platform: FakePlatform = {
     doc,
-    store: fakeStore(store),
+    store: kept,
     http: fakeHttp(),
     dialogs: fakeDialogs(),
     select: fakeSelect(),
     device: fakeDevice(),
     pages: fakePages(),
     clock: fakeClock(),
+    // The clock as the test sets it, even should it replace the platform's clock later.
+    locks: fakeLocks(kept, { now: () => platform.clock.now() }, `page ${++pages}`),
+    network: fakeNetwork(),
     // A fault in our own handler fails the test that caused it instead of vanishing.
     report: (error) => {
       throw error;
     },
   };
+  return platform;
 }

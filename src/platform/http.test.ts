@@ -111,6 +111,23 @@ describe("a form post", () => {
     );
     expect(outcome).toEqual({ kind: "failure", cause: "no-reply", errorText: "" });
   });
+
+  it.each([
+    ["a fault of ours inside fetch", () => Promise.reject(new RangeError("bad header"))],
+    [
+      "a throw while the request is made",
+      () => {
+        throw new ReferenceError("oops");
+      },
+    ],
+  ] as [string, () => Promise<Response>][])(
+    "lets %s reject rather than call it no reply",
+    async (_name, respond) => {
+      const http = createBrowserHttp(fakeFetch(respond).fn);
+      await expect(http.postForm("u", [])).rejects.toBeInstanceOf(Error);
+      await expect(http.get("u")).rejects.not.toBeInstanceOf(TypeError);
+    },
+  );
 });
 
 describe("the network check", () => {

@@ -21,7 +21,11 @@ export type Outcome = { kind: "reply"; value: unknown } | Failure;
 export type CheckOutcome = { kind: "ok" } | Failure;
 
 export interface Http {
-  /** POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure. */
+  /**
+   * POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure.
+   * Nothing the network or the server does makes it reject; a fault of our own code does, so that
+   * it reaches `report` rather than being shown as a connection error.
+   */
   postForm(url: string, fields: readonly Field[]): Promise<Outcome>;
   /** GETs the URL; ok for 200 to 299 and 304, else a failure. The body is never read. */
   get(url: string): Promise<CheckOutcome>;
@@ -43,6 +47,17 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 /** No reply at all (unreachable, broken connection, failed TLS) has the empty error text. */
 const NO_REPLY: Failure = { kind: "failure", cause: "no-reply", errorText: "" };
 
+/**
+ * Only fetch and the reading of its body run inside the guarded calls, and they reject with a
+ * TypeError when the network fails (some engines give a DOMException for a broken body). Anything
+ * else is a fault of ours and is thrown on, so that it is reported rather than shown as the
+ * network's.
+ */
+function noReplyOr(error: unknown): Failure {
+  if (error instanceof TypeError || error instanceof DOMException) return NO_REPLY;
+  throw error;
+}
+
 /** A status outside 2xx fails with its reason phrase, empty when the server gave none. */
 function statusFailure(response: Response): Failure {
   return { kind: "failure", cause: "status", errorText: response.statusText };
@@ -51,37 +66,38 @@ function statusFailure(response: Response): Failure {
 export function createBrowserHttp(fetchFn: Fetch): Http {
   return {
     async postForm(url, fields) {
+      const body = encodeForm(fields);
       let response: Response;
       try {
         response = await fetchFn(url, {
           method: "POST",
-          body: encodeForm(fields),
+          body,
           credentials: "omit",
           cache: "no-store",
         });
-      } catch {
-        return NO_REPLY;
+      } catch (error) {
+        return noReplyOr(error);
       }
       if (response.status < 200 || response.status > 299) {
         return statusFailure(response);
       }
       // 204 carries no body by definition: a reply that says nothing, not a broken one.
       if (response.status === 204) return { kind: "reply", value: null };
-      let body: string;
+      let text: string;
       try {
-        body = await response.text();
-      } catch {
+        text = await response.text();
+      } catch (error) {
         // The connection broke while the body was arriving.
-        return NO_REPLY;
+        return noReplyOr(error);
       }
-      return decodeJson(body);
+      return decodeJson(text);
     },
     async get(url) {
       let response: Response;
       try {
         response = await fetchFn(url, { method: "GET", credentials: "omit", cache: "no-store" });
-      } catch {
-        return NO_REPLY;
+      } catch (error) {
+        return noReplyOr(error);
       }
       // Leave the body unread: only whether the check failed matters.
       response.body?.cancel().catch(() => undefined);

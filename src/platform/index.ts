@@ -4,7 +4,10 @@ import { browserClock, type Clock } from "./clock.ts";
 import { createBrowserDevice, createShellDevice, type Device, isNativeShell } from "./device.ts";
 import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
+import { createStoreLocks, createWebLocks, type Locks, pageIdOf } from "./locks.ts";
+import { createBrowserNetwork, createShellNetwork, type Network } from "./network.ts";
 import { createBrowserPages, type Pages } from "./pages.ts";
+import { reportFault } from "./report.ts";
 import type { Select } from "./select.ts";
 import { markShell } from "./shell-mark.ts";
 import { createBrowserStore, createShellStore, type Store } from "./store.ts";
@@ -18,6 +21,9 @@ export interface Platform {
   device: Device;
   pages: Pages;
   clock: Clock;
+  /** One holder at a time among the app's open pages. */
+  locks: Locks;
+  network: Network;
   /**
    * Takes a fault of our own code that no caller can handle, such as a reply handler that threw,
    * so that it is seen rather than lost; it never throws in the app.
@@ -36,22 +42,27 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     http: createBrowserHttp((input, init) => win.fetch(input, init)),
     dialogs: createBrowserDialogs(win.document),
     select,
-    device: native ? createShellDevice(win) : createBrowserDevice(win),
+    device: native ? createShellDevice(win, reportFault) : createBrowserDevice(win),
     pages: createBrowserPages(win, () => store.flush()),
     clock: browserClock,
-    // The page keeps working; the fault shows in the console, where a developer looks.
-    report: (error) => console.error(error),
+    locks: win.navigator.locks
+      ? createWebLocks(win.navigator.locks)
+      : createStoreLocks(store, browserClock, pageIdOf(win)),
+    network: native ? createShellNetwork(reportFault) : createBrowserNetwork(win),
+    report: reportFault,
   };
 }
 
 /**
  * Preferences read into memory; should the plugin fail, the WebView's own storage, so that the
- * page still starts and routes rather than staying blank.
+ * page still starts and routes rather than staying blank. That storage is the one the OS may evict,
+ * so the failure is reported: it is a fault to mend, not a choice.
  */
 async function shellStore(win: Window): Promise<Store> {
   try {
     return await createShellStore((await import("@capacitor/preferences")).Preferences);
-  } catch {
+  } catch (error) {
+    reportFault(error);
     return createBrowserStore(() => win.localStorage);
   }
 }

@@ -2,7 +2,8 @@
 // pages come from the app's own package, so no worker is registered there.
 import { isNativeShell } from "./device.ts";
 
-export function registerOffline(win: Window): void {
+/** A registration that fails leaves the app working online only; it is reported, not hidden. */
+export function registerOffline(win: Window, report: (error: unknown) => void): void {
   if (!import.meta.env.PROD || isNativeShell(win) || !("serviceWorker" in win.navigator)) return;
-  win.navigator.serviceWorker.register("sw.js").catch(() => undefined);
+  win.navigator.serviceWorker.register("sw.js").catch(report);
 }

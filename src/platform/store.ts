@@ -69,10 +69,12 @@ export interface PreferencesApi {
 export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
   const mirror = new Map<string, string>();
   const { keys } = await prefs.keys();
-  for (const key of keys) {
-    const { value } = await prefs.get({ key });
+  // Each read is a round trip over the bridge: all of them at once, not one after another.
+  const values = await Promise.all(keys.map((key) => prefs.get({ key })));
+  keys.forEach((key, i) => {
+    const value = values[i]?.value ?? null;
     if (value !== null) mirror.set(key, value);
-  }
+  });
   let pending: Promise<void> = Promise.resolve();
   let lost = false;
   const queue = (write: () => Promise<void>): void => {

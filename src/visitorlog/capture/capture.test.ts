@@ -4,7 +4,7 @@ import type { FailureCause } from "../../platform/http.ts";
 import { installContactChecks } from "../../shared/contact-checks.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { $, BASE, rows, searched, setUp, type, visitor } from "../results/visitors.fixture.ts";
+import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
@@ -59,15 +59,20 @@ describe("a visitor's day and time", () => {
       ["place_id", "12"],
       ["capture", "1"],
     ]);
-    // Each reading is a minute on, across midnight: a day and a time from two readings would not
-    // be the pair that the first one gives.
-    let readings = 0;
-    p.clock.now = () => new Date(2024, 4, 1, 23, 59 + readings++);
+    // Each reading is a day and a minute on from the one before, so a day and a time taken from
+    // two readings are never a pair that one reading gave.
+    const readings: string[][] = [];
+    p.clock.now = () => {
+      const at = new Date(2024, 4, 2 + readings.length, 13, 5 + readings.length);
+      readings.push([dayText(at), timeText(at)]);
+      return at;
+    };
     await p.http.last("capture").reply({ success: "Saved <b>Ann</b>" });
     expect(p.dialogs.shown).toEqual([
       { title: "Done!", text: "Saved <b>Ann</b>", kind: "success" },
     ]);
-    expect(values()).toEqual(["2024-05-01", "23:59", "", "", ""]);
+    expect(readings).toContainEqual(values().slice(0, 2));
+    expect(values().slice(2)).toEqual(["", "", ""]);
     expect(rows()).toHaveLength(1);
     expect($("stat_td").textContent).toBe("1");
     expect($("time_from").value).toBe("08:00");

@@ -4,7 +4,7 @@ import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { KEY } from "../keys.ts";
-import { $, BASE, setUp, type } from "../results/visitors.fixture.ts";
+import { $, BASE, setUp, type } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { offerReturningVisitors, type ReturningOffer } from "./returning-offer.ts";
 

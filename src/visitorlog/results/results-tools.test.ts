@@ -6,7 +6,7 @@ import type { ShareOutcome } from "../../platform/share.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";
-import { $, BASE, setUp, visitor } from "./visitors.fixture.ts";
+import { $, BASE, setUp, visitor } from "./search.fixture.ts";
 
 const TOOLS = `
   <p id="print_place"></p><p id="print_scope"></p>

@@ -23,17 +23,45 @@ function withChoice(dialog: Dialog, text: string, act: () => void): Dialog {
 
 export interface WaitingOnSignOut {
   count(): number;
+  /** Whether the waiting visitors are in the phone's storage, so that keeping them holds. */
+  saved(): Promise<boolean>;
   discard(): void;
 }
 
-/** Both choices leave the page: the dialog stays open until it has gone, so nothing is tapped twice. */
-export function askToSignOut(p: Platform, waiting: WaitingOnSignOut, signOut: () => void): void {
+/**
+ * Both choices leave the page: the dialog stays open until it has gone, so nothing is tapped twice.
+ * Visitors the phone could not store cannot be kept past the sign-out, so then nothing offers to.
+ */
+export async function askToSignOut(
+  p: Platform,
+  waiting: WaitingOnSignOut,
+  signOut: () => void,
+): Promise<void> {
   const n = waiting.count();
   if (n === 0) {
     signOut();
     return;
   }
   const visitors = n === 1 ? "1 visitor is" : `${n} visitors are`;
+  if (!(await waiting.saved())) {
+    p.dialogs.show(
+      question(
+        {
+          title: "Sign out?",
+          text: `${visitors} still waiting to be sent, and the phone's storage is full: signing out now loses them.`,
+          kind: "warning",
+          confirmText: "Discard them and sign out",
+          closesOnConfirm: false,
+          onConfirm: () => {
+            waiting.discard();
+            signOut();
+          },
+        },
+        "Cancel",
+      ),
+    );
+    return;
+  }
   p.dialogs.show(
     withChoice(
       question(

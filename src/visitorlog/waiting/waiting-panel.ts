@@ -1,59 +1,44 @@
-// Visitors kept for later on the working page: the offer to keep a visitor whose capture got no
-// usable answer, the visitors of the signed-in place waiting on this phone, and "Send now".
+// The visitors of the signed-in place waiting on this phone, as the working page shows them: one
+// row each, drawn and redrawn where it changes; the offer to keep a visitor whose capture got no
+// usable answer; "Send now"; and what a run that no one started has done, said politely.
 import type { Platform } from "../../platform/index.ts";
+import { question } from "../../platform/question.ts";
 import { control, setText } from "../../shared/controls.ts";
-import { field, isPresent, textOf } from "../../shared/reply.ts";
-import { beginBusy, sendForm, showConnectionFailure } from "../../shared/requests.ts";
-import { maybeStored, sameVisit, startNextVisitor } from "../capture/capture.ts";
+import type { RunEvent, RunResult } from "../../shared/outbox.ts";
+import { beginBusy, showConnectionFailure } from "../../shared/requests.ts";
 import { dayName } from "../capture/days.ts";
-import { findRecorded } from "../capture/find-recorded.ts";
-import { captureFields, type Visit, visitOnPage } from "../messages.ts";
-import { showStatistics } from "../results/visitors.ts";
-import { signedInPlace } from "../session.ts";
-import { openWaitingList, type WaitingList, type WaitingVisitor } from "./waiting.ts";
-import { createWaitingSender, type SendOutcome, visitOf } from "./waiting-send.ts";
+import type { Visitor } from "../messages.ts";
+import type { WaitingList, WaitingVisitor } from "./waiting.ts";
 
-export interface WaitingPanel {
-  /** After a capture with no usable answer: offers to keep the visitor for later. */
-  offerKeep(visit: Visit, mayHaveArrived: boolean): void;
-  /** The offer goes: the visitor was recorded, a new capture began, or another place signed in. */
-  withdrawOffer(): void;
-  /** Moves the visitor in the fields into the waiting list and empties the form, as a success does. */
-  keepForLater(): void;
-  sendWaiting(): void;
-  /** Draws the waiting visitors of the place signed in now; none for no place. */
-  draw(): void;
-  /** How many visitors of the place signed in now are waiting. */
-  count(): number;
-  /** Drops the waiting visitors of the place signed in now. */
-  discard(): void;
-}
-
-const plural = (n: number, one: string, many: string): string =>
+export const plural = (n: number, one: string, many: string): string =>
   n === 1 ? `1 ${one}` : `${n} ${many}`;
 
 export const waitingCountText = (n: number): string =>
   `${plural(n, "visitor is", "visitors are")} waiting to be sent.`;
 
-/** A reply to a waiting visitor's capture, sorted as a form reply. */
-function outcomeOf(reply: unknown): SendOutcome {
-  if (isPresent(field(reply, "success"))) return { kind: "sent" };
-  const errors = field(reply, "errors");
-  // Neither: the service took it up and said nothing; it stays until the person tries again.
-  return { kind: "errors", text: isPresent(errors) ? textOf(errors) : "" };
+export const recordedText = (n: number): string =>
+  `${plural(n, "waiting visitor was", "waiting visitors were")} recorded.`;
+
+export interface WaitingParts {
+  list: WaitingList;
+  /** The place signed in now; null for none. */
+  place(): string | null;
+  /** Back into the form: a refused visitor the person will mend. */
+  edit(visitor: Visitor): void;
+  /** After a run that recorded someone: the figures changed. */
+  recorded(): void;
 }
 
-function capture(p: Platform, endpoint: string, entry: WaitingVisitor): Promise<SendOutcome> {
-  return new Promise((resolve) =>
-    sendForm(
-      p,
-      endpoint,
-      captureFields(visitOf(entry)),
-      (reply) => resolve(outcomeOf(reply)),
-      (errorText, cause) =>
-        resolve({ kind: "failure", errorText, mayHaveArrived: maybeStored(cause) }),
-    ),
-  );
+export interface WaitingPanel {
+  /** Draws every waiting visitor of the place signed in now; none for no place. */
+  draw(): void;
+  /** Told of each entry a run sends and settles: that row alone is redrawn. */
+  onRunEvent(event: RunEvent<Visitor>): void;
+  /** A run ended: its outcome is said, by a dialog when a person asked for it, else politely. */
+  ran(result: RunResult, byHand: boolean): void;
+  /** The run has begun or ended: the card says "Sending..." meanwhile. */
+  sending(on: boolean): void;
+  count(): number;
 }
 
 function part(doc: Document, className: string, text: string): HTMLElement {
@@ -63,113 +48,143 @@ function part(doc: Document, className: string, text: string): HTMLElement {
   return el;
 }
 
-/** Name, day and time; a refusal's text beside them, as plain text. */
-function waitingRow(doc: Document, entry: WaitingVisitor): HTMLLIElement {
-  const row = doc.createElement("li");
-  row.className = "vl-waiting__entry";
-  const day = dayName(entry.date) ?? entry.date;
-  row.append(
-    part(doc, "vl-waiting__name", entry.name.trim() || "No name"),
-    part(doc, "vl-waiting__when", `${day}, ${entry.time}`),
-  );
-  if (entry.errors !== null) {
-    row.append(part(doc, "vl-waiting__errors", entry.errors || "Not recorded; try again."));
-  }
-  return row;
+function rowButton(doc: Document, text: string, label: string, act: () => void): HTMLButtonElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "button button--secondary vl-waiting__action";
+  button.textContent = text;
+  button.setAttribute("aria-label", label);
+  button.addEventListener("click", act);
+  return button;
 }
 
-export function createWaitingPanel(
-  p: Platform,
-  endpoint: string,
-  list: WaitingList = openWaitingList(p.store),
-): WaitingPanel {
-  let offered: { visit: Visit; mayHaveArrived: boolean } | null = null;
-  const entries = (): readonly WaitingVisitor[] => {
-    const place = signedInPlace(p);
-    return place === null ? [] : list.forPlace(place);
-  };
+const nameOf = (entry: WaitingVisitor): string => entry.item.name.trim() || "No name";
 
-  function draw(): void {
-    const shown = entries();
-    const section = p.doc.getElementById("waiting");
-    if (section) section.hidden = shown.length === 0;
-    setText(p.doc, "waiting_count", waitingCountText(shown.length));
-    p.doc
-      .getElementById("waiting_list")
-      ?.replaceChildren(...shown.map((entry) => waitingRow(p.doc, entry)));
+/** What a row shows; a row is drawn again only when this changes. */
+const looks = (entry: WaitingVisitor): string =>
+  JSON.stringify([entry.item, entry.sending, entry.reason]);
+
+export function createWaitingPanel(p: Platform, parts: WaitingParts): WaitingPanel {
+  const rows = new Map<string, { el: HTMLLIElement; looks: string }>();
+  const listEl = () => p.doc.getElementById("waiting_list");
+
+  function askToRemove(entry: WaitingVisitor): void {
+    p.dialogs.show(
+      question(
+        {
+          title: `Remove ${nameOf(entry)} from the waiting list?`,
+          text: "The visitor is not sent, and nothing of it stays on this phone.",
+          kind: "warning",
+          confirmText: "Remove",
+          onConfirm: () => {
+            // Not while a run has it on its way: it may be recorded already.
+            if (parts.list.get(entry.id)?.sending) return;
+            parts.list.remove(entry.id);
+            drop(entry.id);
+          },
+        },
+        "Cancel",
+      ),
+    );
   }
 
-  const setOffered = (next: typeof offered): void => {
-    offered = next;
-    const offer = p.doc.getElementById("keep_offer");
-    if (offer) offer.hidden = next === null;
-  };
+  function edit(entry: WaitingVisitor): void {
+    parts.list.remove(entry.id);
+    drop(entry.id);
+    parts.edit(entry.item);
+  }
 
-  const sendNow = createWaitingSender({
-    list,
-    placeId: () => signedInPlace(p),
-    send: (entry) => capture(p, endpoint, entry),
-    lookup: async (entry) => {
-      const found = await findRecorded(p, endpoint, visitOf(entry));
-      return found.kind === "errors" ? { kind: "errors", text: textOf(found.errors) } : found;
-    },
-    onProgress: (progress) => {
-      draw();
-      if (progress.kind === "sent") showStatistics(p, endpoint);
-    },
-  });
+  function rowOf(entry: WaitingVisitor): HTMLLIElement {
+    const doc = p.doc;
+    const row = doc.createElement("li");
+    row.className = "vl-waiting__entry";
+    const day = dayName(entry.item.date) ?? entry.item.date;
+    row.append(
+      part(doc, "vl-waiting__name", nameOf(entry)),
+      part(doc, "vl-waiting__when", `${day}, ${entry.item.time}`),
+    );
+    if (entry.sending) row.append(part(doc, "vl-waiting__state", "Sending..."));
+    else if (entry.reason !== null) {
+      row.append(part(doc, "vl-waiting__errors", entry.reason || "Not recorded; try again."));
+    }
+    if (!entry.sending) {
+      const actions = doc.createElement("span");
+      actions.className = "vl-waiting__actions";
+      if (entry.reason !== null) {
+        actions.append(rowButton(doc, "Edit", `Edit ${nameOf(entry)}`, () => edit(entry)));
+      }
+      actions.append(rowButton(doc, "Remove", `Remove ${nameOf(entry)}`, () => askToRemove(entry)));
+      row.append(actions);
+    }
+    return row;
+  }
+
+  function showCount(): void {
+    const section = p.doc.getElementById("waiting");
+    if (section) section.hidden = rows.size === 0;
+    setText(p.doc, "waiting_count", waitingCountText(rows.size));
+  }
+
+  /** Draws the entry's row where it stands, or as the last row when it is new. */
+  function put(entry: WaitingVisitor): void {
+    const known = rows.get(entry.id);
+    const look = looks(entry);
+    if (known?.looks === look) return;
+    const el = rowOf(entry);
+    if (known) known.el.replaceWith(el);
+    else listEl()?.append(el);
+    rows.set(entry.id, { el, looks: look });
+  }
+
+  function drop(id: string): void {
+    rows.get(id)?.el.remove();
+    rows.delete(id);
+    showCount();
+  }
+
+  let sendingBusy: (() => void) | null = null;
 
   return {
-    offerKeep: (visit, mayHaveArrived) => setOffered({ visit, mayHaveArrived }),
-    withdrawOffer: () => setOffered(null),
-    keepForLater() {
-      const visit = visitOnPage(p);
-      // Corrected since, it is another visitor, whom the broken answer cannot have recorded.
-      const unanswered = offered?.mayHaveArrived === true && sameVisit(offered.visit, visit);
-      const { entry, saved } = list.add(
-        {
-          date: visit.date ?? "",
-          time: visit.time ?? "",
-          name: visit.name ?? "",
-          address: visit.address ?? "",
-          phone: visit.phone ?? "",
-        },
-        visit.placeId ?? "",
-      );
-      if (unanswered) list.update(entry.id, { unanswered: true });
-      setOffered(null);
-      startNextVisitor(p);
-      draw();
-      control(p.doc, "name", "INPUT")?.focus();
-      if (!saved || !list.isSaved()) {
-        p.dialogs.show({
-          title: "Oops!",
-          text: "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.",
-          kind: "warning",
-        });
+    draw() {
+      const place = parts.place();
+      const entries = place === null ? [] : parts.list.forOwner(place);
+      const ids = new Set(entries.map((e) => e.id));
+      for (const id of [...rows.keys()]) if (!ids.has(id)) drop(id);
+      for (const entry of entries) put(entry);
+      // Oldest first, as they are sent, whatever order the rows were drawn in.
+      const els = entries.flatMap((e) => rows.get(e.id)?.el ?? []);
+      const list = listEl();
+      if (list && els.some((el, i) => list.children[i] !== el)) list.append(...els);
+      showCount();
+    },
+    onRunEvent(event) {
+      // An entry that another page kept after this one drew its list has no row here yet.
+      if (parts.place() !== event.entry.owner) return;
+      const now = event.kind === "sending" ? event.entry : parts.list.get(event.entry.id);
+      if (now === null) drop(event.entry.id);
+      else put(now);
+      showCount();
+    },
+    sending(on) {
+      if (on) sendingBusy ??= beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending...");
+      else {
+        sendingBusy?.();
+        sendingBusy = null;
       }
     },
-    sendWaiting() {
-      const endBusy = beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending...");
-      // The button comes back first, and also should the run itself fail.
-      sendNow()
-        .finally(endBusy)
-        .then(({ sent, stopped }) => {
-          draw();
-          if (stopped) showConnectionFailure(p, "warning", stopped.errorText);
-          else if (sent > 0) {
-            const text = `${plural(sent, "waiting visitor was", "waiting visitors were")} recorded.`;
-            p.dialogs.show({ title: "Done!", text, kind: "success" });
-          }
-        })
-        .catch(p.report);
+    ran(result, byHand) {
+      if (result.recorded > 0) parts.recorded();
+      const news = p.doc.getElementById("waiting_news");
+      if (byHand) {
+        if (result.stopped) showConnectionFailure(p, "warning", result.stopped.errorText);
+        else if (result.recorded > 0) {
+          p.dialogs.show({ title: "Done!", text: recordedText(result.recorded), kind: "success" });
+        }
+      } else if (news && result.recorded > 0) {
+        // Never a dialog: it would stop the next capture under way.
+        news.textContent = recordedText(result.recorded);
+      }
     },
-    draw,
-    count: () => entries().length,
-    discard() {
-      const place = signedInPlace(p);
-      if (place !== null) list.discardPlace(place);
-      draw();
-    },
+    count: () => rows.size,
   };
 }

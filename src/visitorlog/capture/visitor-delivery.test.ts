@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../../platform/fakes.ts";
-import { findRecorded, type Lookup } from "./find-recorded.ts";
+import type { LookUp } from "../../shared/delivery.ts";
+import { findRecorded } from "./visitor-delivery.ts";
 
 const ENDPOINT = "https://log.test/repo/index.php?ajax";
 const VISIT = {
-  date: "2021-03-07",
-  time: "09:05",
-  name: " Ann",
-  address: "1 High St",
-  phone: "0700 ",
+  visitor: {
+    date: "2021-03-07",
+    time: "09:05",
+    name: " Ann",
+    address: "1 High St",
+    phone: "0700 ",
+  },
   placeId: "7",
 };
 
 describe("finding a visitor the service may already hold", () => {
-  it.each<[string, unknown[], Lookup["kind"]]>([
+  it.each<[string, unknown[], LookUp["kind"]]>([
     ["name and phone match", [{ id: 3, name: "Ann", phone: "0700", lowest_id: 3 }], "found"],
     ["they match after trimming", [{ name: " Ann ", phone: "0700\n" }], "found"],
     ["the phone is a number", [{ name: "Ann", phone: 700 }], "absent"],
@@ -31,7 +34,7 @@ describe("finding a visitor the service may already hold", () => {
     ["records are not objects", ["Ann", null], "absent"],
   ])("searches the visit's minute; when %s it is %s", async (_, records, kind) => {
     const p = fakePlatform();
-    const found = findRecorded(p, ENDPOINT, VISIT);
+    const found = findRecorded(p.http, ENDPOINT, VISIT);
     await Promise.resolve();
     expect(p.http.last("search").fields).toEqual([
       ["date", "2021-03-07"],

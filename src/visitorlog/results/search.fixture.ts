@@ -1,6 +1,6 @@
 // The working page's controls and the helpers that the visitor flow tests share.
 import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
-import { findVisitors } from "./visitors.ts";
+import { findVisitors } from "./search.ts";
 
 export const BASE = "https://log.test/repo/";
 export const ENDPOINT = `${BASE}index.php?ajax`;
