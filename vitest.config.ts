@@ -2,8 +2,8 @@ import { defineConfig } from "vitest/config";
 import { phoneMetadata } from "./build/phone-metadata.ts";
 import { compiledSettings } from "./build/settings.ts";
 
-// Unit and flow tests. Each file under devserver/ and bench/ runs in Node (per-file comment);
-// the rest runs against happy-dom.
+// Unit and flow tests, and the checks of the native projects. Each file under devserver/ and
+// bench/ runs in Node (per-file comment); the rest runs against happy-dom.
 export default defineConfig({
   plugins: [phoneMetadata()],
   define: compiledSettings({
@@ -18,6 +18,7 @@ export default defineConfig({
       "devserver/**/*.test.ts",
       "bench/**/*.test.ts",
       "build/**/*.test.ts",
+      "tests/native/**/*.test.ts",
     ],
     restoreMocks: true,
   },

@@ -50,13 +50,13 @@ export const LINKED_BUDGET = 12_000;
  * whose forms choose a country, ask for the per-country phone rules with them (20,635:
  * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
  * chunk 29,907); the working page gained the returning visitors (about 1,170 with their styles).
- * That is 55,843 (index), 55,916 (auth) and 34,782 bytes (capture). The ceilings hold the
+ * That is 56,011 (index), 56,056 (auth) and 34,928 bytes (capture). The ceilings hold the
  * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 55_950,
-  auth: 56_000,
-  capture: 34_900,
+  index: 56_100,
+  auth: 56_150,
+  capture: 35_050,
 };
 
 function gzipped(path: string): number {

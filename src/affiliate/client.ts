@@ -63,13 +63,25 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
         termsUrl: `${affiliateBase}terms`,
       }),
   };
+  // Welcome leads on to the other two; the back gesture on either draws Welcome again.
+  const welcome = (): void => drawWelcomeScreen(p, fromWelcome);
+  const fromWelcome: FirstScreens = {
+    drawLinkScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawLinkScreen();
+    },
+    drawRegisterScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawRegisterScreen();
+    },
+  };
   return {
     authRequest: () => sendNetworkCheck(p, affiliateBase + NETWORK_CHECK_PATH),
     isLogedIn: () => chooseFirstScreen(p, screens),
     doLogout: () => unlinkAndRestart(p),
     exitFromApp: () => p.device.closeApp(),
     openInBrowser: openOutside,
-    loadLandingPage: () => drawWelcomeScreen(p, screens),
+    loadLandingPage: welcome,
     loadLoginPage: screens.drawLinkScreen,
     loginMe: link,
     loadRegisterPage: screens.drawRegisterScreen,

@@ -57,6 +57,27 @@ describe("the Welcome screen", () => {
   });
 });
 
+describe("going back on the start page", () => {
+  it.each([
+    ["login-link", "Link Affiliate"],
+    ["register-link", "Register User"],
+  ])("draws Welcome again on going back from the screen that %s drew", (link, title) => {
+    client.loadLandingPage();
+    (document.getElementById(link) as HTMLElement).click();
+    expect(area().querySelector("h1")?.textContent).toBe(title);
+    expect(p.pages.back()).toBe(true);
+    expect(area().querySelector("#login-link")).not.toBeNull();
+    // Welcome was the first screen: going back from it leaves the page.
+    expect(p.pages.back()).toBe(false);
+  });
+
+  it("has no screen to go back to from the one that start-up draws", () => {
+    client.isLogedIn();
+    expect(area().querySelector("h1")?.textContent).toBe("Link Affiliate");
+    expect(p.pages.back()).toBe(false);
+  });
+});
+
 describe("the Link Affiliate screen", () => {
   it("shows its title, the empty field, Connect and the Join Affiliates link, nothing focused", () => {
     client.loadLoginPage();

@@ -19,6 +19,8 @@ export interface Dialog {
 
 export interface Dialogs {
   show(dialog: Dialog): void;
+  /** True from a dialog's showing until the last one waiting behind it has ended. */
+  isOpen(): boolean;
 }
 
 export const DEFAULT_CONFIRM_TEXT = "OK";
@@ -110,5 +112,6 @@ export function createBrowserDialogs(doc: Document): Dialogs {
       waiting.push(dialog);
       if (!open) showNext();
     },
+    isOpen: () => open,
   };
 }

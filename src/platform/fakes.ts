@@ -7,7 +7,7 @@ import type { CheckOutcome, Field, Http, Outcome } from "./http.ts";
 import type { Platform } from "./index.ts";
 import { createStoreLocks, type Locks } from "./locks.ts";
 import type { Network } from "./network.ts";
-import type { PageName, Pages } from "./pages.ts";
+import { createScreenHistory, type PageName, type Pages } from "./pages.ts";
 import type { Select } from "./select.ts";
 import type { Store } from "./store.ts";
 
@@ -112,15 +112,20 @@ export interface FakeDialogs extends Dialogs {
   confirm(index?: number): void;
 }
 
+/** A dialog is open from its showing until its confirm button closes it. */
 export function fakeDialogs(): FakeDialogs {
   const shown: Dialog[] = [];
+  const ended = new Set<Dialog>();
   return {
     shown,
     show: (dialog) => {
       shown.push(dialog);
     },
+    isOpen: () => shown.some((dialog) => !ended.has(dialog)),
     confirm(index = shown.length - 1) {
-      shown[index]?.onConfirm?.();
+      const dialog = shown[index];
+      if (dialog?.closesOnConfirm !== false && dialog) ended.add(dialog);
+      dialog?.onConfirm?.();
     },
   };
 }
@@ -149,12 +154,19 @@ export interface FakeDevice extends Device {
   /** What was opened, as "outside URL" or "over URL". */
   opened: string[];
   closed: number;
+  /** Makes the system's back gesture, as on Android. */
+  back(): void;
 }
 
 export function fakeDevice(): FakeDevice {
+  let answer = (): void => undefined;
   const device: FakeDevice = {
     opened: [],
     closed: 0,
+    onBack: (answerBack) => {
+      answer = answerBack;
+    },
+    back: () => answer(),
     openOutside: (url) => {
       device.opened.push(`outside ${url}`);
     },
@@ -172,9 +184,11 @@ export interface FakePages extends Pages {
   moves: (PageName | "reloadStart")[];
 }
 
+/** Records the page moves; the screens drawn in place go back as on a real page. */
 export function fakePages(): FakePages {
   const moves: (PageName | "reloadStart")[] = [];
   return {
+    ...createScreenHistory(),
     moves,
     go: (name) => {
       moves.push(name);

@@ -1,5 +1,6 @@
 // The platform set that a page's flows run on, chosen once at page start: the browser's parts, or
 // the native shell's where they differ.
+import { answerBack } from "./back-gesture.ts";
 import { browserClock, type Clock } from "./clock.ts";
 import { createBrowserDevice, createShellDevice, type Device, isNativeShell } from "./device.ts";
 import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
@@ -36,14 +37,18 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
   const native = isNativeShell(win);
   markShell(win);
   const store = native ? await shellStore(win) : createBrowserStore(() => win.localStorage);
+  const dialogs = createBrowserDialogs(win.document);
+  const device = native ? createShellDevice(win, reportFault) : createBrowserDevice(win);
+  const pages = createBrowserPages(win, () => store.flush());
+  device.onBack(() => answerBack({ dialogs, pages, device }));
   return {
     doc: win.document,
     store,
     http: createBrowserHttp((input, init) => win.fetch(input, init)),
-    dialogs: createBrowserDialogs(win.document),
+    dialogs,
     select,
-    device: native ? createShellDevice(win, reportFault) : createBrowserDevice(win),
-    pages: createBrowserPages(win, () => store.flush()),
+    device,
+    pages,
     clock: browserClock,
     locks: win.navigator.locks
       ? createWebLocks(win.navigator.locks)
