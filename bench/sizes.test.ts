@@ -44,7 +44,7 @@ describe("page weight", () => {
     ["capture", /capture-working/],
     ["index", /phone-rules/],
     ["auth", /phone-rules/],
-    ...PAGES.map((page): [string, RegExp] => [page, /contact-checks-(?!lazy)/]),
+    ...PAGES.map((page): [string, RegExp] => [page, /contact-checks-/]),
   ])("the %s page loads what its first paint does not need later: %s", (page, later) => {
     expect([
       size(page)?.linked.files.some((file) => later.test(file)),

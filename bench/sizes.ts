@@ -45,18 +45,21 @@ export const LINKED_BUDGET = 12_000;
  * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
  * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
  * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
- * waiting list once a pass about 110 more to the working page. The checks at the field then came
- * to every page after its first paint (1,118 bytes: their chunk and its re-export); the start and
- * sign-in pages, whose forms choose a country, ask for the per-country phone rules with them
- * (20,635: libphonenumber-js's core over its numbering plans cut of their formats, which uncut
- * make that chunk 29,907); the working page gained the returning visitors (about 1,170 with
- * their styles). That is 56,011 (index), 56,056 (auth) and 34,928 bytes (capture). The ceilings
- * hold the measured totals plus a small margin.
+ * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
+ * for each open working page, the filter by every word, the day headings and empty shares, large
+ * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
+ * The checks at the field then came to every page after its first paint (1,149 bytes with their
+ * styles; the working page asks for them through a re-export of 80); the start and sign-in pages,
+ * whose forms choose a country, ask for them with the per-country phone rules (229, and 20,635:
+ * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
+ * chunk 29,907); the working page gained the returning visitors (about 1,260 with their styles).
+ * That is 56,520 (index), 56,521 (auth) and 36,402 bytes (capture). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 56_100,
-  auth: 56_150,
-  capture: 35_050,
+  index: 56_600,
+  auth: 56_600,
+  capture: 36_500,
 };
 
 function gzipped(path: string): number {

@@ -3,7 +3,7 @@ import { type Dialog, renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
 import { createAffiliateClient } from "./client.ts";
-import { drawRegisterScreen } from "./register.ts";
+import { AWAY_CLASS, drawRegisterScreen } from "./register.ts";
 
 const PASSWORD = "abcdef123456";
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: PASSWORD };
@@ -309,7 +309,7 @@ describe("unlinking the phone", () => {
 });
 
 describe("the register button while a field has the focus", () => {
-  const hidden = () => registerButton().hidden;
+  const hidden = () => registerButton().classList.contains(AWAY_CLASS);
 
   it.each<[string, string[], boolean]>([
     ["a hidebutt field focused", ["f_name"], true],

@@ -171,6 +171,13 @@ export async function registerMember(
 }
 
 /**
+ * Hides the button in place: it keeps its space, so what lies below it does not move as it comes
+ * back. The field loses the focus as a finger lands on a link below, and a link that moved away
+ * by then would lose the tap.
+ */
+export const AWAY_CLASS = "button--away";
+
+/**
  * Keeps the register button out from under the on-screen keyboard: hidden while a `hidebutt`
  * field has the focus, shown again when it loses it. Delegated on the document, so it serves
  * every Register User screen however it was drawn; moving from one such field to the next shows
@@ -181,7 +188,7 @@ export function installHideButton(p: Platform): void {
     typeof (target as Element | null)?.matches === "function" &&
     (target as Element).matches(`input.${HIDE_BUTTON_CLASS}`);
   const setHidden = (hidden: boolean): void => {
-    p.doc.getElementById("register-button")?.toggleAttribute("hidden", hidden);
+    p.doc.getElementById("register-button")?.classList.toggle(AWAY_CLASS, hidden);
   };
   p.doc.addEventListener("focusin", (event) => {
     if (hidesButton(event.target)) setHidden(true);

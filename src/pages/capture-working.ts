@@ -5,7 +5,6 @@ import "../styles/print.css";
 import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
-import { installContactChecks } from "../shared/contact-checks.ts";
 import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -26,8 +25,12 @@ export function startWorkingPage(p: Platform): void {
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
     createWorkingPage(p, endpoint, results, returning),
   );
-  // The page knows no place's country, so a visitor's phone is judged as any number is.
-  installContactChecks(p.doc);
+  // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
+  // that the other pages share, asked for from here so that the page's own script names none of it.
+  import("../shared/contact-checks.ts").then(
+    ({ installContactChecks }) => installContactChecks(p.doc),
+    () => undefined,
+  );
   bindCapturePage(p, client);
   results.bind();
   openCapturePage(client);

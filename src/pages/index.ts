@@ -5,11 +5,11 @@ import "../styles/affiliate.css";
 import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
+import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
-import { checkContactsAfterFirstPaint } from "../shared/contact-checks-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
@@ -36,8 +36,12 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
-// Register User judges its mobile number by the country chosen beside it.
-checkContactsAfterFirstPaint(window, async () =>
-  (await import("../shared/phone-rules.ts")).createPhoneRules(),
-);
+// Register User judges its mobile number by the country chosen beside it. The checks come after
+// the first paint, as a person leaves a field only after it; without them the forms work as ever.
+afterFirstPaint(window, () => {
+  import("../shared/country-contact-checks.ts").then(
+    ({ installCountryContactChecks }) => installCountryContactChecks(document),
+    () => undefined,
+  );
+});
 registerOffline(window, reportFault);

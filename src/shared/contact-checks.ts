@@ -4,6 +4,7 @@
 // their own, asked for only while the page holds such a phone field.
 
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
+import "../styles/field-check.css";
 import { control, selectValue } from "./controls.ts";
 import { checkFieldsOnLeave } from "./field-check.ts";
 

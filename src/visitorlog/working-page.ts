@@ -192,14 +192,17 @@ export function createWorkingPage(
     inFlight = null;
     setOffered(false);
     if (delivery.kind === "recorded") {
+      // Closing the dialog would give the focus back to the field the tap came from, often Phone.
+      const onConfirm = () => control(p.doc, "name", "INPUT")?.focus();
       p.dialogs.show(
         delivery.success === null
           ? {
               title: "Already recorded",
               text: "This visitor was recorded before the connection broke.",
               kind: "success",
+              onConfirm,
             }
-          : { title: "Done!", text: textOf(delivery.success), kind: "success" },
+          : { title: "Done!", text: textOf(delivery.success), kind: "success", onConfirm },
       );
       startNextVisitor(p);
       statistics();

@@ -131,6 +131,34 @@ test("what is typed comes back after a reload; a Day the person set stays, an un
   await expect(page.locator("#date")).toHaveValue("2024-05-01");
 });
 
+test("two open working pages each keep their own half-typed visitor; a new page takes one left by a closed page", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await page.locator("#name").fill("Ngozi Eze");
+  const second = await context.newPage();
+  await second.goto(`${service.url}capture.html`);
+  await expect(second.locator("#org_name")).toHaveText("Demo Place");
+  // The first page is still open: its visitor stays there.
+  await expect(second.locator("#name")).toHaveValue("");
+  await typeVisitor(second, "Ada Obi");
+  await second.locator("#capture-button").click();
+  await dialog(second, "Done!").getByRole("button", { name: "OK" }).click();
+
+  await page.reload();
+  await expect(page.locator("#name")).toHaveValue("Ngozi Eze");
+  await second.reload();
+  await expect(second.locator("#org_name")).toHaveText("Demo Place");
+  await expect(second.locator("#name")).toHaveValue("");
+
+  await page.close();
+  const third = await context.newPage();
+  await third.goto(`${service.url}capture.html`);
+  await expect(third.locator("#name")).toHaveValue("Ngozi Eze");
+});
+
 test("the figures follow each visitor recorded", async ({ page, service }) => {
   await open(page, service, "capture", SESSION);
   await expect(page.locator("#stat_td")).toHaveText("0");

@@ -1,12 +1,16 @@
 // What is typed into the capture fields, kept as it is typed so that a reload or a phone that kills
 // the app loses none of it, and brought back at once when the page opens. Day and Time follow the
 // clock until the person sets them (visit-moment.ts), so a draft keeps them only once set: brought
-// back, an unset Day or Time goes on following the clock.
+// back, an unset Day or Time goes on following the clock. Each open page keeps a draft of its own
+// (page-drafts.ts): a reload brings back that page's draft, and a page that cannot be told from a
+// new one (a new tab, the app started again) takes the most recent left by a page gone.
 import type { Platform } from "../../platform/index.ts";
 import { setValue } from "../../shared/controls.ts";
-import { clearDraft, loadDraft, readDraft, saveDraft } from "../../shared/drafts.ts";
+import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
 import { recallFailed } from "./failed-capture.ts";
+import { holdPageOpen, openPageIds, thisPage } from "./open-pages.ts";
+import { pageDrafts } from "./page-drafts.ts";
 import {
   bringBackVisitMoment,
   releaseVisitMoment,
@@ -17,8 +21,12 @@ import {
 const VISITOR = ["name", "address", "phone"];
 const ALL = ["date", "time", ...VISITOR];
 
+const drafts = (p: Platform) =>
+  pageDrafts(p.store, KEY.captureDraft, thisPage(p.doc.defaultView).id);
+
 export function saveCaptureDraft(p: Platform): void {
-  saveDraft(p.store, KEY.captureDraft, readDraft(p.doc, [...setMomentIds(p), ...VISITOR]));
+  const fields = readDraft(p.doc, [...setMomentIds(p), ...VISITOR]);
+  drafts(p).save(fields, p.clock.now().getTime());
 }
 
 /**
@@ -46,10 +54,8 @@ function stillTheFailedVisitor(p: Platform): boolean {
   return value("name") === failed.name && value("phone") === failed.phone;
 }
 
-/** Writes the draft, if any, into the fields; a value that is not ours is dropped unseen. */
-export function bringBackCaptureDraft(p: Platform): void {
-  const draft = loadDraft(p.store, KEY.captureDraft);
-  if (draft === null) return;
+/** Writes a draft into the fields; a value that is not ours never reaches them. */
+function writeBack(p: Platform, draft: DraftFields): void {
   for (const id of VISITOR) {
     const value = draft[id];
     if (value !== undefined) setValue(p.doc, id, value);
@@ -65,6 +71,31 @@ export function bringBackCaptureDraft(p: Platform): void {
   bringBackVisitMoment(p, { date: draft.date, time: draft.time }, held);
 }
 
+const untouched = (p: Platform): boolean =>
+  setMomentIds(p).length === 0 && isBlank(readDraft(p.doc, VISITOR));
+
+/**
+ * Once per page, as it opens: its own draft at once. A page that cannot be told from a new one
+ * takes, a moment later, the most recent draft that no open page holds, unless the person has
+ * begun to type by then.
+ */
+export function bringBackCaptureDraft(p: Platform): void {
+  const win = p.doc.defaultView;
+  const page = thisPage(win);
+  holdPageOpen(win, page.id);
+  const mine = pageDrafts(p.store, KEY.captureDraft, page.id);
+  const own = mine.own();
+  if (own !== null) writeBack(p, own);
+  if (own !== null || page.known) return;
+  openPageIds(win)
+    .then((open) => {
+      if (!untouched(p)) return;
+      const left = mine.adopt(open);
+      if (left !== null) writeBack(p, left);
+    })
+    .catch(p.report);
+}
+
 export function dropCaptureDraft(p: Platform): void {
-  clearDraft(p.store, KEY.captureDraft);
+  drafts(p).drop();
 }

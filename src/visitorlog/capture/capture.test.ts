@@ -69,10 +69,19 @@ describe("a visitor's day and time", () => {
     };
     await p.http.last("capture").reply({ success: "Saved <b>Ann</b>" });
     expect(p.dialogs.shown).toEqual([
-      { title: "Done!", text: "Saved <b>Ann</b>", kind: "success" },
+      {
+        title: "Done!",
+        text: "Saved <b>Ann</b>",
+        kind: "success",
+        onConfirm: expect.any(Function),
+      },
     ]);
     expect(readings).toContainEqual(values().slice(0, 2));
     expect(values().slice(2)).toEqual(["", "", ""]);
+    // The dialog gives the focus back to where the tap came from; its button sends it on.
+    $("phone").focus();
+    p.dialogs.confirm();
+    expect(document.activeElement).toBe($("name"));
     expect(rows()).toHaveLength(1);
     expect($("stat_td").textContent).toBe("1");
     expect($("time_from").value).toBe("08:00");
@@ -206,9 +215,13 @@ describe("a second tap after a capture that got no answer", () => {
           title: "Already recorded",
           text: "This visitor was recorded before the connection broke.",
           kind: "success",
+          onConfirm: expect.any(Function),
         },
       ]);
       expect(values()).toEqual(["2024-05-01", "11:01", "", "", ""]);
+      $("phone").focus();
+      p.dialogs.confirm();
+      expect(document.activeElement).toBe($("name"));
       expect(sentCaptures(p)).toHaveLength(1);
       expect($("capture-button").textContent).toBe("Record");
     },

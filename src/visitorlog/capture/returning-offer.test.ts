@@ -78,11 +78,10 @@ describe("a returning visitor in one tap", () => {
     ]);
     expect(offerShown()).toBe(false);
     expect(document.activeElement?.id).toBe("capture-button");
-    expect(JSON.parse(page.p.store.get(KEY.captureDraft) ?? "{}").fields).toEqual({
-      name: "Ada Obi",
-      address: "1 Marina",
-      phone: "0803 123 4567",
-    });
+    const pages = JSON.parse(page.p.store.get(KEY.captureDraft) ?? '{"pages":{}}').pages;
+    expect(Object.values(pages).map((draft) => (draft as { fields: unknown }).fields)).toEqual([
+      { name: "Ada Obi", address: "1 Marina", phone: "0803 123 4567" },
+    ]);
   });
 
   it("lets typing a name instead pass the offer by", () => {

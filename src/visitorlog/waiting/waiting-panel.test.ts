@@ -87,8 +87,16 @@ async function failCapture(p: FakePlatform, client: VisitorLogClient, cause: Fai
 
 beforeEach(() => {
   document.body.replaceChildren();
+  // Each test opens the page in a tab of its own; reopening it within a test is a reload.
+  sessionStorage.clear();
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
+
+/** The fields of the one page's draft in the store. */
+const draftFields = (p: FakePlatform) => {
+  const pages = JSON.parse(p.store.get("draft_capture") ?? '{"pages":{}}').pages;
+  return Object.values(pages).map((page) => (page as { fields: unknown }).fields);
+};
 afterEach(() => vi.useRealTimers());
 
 describe("keeping a visitor for later", () => {
@@ -480,10 +488,7 @@ describe("the capture draft", () => {
     type("name", "Ada");
     type("phone", "0800");
     const draft = first.p.store.get("draft_capture") ?? "";
-    expect(JSON.parse(draft)).toEqual({
-      v: 1,
-      fields: { name: "Ada", address: "", phone: "0800" },
-    });
+    expect(draftFields(first.p)).toEqual([{ name: "Ada", address: "", phone: "0800" }]);
 
     document.body.replaceChildren();
     const { p } = await openPage({ draft_capture: draft }, false);
@@ -494,24 +499,22 @@ describe("the capture draft", () => {
   });
 
   it("brings back a Day and Time the person set, which then stay as set", async () => {
+    // As kept before each page had a draft of its own: a page that cannot be told takes it.
     const draft = JSON.stringify({
       v: 1,
       fields: { date: "2024-04-30", time: "09:15", name: "Ada" },
     });
     const { p } = await openPage({ draft_capture: draft }, false);
+    await settle();
     expect(values()).toEqual(["2024-04-30", "09:15", "Ada", "", ""]);
     expect($("capture-day").textContent).toBe("Recording for 30 April 2024");
     p.clock.set(new Date(2024, 4, 1, 11, 30));
     vi.advanceTimersByTime(CATCH_UP_MS);
     expect(values().slice(0, 2)).toEqual(["2024-04-30", "09:15"]);
     type("name", "Ada O");
-    expect(JSON.parse(p.store.get("draft_capture") ?? "").fields).toEqual({
-      date: "2024-04-30",
-      time: "09:15",
-      name: "Ada O",
-      address: "",
-      phone: "",
-    });
+    expect(draftFields(p)).toEqual([
+      { date: "2024-04-30", time: "09:15", name: "Ada O", address: "", phone: "" },
+    ]);
   });
 
   it("is cleared by a success, and the figures are asked for again", async () => {
