@@ -53,13 +53,13 @@ export const LINKED_BUDGET = 12_000;
  * whose forms choose a country, ask for them with the per-country phone rules (229, and 20,635:
  * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
  * chunk 29,907); the working page gained the returning visitors (about 1,260 with their styles).
- * That is 56,520 (index), 56,521 (auth) and 36,402 bytes (capture). The ceilings hold the
+ * That is 56,524 (index), 56,531 (auth) and 36,368 bytes (capture). The ceilings hold the
  * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 56_600,
   auth: 56_600,
-  capture: 36_500,
+  capture: 36_450,
 };
 
 function gzipped(path: string): number {

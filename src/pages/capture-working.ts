@@ -5,6 +5,7 @@ import "../styles/print.css";
 import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -34,4 +35,5 @@ export function startWorkingPage(p: Platform): void {
   bindCapturePage(p, client);
   results.bind();
   openCapturePage(client);
+  takeLeftCaptureDraft(p);
 }

@@ -16,9 +16,16 @@ async function setTextSize(page: Page, px: number): Promise<void> {
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: px } });
 }
 
-/** What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls. */
+/**
+ * What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls.
+ * Rows that skip their layout while off the screen are laid out as they are once scrolled to.
+ */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const skipping = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
+      (el) => getComputedStyle(el).contentVisibility === "auto",
+    );
+    for (const el of skipping) el.style.contentVisibility = "visible";
     const faults: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) {
@@ -137,6 +144,7 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${label(el)} cuts its text`);
       }
     }
+    for (const el of skipping) el.style.contentVisibility = "";
     return [...new Set(faults)];
   });
 }

@@ -3,14 +3,14 @@
 // clock until the person sets them (visit-moment.ts), so a draft keeps them only once set: brought
 // back, an unset Day or Time goes on following the clock. Each open page keeps a draft of its own
 // (page-drafts.ts): a reload brings back that page's draft, and a page that cannot be told from a
-// new one (a new tab, the app started again) takes the most recent left by a page gone.
+// new one (a new tab, the app started again) takes the most recent left by a page gone
+// (left-drafts.ts).
 import type { Platform } from "../../platform/index.ts";
 import { setValue } from "../../shared/controls.ts";
 import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
 import { recallFailed } from "./failed-capture.ts";
-import { holdPageOpen, openPageIds, thisPage } from "./open-pages.ts";
-import { pageDrafts } from "./page-drafts.ts";
+import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
 import {
   bringBackVisitMoment,
   releaseVisitMoment,
@@ -21,12 +21,10 @@ import {
 const VISITOR = ["name", "address", "phone"];
 const ALL = ["date", "time", ...VISITOR];
 
-const drafts = (p: Platform) =>
-  pageDrafts(p.store, KEY.captureDraft, thisPage(p.doc.defaultView).id);
-
 export function saveCaptureDraft(p: Platform): void {
   const fields = readDraft(p.doc, [...setMomentIds(p), ...VISITOR]);
-  drafts(p).save(fields, p.clock.now().getTime());
+  const page = pageIdOf(p.doc.defaultView);
+  savePageDraft(p.store, KEY.captureDraft, page, fields, p.clock.now().getTime());
 }
 
 /**
@@ -55,7 +53,7 @@ function stillTheFailedVisitor(p: Platform): boolean {
 }
 
 /** Writes a draft into the fields; a value that is not ours never reaches them. */
-function writeBack(p: Platform, draft: DraftFields): void {
+export function writeBackDraft(p: Platform, draft: DraftFields): void {
   for (const id of VISITOR) {
     const value = draft[id];
     if (value !== undefined) setValue(p.doc, id, value);
@@ -71,31 +69,20 @@ function writeBack(p: Platform, draft: DraftFields): void {
   bringBackVisitMoment(p, { date: draft.date, time: draft.time }, held);
 }
 
-const untouched = (p: Platform): boolean =>
+/** Nothing typed or set in the form. */
+export const untouchedForm = (p: Platform): boolean =>
   setMomentIds(p).length === 0 && isBlank(readDraft(p.doc, VISITOR));
 
 /**
- * Once per page, as it opens: its own draft at once. A page that cannot be told from a new one
- * takes, a moment later, the most recent draft that no open page holds, unless the person has
- * begun to type by then.
+ * Once per page, as it opens: the page's own draft, if its tab is one that had a draft. The store
+ * is read in any case, so that a value not ours goes at once.
  */
 export function bringBackCaptureDraft(p: Platform): void {
-  const win = p.doc.defaultView;
-  const page = thisPage(win);
-  holdPageOpen(win, page.id);
-  const mine = pageDrafts(p.store, KEY.captureDraft, page.id);
-  const own = mine.own();
-  if (own !== null) writeBack(p, own);
-  if (own !== null || page.known) return;
-  openPageIds(win)
-    .then((open) => {
-      if (!untouched(p)) return;
-      const left = mine.adopt(open);
-      if (left !== null) writeBack(p, left);
-    })
-    .catch(p.report);
+  const page = keptPageId(p.doc.defaultView);
+  const own = ownDraft(p.store, KEY.captureDraft, page ?? "");
+  if (page !== null && own !== null) writeBackDraft(p, own);
 }
 
 export function dropCaptureDraft(p: Platform): void {
-  drafts(p).drop();
+  dropPageDraft(p.store, KEY.captureDraft, pageIdOf(p.doc.defaultView));
 }

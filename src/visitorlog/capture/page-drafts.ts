@@ -1,6 +1,8 @@
 // A form open on several pages at once, as tabs of one browser, keeps a draft for each page
 // under its one store key: what is recorded on one page never wipes what another holds half
-// typed. Which page is which comes from open-pages.ts.
+// typed. A page is told by an id its tab keeps in session storage, which lasts over a reload and
+// starts empty in a new tab or an app started again. What a page that cannot be told takes is
+// left-drafts.ts's, after the first paint.
 import type { Store } from "../../platform/store.ts";
 import {
   type DraftFields,
@@ -11,10 +13,38 @@ import {
 } from "../../shared/drafts.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 
+const ID_KEY = "page_id";
 /** One above the plain draft's (drafts.ts): the one draft of every page, as kept before. */
 const VERSION = 2;
-/** Whose a plain draft was cannot be told. */
+/** Whose a plain draft was cannot be told; also every page's id where session storage fails. */
 const NO_PAGE = "";
+
+/**
+ * The id this tab was given before; null for a tab that has none yet. Where session storage
+ * cannot be used every page is the one page "", as before pages were told apart.
+ */
+export function keptPageId(win: Window | null): string | null {
+  try {
+    const storage = win?.sessionStorage;
+    return storage ? storage.getItem(ID_KEY) : NO_PAGE;
+  } catch {
+    return NO_PAGE;
+  }
+}
+
+/** This page's id, given to it now if its tab had none. */
+export function pageIdOf(win: Window | null): string {
+  const kept = keptPageId(win);
+  if (kept !== null || win === null) return kept ?? NO_PAGE;
+  try {
+    const [a = 0, b = 0] = win.crypto.getRandomValues(new Uint32Array(2));
+    const id = `${a.toString(36)}${b.toString(36)}`;
+    win.sessionStorage.setItem(ID_KEY, id);
+    return id;
+  } catch {
+    return NO_PAGE;
+  }
+}
 
 interface PageEntry {
   /** When the page last saved it, in ms: the most recent is the one a new page takes. */
@@ -22,11 +52,11 @@ interface PageEntry {
   fields: DraftFields;
 }
 
-type Entries = Record<string, PageEntry>;
+export type PageEntries = Record<string, PageEntry>;
 
-function entriesOf(value: unknown): Entries {
+function entriesOf(value: unknown): PageEntries {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return {};
-  const entries: Entries = {};
+  const entries: PageEntries = {};
   for (const [page, entry] of Object.entries(value)) {
     const { at, fields } = (entry ?? {}) as { at?: unknown; fields?: unknown };
     const kept = draftFieldsOf(fields);
@@ -35,8 +65,8 @@ function entriesOf(value: unknown): Entries {
   return entries;
 }
 
-/** A value not ours is removed, and reads as no draft at all. */
-function read(store: Store, key: string): Entries {
+/** Every page's draft as the store holds it now; a value not ours is removed and reads as none. */
+export function readPageDrafts(store: Store, key: string): PageEntries {
   const text = store.get(key);
   if (text === null) return {};
   const current = parseVersioned(text, VERSION);
@@ -47,7 +77,14 @@ function read(store: Store, key: string): Entries {
   return {};
 }
 
-function write(store: Store, key: string, entries: Entries): boolean {
+/** Reads the store as it is then, as another page may have written since, and writes it back. */
+export function changePageDrafts(
+  store: Store,
+  key: string,
+  edit: (entries: PageEntries) => void,
+): boolean {
+  const entries = readPageDrafts(store, key);
+  edit(entries);
   if (Object.keys(entries).length === 0) {
     store.remove(key);
     return true;
@@ -55,52 +92,27 @@ function write(store: Store, key: string, entries: Entries): boolean {
   return store.set(key, serialiseVersioned(VERSION, { pages: entries }));
 }
 
-export interface PageDrafts {
-  /** This page's own draft; null when it has none. */
-  own(): DraftFields | null;
-  /** Keeps the fields as this page's draft (no password, none with every field empty). */
-  save(fields: DraftFields, at: number): boolean;
-  drop(): void;
-  /**
-   * The most recent draft of a page not open (not one of `open`; any page's, where which are
-   * open cannot be seen), moved to this page so that no later page takes it too.
-   */
-  adopt(open: ReadonlySet<string> | null): DraftFields | null;
+export function ownDraft(store: Store, key: string, page: string): DraftFields | null {
+  return readPageDrafts(store, key)[page]?.fields ?? null;
 }
 
-/** Every call reads the store as it is then: another page may have written since. */
-export function pageDrafts(store: Store, key: string, page: string): PageDrafts {
-  const change = (edit: (entries: Entries) => void): boolean => {
-    const entries = read(store, key);
-    edit(entries);
-    return write(store, key, entries);
-  };
-  return {
-    own: () => read(store, key)[page]?.fields ?? null,
-    save: (fields, at) =>
-      change((entries) => {
-        const kept = keptFields(fields);
-        if (isBlank(kept)) delete entries[page];
-        else entries[page] = { at, fields: kept };
-      }),
-    drop() {
-      change((entries) => {
-        delete entries[page];
-      });
-    },
-    adopt(open) {
-      let taken: DraftFields | null = null;
-      change((entries) => {
-        const [found] = Object.entries(entries)
-          .filter(([other]) => other !== page && !open?.has(other))
-          .sort(([, a], [, b]) => b.at - a.at);
-        if (found === undefined) return;
-        const [other, entry] = found;
-        delete entries[other];
-        entries[page] = entry;
-        taken = entry.fields;
-      });
-      return taken;
-    },
-  };
+/** Keeps the fields as the page's draft: no password, and none with every field empty. */
+export function savePageDraft(
+  store: Store,
+  key: string,
+  page: string,
+  fields: DraftFields,
+  at: number,
+): boolean {
+  const kept = keptFields(fields);
+  return changePageDrafts(store, key, (entries) => {
+    if (isBlank(kept)) delete entries[page];
+    else entries[page] = { at, fields: kept };
+  });
+}
+
+export function dropPageDraft(store: Store, key: string, page: string): void {
+  changePageDrafts(store, key, (entries) => {
+    delete entries[page];
+  });
 }

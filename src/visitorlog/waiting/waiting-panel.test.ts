@@ -3,6 +3,7 @@ import { renderDialog } from "../../platform/dialogs.ts";
 import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
 import { SETTLE_MS } from "../../shared/outbox.ts";
+import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
 import { hasRemembered } from "../capture/returning.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
@@ -58,6 +59,7 @@ async function openPage(
   drawCapturePage(p);
   bindCapturePage(p, client);
   openCapturePage(client);
+  takeLeftCaptureDraft(p);
   await p.http.last("loadStatis").reply({ today: 4, month: 9, infected: 0 });
   return { p, client };
 }
