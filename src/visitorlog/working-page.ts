@@ -182,6 +182,7 @@ export function createWorkingPage(
     if (delivery.kind === "recorded" && visit.placeId !== "") {
       const { name, address, phone } = visit.visitor;
       remember(p.store, visit.placeId, { name, address, phone }, p.clock.now());
+      returning?.refresh();
     }
     // Kept for later while it waited: the person has moved on, and the kept entry is looked up
     // before it is sent again.
@@ -206,7 +207,6 @@ export function createWorkingPage(
       );
       startNextVisitor(p);
       statistics();
-      returning?.refresh();
     } else if (delivery.kind === "refused") {
       if (isPresent(delivery.errors)) showErrors(p, "Oops!", delivery.errors);
     } else {
