@@ -40,6 +40,8 @@ describe("page weight", () => {
 
   it.each<[string, RegExp]>([
     ["index", /select-tom/],
+    // The registrations kept for later, which come with the checks at Register User's fields.
+    ["index", /register-later/],
     ["auth", /select-tom/],
     ["capture", /capture-working/],
     ["index", /phone-rules/],

@@ -48,18 +48,23 @@ export const LINKED_BUDGET = 12_000;
  * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
  * for each open working page, the filter by every word, the day headings and empty shares, large
  * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
- * The checks at the field then came to every page after its first paint (1,149 bytes with their
- * styles; the working page asks for them through a re-export of 80); the start and sign-in pages,
- * whose forms choose a country, ask for them with the per-country phone rules (229, and 20,635:
- * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
- * chunk 29,907); the working page gained the returning visitors (about 1,260 with their styles).
- * That is 56,524 (index), 56,531 (auth) and 36,368 bytes (capture). The ceilings hold the
- * measured totals plus a small margin.
+ * The registrations kept for later then brought the start page to 40,959 bytes: 184 more before
+ * its first paint and about 6,360 after it, 2,333 of them its own part and 4,030 a file it shares
+ * with the working page (the kept lists, their rows, the sending by themselves, the questions on
+ * leaving, and the question of unlinking, which left start-up for it). The working page loads
+ * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
+ * 65 less. The checks at the field then came to every page after its first paint (1,164 bytes
+ * with their styles; the working page asks for them through a re-export of 80); the start and
+ * sign-in pages, whose forms choose a country, ask for them with the per-country phone rules (269,
+ * and 20,635: libphonenumber-js's core over its numbering plans cut of their formats, which uncut
+ * make that chunk 29,907), the start page with its kept registrations; the working page gained
+ * the returning visitors (about 1,260 with their styles). That is 63,229 (index), 56,515 (auth)
+ * and 37,759 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 56_600,
+  index: 63_300,
   auth: 56_600,
-  capture: 36_450,
+  capture: 37_850,
 };
 
 function gzipped(path: string): number {

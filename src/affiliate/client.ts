@@ -2,15 +2,23 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/requests.ts";
-import { keepRegisterDraft } from "./draft.ts";
+import { dropRegisterDraft, keepRegisterDraft } from "./draft.ts";
+// Types only: the kept registrations' code arrives after the first paint.
+import type { Keeping } from "./keeping.ts";
+import { KEY } from "./keys.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
-import { FORM_PATH, NETWORK_CHECK_PATH } from "./messages.ts";
-import { drawRegisterScreen, installHideButton, registerMember } from "./register.ts";
-import type { FirstScreens } from "./screen.ts";
-import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
+import { FORM_PATH, NETWORK_CHECK_PATH, registerMemberMessage } from "./messages.ts";
+import {
+  drawRegisterScreen,
+  installHideButton,
+  MEMBER_FIELDS,
+  memberOnScreen,
+  registerMember,
+} from "./register.ts";
+import { type FirstScreens, h } from "./screen.ts";
+import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
-import { askToUnlink } from "./unlink.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
@@ -40,13 +48,58 @@ export interface AffiliateClient {
   keepRegisterDraft(): void;
 }
 
-export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
+/** The code of the registrations kept for later, which the page loads after its first paint. */
+export type LoadKeeping = () => Promise<typeof import("./keeping.ts")>;
+
+export function createAffiliateClient(
+  raw: Platform,
+  settings: AffiliateSettings,
+  loadKeeping: LoadKeeping,
+): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
+  // The kept registrations watch the client's requests once they are here; their own go unwatched.
+  const p: Platform = { ...raw };
   const lists = createAffiliateLists(p, endpoint);
+
+  let keeping: Promise<Keeping> | null = null;
+  let kept: Keeping | null = null;
+  /** Asked for when Register User is first drawn; once here, it sends by itself. */
+  const withKeeping = (): Promise<Keeping> => {
+    keeping ??= loadKeeping().then(({ createKeeping }) => {
+      kept = createKeeping(raw, {
+        endpoint,
+        key: KEY.keptRegistrations,
+        affiliate: linkedAffiliate,
+        message: (member, affiliate) => registerMemberMessage(member, memberPassword, affiliate),
+        form: {
+          fields: MEMBER_FIELDS,
+          member: memberOnScreen,
+          lists,
+          dropDraft: dropRegisterDraft,
+          h,
+        },
+        client: p,
+      });
+      return kept;
+    });
+    return keeping;
+  };
+  const unlink = (): void => unlinkAndRestart(p);
+  const reload = (): void => p.pages.reloadStart();
+  /** The page goes once a kept registration on its way has its answer, so it is not cut off. */
+  const restart = (): void => (kept ? kept.leave(reload) : reload());
+
   const link = (): void => launch(p, linkAffiliate(p, endpoint));
-  const register = (): void => launch(p, registerMember(p, endpoint, memberPassword));
+  const register = (): void => {
+    launch(
+      p,
+      registerMember(p, endpoint, memberPassword, restart).then(async (outcome) => {
+        if (outcome.kind === "failure") (await withKeeping()).offer();
+      }),
+    );
+  };
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>
@@ -55,13 +108,22 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
         joinUrl: `${affiliateBase}affiliates`,
         openOutside,
       }),
-    drawRegisterScreen: () =>
+    drawRegisterScreen: () => {
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
-        unlinkPhone: () => askToUnlink(p, () => unlinkAndRestart(p)),
+        unlinkPhone: () =>
+          launch(
+            p,
+            withKeeping().then((k) => k.askToUnlink(unlink)),
+          ),
         termsUrl: `${affiliateBase}terms`,
-      }),
+      });
+      launch(
+        p,
+        withKeeping().then((k) => k.attach()),
+      );
+    },
   };
   // Welcome leads on to the other two; the back gesture on either draws Welcome again.
   const welcome = (): void => drawWelcomeScreen(p, fromWelcome);
@@ -86,8 +148,8 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
     loginMe: link,
     loadRegisterPage: screens.drawRegisterScreen,
     registerMe: register,
-    loadCountry: lists.fillCountries,
-    loadStates: lists.fillStates,
+    loadCountry: () => lists.fillCountries(),
+    loadStates: () => lists.fillStates(),
     installHideButton: () => installHideButton(p),
     keepRegisterDraft: () => keepRegisterDraft(p),
   };

@@ -2,11 +2,11 @@
 import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { field, textOf } from "../shared/reply.ts";
-import { submitForm } from "../shared/requests.ts";
+import { type FormOutcome, submitForm } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
-import { registerMemberMessage } from "./messages.ts";
+import { type Member, registerMemberMessage } from "./messages.ts";
 import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
@@ -18,18 +18,13 @@ export interface RegisterScreenWays {
   termsUrl: string;
 }
 
-/**
- * The member's details, not the affiliate's: the browser offers none of its owner's saved ones
- * nor what was typed for earlier members.
- */
-const SOMEONE_ELSES = { autocomplete: "off" } as const;
-
-/** The keyboard starts each word of a name with a capital. */
-const NAME = { autocapitalize: "words" } as const;
-
 /** The four fields under which the on-screen keyboard would otherwise cover the button. */
 const HIDE_BUTTON_CLASS = "hidebutt";
 
+/**
+ * Every field takes the member's details, not the affiliate's: the browser offers none of its
+ * owner's saved ones nor what was typed for earlier members.
+ */
 function entry(
   doc: Document,
   id: string,
@@ -46,6 +41,7 @@ function entry(
       id,
       name: id,
       ...(hidesButton ? { class: HIDE_BUTTON_CLASS } : {}),
+      autocomplete: "off",
       ...attributes,
     }),
   );
@@ -76,28 +72,16 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "div",
       { class: "field-row" },
-      entry(doc, "f_name", "First Name", { type: "text", ...SOMEONE_ELSES, ...NAME }, true),
-      entry(doc, "l_name", "Last Name", { type: "text", ...SOMEONE_ELSES, ...NAME }, true),
+      entry(doc, "f_name", "First Name", { type: "text" }, true),
+      entry(doc, "l_name", "Last Name", { type: "text" }, true),
     ),
-    entry(
-      doc,
-      "company",
-      "Business Name (optional)",
-      { type: "text", ...SOMEONE_ELSES, ...NAME },
-      true,
-    ),
-    entry(
-      doc,
-      "contact_phone",
-      "Mobile Number",
-      { type: "tel", ...SOMEONE_ELSES, "data-country-list": "country" },
-      true,
-    ),
+    entry(doc, "company", "Business Name (optional)", { type: "text" }, true),
+    entry(doc, "contact_phone", "Mobile Number", { type: "tel" }, true),
     entry(
       doc,
       "contact_email",
       "Email Address",
-      { type: "email", ...SOMEONE_ELSES, autocapitalize: "none", spellcheck: "false" },
+      { type: "email", autocapitalize: "none", spellcheck: "false" },
       false,
     ),
     list(doc, "country", "Country", "Select your Country"),
@@ -130,11 +114,34 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
+/** Where each of a member's values is on the screen. */
+export const MEMBER_FIELDS: Readonly<Record<keyof Member, string>> = {
+  firstName: "f_name",
+  lastName: "l_name",
+  company: "company",
+  country: "country",
+  state: "state",
+  contactPhone: "contact_phone",
+  contactEmail: "contact_email",
+};
+
+/** The member on the screen: each text as typed, each list's current value. */
+export function memberOnScreen(doc: Document): Member {
+  return Object.fromEntries(
+    Object.entries(MEMBER_FIELDS).map(([name, id]) => [name, controlValue(doc, id) ?? ""]),
+  ) as Member;
+}
+
+/**
+ * The registration flow; `restart` is the "Hurray!" dialog's way back to a fresh screen. The
+ * outcome is handed back, so that one that got no usable answer can be kept for later.
+ */
 export async function registerMember(
   p: Platform,
   endpoint: string,
   memberPassword: string,
-): Promise<void> {
+  restart: () => void,
+): Promise<FormOutcome> {
   const doc = p.doc;
   const outcome = await submitForm(p, {
     button: control(doc, "register-button", "BUTTON"),
@@ -142,22 +149,14 @@ export async function registerMember(
     url: endpoint,
     fields: () =>
       registerMemberMessage(
-        {
-          firstName: controlValue(doc, "f_name"),
-          lastName: controlValue(doc, "l_name"),
-          company: controlValue(doc, "company"),
-          country: controlValue(doc, "country"),
-          state: controlValue(doc, "state"),
-          contactPhone: controlValue(doc, "contact_phone"),
-          contactEmail: controlValue(doc, "contact_email"),
-        },
+        memberOnScreen(doc),
         memberPassword,
         p.store.get(KEY.linkedId) ?? undefined,
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",
   });
-  if (outcome.kind !== "success") return;
+  if (outcome.kind !== "success") return outcome;
   // The member is registered: nothing typed for them is unfinished any more.
   dropRegisterDraft(p);
   p.dialogs.show({
@@ -166,8 +165,9 @@ export async function registerMember(
     kind: "success",
     confirmText: "Sign-In",
     closesOnConfirm: true,
-    onConfirm: () => p.pages.reloadStart(),
+    onConfirm: restart,
   });
+  return outcome;
 }
 
 /**

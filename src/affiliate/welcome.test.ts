@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "abcdef123456" };
@@ -10,7 +11,7 @@ let client: ReturnType<typeof createAffiliateClient>;
 beforeEach(() => {
   document.body.innerHTML = '<main><div id="mn-inner"><p id="old">old screen</p></div></main>';
   p = fakePlatform({ BASE: "https://pay.example.test/" });
-  client = createAffiliateClient(p, SETTINGS);
+  client = createAffiliateClient(p, SETTINGS, loadKeeping);
 });
 
 const area = () => document.getElementById("mn-inner") as HTMLElement;

@@ -2,6 +2,7 @@
 // entry loads right after its first paint.
 import "../styles/results.css";
 import "../styles/print.css";
+import "../styles/kept.css";
 import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";

@@ -18,10 +18,16 @@ const select = selectAfterFirstPaint(window, async () =>
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
-const client = createAffiliateClient(p, {
-  affiliateBase: __AFFILIATE_BASE__,
-  memberPassword: __MEMBER_PASSWORD__,
-});
+// Registrations kept for later arrive after the first paint too, asked for by Register User, with
+// the checks at its fields.
+const client = createAffiliateClient(
+  p,
+  { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
+  () =>
+    new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
+      () => import("../affiliate/register-later.ts"),
+    ),
+);
 
 const shellReady = (): void => {
   client.authRequest();
@@ -36,12 +42,4 @@ const routingReady = (): void => {
 };
 
 onPageReady(document, [shellReady, routingReady]);
-// Register User judges its mobile number by the country chosen beside it. The checks come after
-// the first paint, as a person leaves a field only after it; without them the forms work as ever.
-afterFirstPaint(window, () => {
-  import("../shared/country-contact-checks.ts").then(
-    ({ installCountryContactChecks }) => installCountryContactChecks(document),
-    () => undefined,
-  );
-});
 registerOffline(window, reportFault);

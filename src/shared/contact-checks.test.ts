@@ -8,7 +8,7 @@ const FORM = `
     <input id="contact_email" type="email" aria-describedby="email-hint"></div>
   <p id="email-hint">Where the password goes.</p>
   <div class="field"><label for="contact_phone">Phone</label>
-    <input id="contact_phone" type="tel" data-country-list="country"></div>
+    <input id="contact_phone" type="tel"></div>
   <div class="field"><label for="phone">Visitor's phone</label><input id="phone" type="tel"></div>
   <input id="name" type="text">
   <select id="country">
@@ -17,6 +17,9 @@ const FORM = `
   </select>`;
 
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+
+/** The form's phone whose country is chosen in its list, as the page says. */
+const listOf = (phone: HTMLInputElement) => (phone.id === "contact_phone" ? "country" : null);
 
 /** Stands in for the per-country rules: a number needs ten digits in Nigeria, any in Ghana. */
 const rules: PhoneRules = {
@@ -128,7 +131,7 @@ describe("checks at the field", () => {
   it("judges a phone by the country chosen beside it once the rules are in, and again on another country", async () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
     const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
-    installContactChecks(document, load);
+    installContactChecks(document, { listOf, loadRules: load });
     expect(load).toHaveBeenCalledTimes(1);
     choose("7");
     leave("contact_phone", "080312");
@@ -148,7 +151,7 @@ describe("checks at the field", () => {
   it("asks for the rules only once a phone field with a country is on the page", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
     const load = vi.fn(() => Promise.resolve(rules));
-    installContactChecks(document, load);
+    installContactChecks(document, { listOf, loadRules: load });
     $("name").focus();
     expect(load).not.toHaveBeenCalled();
     // A screen drawn later, as Register User from the Welcome screen.
@@ -159,7 +162,10 @@ describe("checks at the field", () => {
   });
 
   it("keeps the rule for any number when the rules cannot be fetched", async () => {
-    installContactChecks(document, () => Promise.reject(new Error("offline")));
+    installContactChecks(document, {
+      listOf,
+      loadRules: () => Promise.reject(new Error("offline")),
+    });
     await settle();
     choose("7");
     leave("contact_phone", "08031");

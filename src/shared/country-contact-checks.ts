@@ -3,6 +3,16 @@
 // such a page asks for.
 import { installContactChecks } from "./contact-checks.ts";
 
+/**
+ * Both forms hold their contact phone in `contact_phone` and its country in `country`, the
+ * services' own field names.
+ */
+const listOf = (phone: HTMLInputElement): string | null =>
+  phone.id === "contact_phone" ? "country" : null;
+
 export function installCountryContactChecks(doc: Document): void {
-  installContactChecks(doc, async () => (await import("./phone-rules.ts")).createPhoneRules());
+  installContactChecks(doc, {
+    listOf,
+    loadRules: async () => (await import("./phone-rules.ts")).createPhoneRules(),
+  });
 }

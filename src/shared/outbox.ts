@@ -46,6 +46,13 @@ export interface Outbox {
   run(options?: { refusedToo?: boolean }): Promise<RunResult>;
   /** Whether this page is running now. */
   running(): boolean;
+  /** Whether entries of the owner now wait for a run that no one starts: any not refused. */
+  waiting(): boolean;
+  /**
+   * The page is about to go (a reload, a move): no entry starts from now on, and this resolves
+   * once the one on its way has settled, so that leaving does not cut it off mid-request.
+   */
+  leave(): Promise<void>;
 }
 
 /**
@@ -57,26 +64,52 @@ export const SETTLE_MS = 20_000;
 
 const NOT_RUN: RunResult = { ran: false, recorded: 0, refused: 0, stopped: null };
 
+/** One call at a time: a call while one is under way gets that call's promise. */
+export interface Joined<A extends unknown[], R> {
+  (...args: A): Promise<R>;
+  /** Whether a call is under way. */
+  busy(): boolean;
+}
+
+export function joining<A extends unknown[], R>(work: (...args: A) => Promise<R>): Joined<A, R> {
+  let current: Promise<R> | null = null;
+  const joined = (...args: A): Promise<R> => {
+    current ??= work(...args).finally(() => {
+      current = null;
+    });
+    return current;
+  };
+  return Object.assign(joined, { busy: () => current !== null });
+}
+
 export function createOutbox<T>(parts: OutboxParts<T>): Outbox {
-  let current: Promise<RunResult> | null = null;
+  let leaving = false;
+  const run = joining((refusedToo: boolean) => runOnce(parts, refusedToo, () => leaving));
   return {
-    run(options = {}) {
-      current ??= runOnce(parts, options.refusedToo === true).finally(() => {
-        current = null;
-      });
-      return current;
+    run: (options = {}) => (leaving ? Promise.resolve(NOT_RUN) : run(options.refusedToo === true)),
+    running: run.busy,
+    waiting: () => {
+      const owner = parts.owner();
+      return owner !== null && parts.list.forOwner(owner).some((e) => e.reason === null);
     },
-    running: () => current !== null,
+    async leave() {
+      leaving = true;
+      if (run.busy()) await run(false);
+    },
   };
 }
 
-async function runOnce<T>(parts: OutboxParts<T>, refusedToo: boolean): Promise<RunResult> {
+async function runOnce<T>(
+  parts: OutboxParts<T>,
+  refusedToo: boolean,
+  leaving: () => boolean,
+): Promise<RunResult> {
   const owner = parts.owner();
   if (owner === null || !parts.list.forOwner(owner).some((e) => refusedToo || e.reason === null)) {
     return NOT_RUN;
   }
   const held = await parts.locks.whenFree(`${parts.lockName}:${owner}`, (renew) =>
-    sendAll(parts, owner, refusedToo, renew),
+    sendAll(parts, owner, refusedToo, renew, leaving),
   );
   return held.held ? held.value : NOT_RUN;
 }
@@ -86,6 +119,7 @@ async function sendAll<T>(
   owner: string,
   refusedToo: boolean,
   renew: () => void,
+  leaving: () => boolean,
 ): Promise<RunResult> {
   const { list } = parts;
   const result: RunResult = { ran: true, recorded: 0, refused: 0, stopped: null };
@@ -113,7 +147,7 @@ async function sendAll<T>(
   };
 
   for (let entry = nextEntry(); entry; entry = nextEntry()) {
-    if (parts.owner() !== owner) break;
+    if (parts.owner() !== owner || leaving()) break;
     tried.add(entry.id);
     renew();
     // This page holds the lock, so an entry marked as sending was left so by a page that closed

@@ -19,6 +19,11 @@ export interface Triggers {
   replied(): void;
   /** Starts a run now (the page opened, or a person asked). */
   poke(): void;
+  /**
+   * An item was kept because its service could not be reached just now: the timer is armed, so
+   * that it goes by itself even when nothing else happens, without trying again at once.
+   */
+  kept(): void;
 }
 
 export function sendByItself(parts: TriggerParts): Triggers {
@@ -41,19 +46,37 @@ export function sendByItself(parts: TriggerParts): Triggers {
     delay = Math.min(delay * 2, LAST_RETRY_MS);
   };
 
-  function poke(): void {
+  let running = false;
+  let again = false;
+  /**
+   * A trigger while a run is under way joins it; but the network back while it runs means that
+   * its request may have gone out before the network did, so another run follows it.
+   */
+  function poke(networkBack = false): void {
+    if (running) {
+      again ||= networkBack;
+      return;
+    }
+    running = true;
     parts
       .run()
       .then(({ waiting, succeeded }) => {
         if (succeeded) delay = FIRST_RETRY_MS;
         schedule(waiting);
       })
-      .catch(parts.report);
+      .catch(parts.report)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          poke(true);
+        }
+      });
   }
 
   parts.network.onReturn(() => {
     delay = FIRST_RETRY_MS;
-    poke();
+    poke(true);
   });
   parts.doc.addEventListener("visibilitychange", () => {
     if (parts.doc.visibilityState === "visible") poke();
@@ -63,6 +86,9 @@ export function sendByItself(parts: TriggerParts): Triggers {
       delay = FIRST_RETRY_MS;
       poke();
     },
-    poke,
+    poke: () => poke(),
+    kept: () => {
+      if (!running) schedule(true);
+    },
   };
 }

@@ -1,13 +1,13 @@
 // The signed-in place's side of the client: capture, visitors kept for later and sent by
 // themselves, search with paging, statistics and the header, each for the place the page shows.
 // A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
-import type { Http } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { control, setValue } from "../shared/controls.ts";
-import { createOutbox } from "../shared/outbox.ts";
+import { createOutbox, joining } from "../shared/outbox.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
 import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
 import { sendByItself } from "../shared/send-triggers.ts";
+import { watchReplies } from "../shared/watched-http.ts";
 import {
   type Captured,
   captureVisitor,
@@ -53,18 +53,6 @@ export interface WorkingPageActions {
 
 /** `endpoint`: the client's own address (see FormOperation.url). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
-
-/** Tells `replied` after every request that got a usable reply: the service is reachable. */
-function watchReplies(http: Http, replied: () => void): Http {
-  return {
-    postForm: async (url, fields) => {
-      const outcome = await http.postForm(url, fields);
-      if (outcome.kind === "reply") replied();
-      return outcome;
-    },
-    get: (url) => http.get(url),
-  };
-}
 
 const STORAGE_FULL =
   "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.";
@@ -114,24 +102,17 @@ export function createWorkingPage(
     onEvent: (event) => panel.onRunEvent(event),
   });
 
-  /** The page's run now, if any: a trigger meanwhile joins it, and only its starter tells. */
-  let running: Promise<{ waiting: boolean; succeeded: boolean }> | null = null;
-  const runWaiting = (byHand: boolean) => {
-    running ??= (async () => {
-      panel.sending(true);
-      try {
-        const result = await outbox.run({ refusedToo: byHand });
-        panel.ran(result, byHand);
-        const place = signedInPlace(p);
-        const waiting = place !== null && list.forOwner(place).some((e) => e.reason === null);
-        return { waiting, succeeded: result.recorded > 0 };
-      } finally {
-        panel.sending(false);
-        running = null;
-      }
-    })();
-    return running;
-  };
+  /** The page's run: a trigger meanwhile joins it, and only its starter tells. */
+  const runWaiting = joining(async (byHand: boolean) => {
+    panel.sending(true);
+    try {
+      const result = await outbox.run({ refusedToo: byHand });
+      panel.ran(result, byHand);
+      return { waiting: outbox.waiting(), succeeded: result.recorded > 0 };
+    } finally {
+      panel.sending(false);
+    }
+  });
   const triggers = sendByItself({
     doc: p.doc,
     network: p.network,
@@ -236,6 +217,7 @@ export function createWorkingPage(
     setOffered(false);
     startNextVisitor(p);
     panel.draw();
+    triggers.kept();
     control(p.doc, "name", "INPUT")?.focus();
     if (!(await list.saved())) {
       p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });

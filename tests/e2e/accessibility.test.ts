@@ -29,6 +29,7 @@ test.describe("dark scheme", () => {
     "Register User offering a draft",
     "Register User with fields that cannot be right",
     "capture offering a returning visitor",
+    "Register User with registrations waiting",
     "capture with results",
     "capture with visitors waiting",
   ];

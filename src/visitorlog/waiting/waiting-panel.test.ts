@@ -24,7 +24,7 @@ const values = () => FIELDS.map((id) => $(id).value);
 const waitingRows = () =>
   [...document.querySelectorAll("#waiting_list > li")].map((li) =>
     [...li.children]
-      .filter((c) => !c.classList.contains("vl-waiting__actions"))
+      .filter((c) => !c.classList.contains("kept-list__actions"))
       .map((c) => c.textContent)
       .join("|"),
   );
@@ -258,6 +258,20 @@ describe("sending the waiting visitors", () => {
     await settle();
     await settle();
     expect(captures(p)).toHaveLength(2);
+  });
+
+  it("sends a visitor kept for later by itself 30 seconds on, though nothing else happens", async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const { p, client } = await openPage();
+    await failCapture(p, client, "status");
+    $("keep-button").click();
+    await settle();
+    expect(captures(p)).toHaveLength(1);
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+    expect(p.http.last("capture").fields[2]).toEqual(["name", "Ann"]);
   });
 
   it("retries on a timer from 30 seconds, doubling, while visitors wait", async () => {

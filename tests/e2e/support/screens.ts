@@ -129,6 +129,28 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: "Register User with registrations waiting",
+    show: async (page, service) => {
+      await service.fault(
+        { path: "/backend/app.php", flag: "registerNewMember" },
+        { drop: "before-reply" },
+        0,
+      );
+      await open(page, service, "index", { loggedin_id: "1" });
+      await expect(page.locator("#state option").nth(2)).toBeAttached();
+      for (const name of ["Ada", "Bola"]) {
+        await page.locator("#f_name").fill(name);
+        await page.locator("#contact_email").fill(`${name.toLowerCase()}@example.com`);
+        await page.locator("#register-button").click();
+        await page.getByRole("dialog", { name: "Oops!" }).getByRole("button").click();
+        await expect(page.getByRole("button", { name: "Keep for later" })).toBeVisible();
+        if (name === "Ada") await page.getByRole("button", { name: "Keep for later" }).click();
+      }
+      await expect(page.locator("#kept_list > li")).toHaveCount(1);
+      await expect(enhancedList(page, "state")).toBeVisible();
+    },
+  },
+  {
     name: "capture offering a returning visitor",
     show: async (page, service) => {
       await open(page, service, "capture", { ...SESSION, returning_visitors: RETURNING });
