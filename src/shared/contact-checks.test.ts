@@ -161,6 +161,14 @@ describe("checks at the field", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("judges at once a field typed and left before the checks arrived, not the one being typed", () => {
+    $("contact_email").value = "ada@";
+    $("phone").value = "08";
+    $("phone").focus();
+    installContactChecks(document);
+    expect([said("contact_email")[0], said("phone")[0]]).toEqual(["true", null]);
+  });
+
   it("keeps the rule for any number when the rules cannot be fetched", async () => {
     installContactChecks(document, {
       listOf,

@@ -74,6 +74,14 @@ export function checkFieldsOnLeave(doc: Document, judge: Judge): FieldChecks {
     const input = checked(event.target);
     if (input !== null && isMarked(input)) show(input);
   });
+  // The checks arrive after the first paint: a field typed and left before then is judged now.
+  for (const el of doc.querySelectorAll("input")) {
+    const input = checked(el);
+    if (input !== null && input.value.trim() !== "" && doc.activeElement !== input) {
+      left.add(input);
+      show(input);
+    }
+  }
   return {
     recheck() {
       for (const input of left) {
