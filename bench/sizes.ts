@@ -53,12 +53,15 @@ export const LINKED_BUDGET = 12_000;
  * with the working page (the kept lists, their rows, the sending by themselves, the questions on
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
- * 65 less. The ceilings hold the measured totals plus a small margin.
+ * 65 less. The flush after each draft write, which inside the native shell tells whether the
+ * draft was kept, then added 143 (index) and 164 bytes (capture), all after the first paint (it
+ * comes with the part that Register User and the working page load then): 41,124 and 35,325. The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_010,
+  index: 41_150,
   auth: 34_390,
-  capture: 35_180,
+  capture: 35_350,
 };
 
 function gzipped(path: string): number {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakeLocks, fakePlatform, settle } from "../platform/fakes.ts";
 import { encodeForm, type FailureCause } from "../platform/http.ts";
+import { DRAFT_LOST } from "../shared/draft-flush.ts";
 import { SETTLE_MS } from "../shared/outbox.ts";
 import { answerLists, loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
@@ -569,5 +570,22 @@ describe("unlinking the phone with registrations waiting", () => {
       title: "Unlink this phone?",
       text: "Any affiliate can link it again with Connect.",
     });
+  });
+});
+
+describe("the draft of Register User", () => {
+  it("reports a write the store lost on its way once this part is here, with no dialog", async () => {
+    const reported: string[] = [];
+    const { p } = await openPage(undefined, [], true, (p) => {
+      p.report = (error) => reported.push((error as Error).message);
+    });
+    type({ f_name: "Ada" });
+    await settle();
+    expect(reported).toEqual([]);
+    p.store.loseWrites = true;
+    type({ l_name: "Obi" });
+    await settle();
+    expect(reported).toEqual([DRAFT_LOST]);
+    expect(p.dialogs.shown).toEqual([]);
   });
 });

@@ -108,4 +108,18 @@ describe("the shell store", () => {
     expect(await store.flush()).toBe(false);
     expect(await store.flush()).toBe(true);
   });
+
+  it("tells a lost write to every flush waiting then, not only to the first", async () => {
+    const prefs = fakePreferences({});
+    const store = await createShellStore({
+      ...prefs.api,
+      set: async () => {
+        throw new Error("disk full");
+      },
+    });
+    store.set("waiting", "[1]");
+    const flushes = [store.flush(), store.flush()];
+    expect(await Promise.all(flushes)).toEqual([false, false]);
+    expect(await store.flush()).toBe(true);
+  });
 });
