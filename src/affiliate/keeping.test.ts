@@ -70,6 +70,7 @@ async function openPage(
 ): Promise<{ p: FakePlatform; client: ReturnType<typeof createAffiliateClient> }> {
   document.body.innerHTML = '<div id="mn-inner"></div>';
   const p = fakePlatform({ BASE: SETTINGS.affiliateBase, ...store });
+  opened.push(p);
   for (const [owner, m] of kept) listOf(p).add(owner, m, false);
   change(p);
   const client = createAffiliateClient(p, SETTINGS, loadKeeping);
@@ -103,8 +104,16 @@ async function keepAfterFailure(p: FakePlatform) {
   await settle();
 }
 
+/** Every page a test opened: their listeners stay on the one document of this file. */
+const opened: FakePlatform[] = [];
+
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // A page left behind still hears what a later test types, and must not fail it: its store
+  // keeps what is written from now on.
+  for (const p of opened.splice(0)) p.store.loseWrites = false;
+});
 
 describe("keeping a registration for later", () => {
   it.each<FailureCause>(["no-reply", "status", "unreadable", "empty"])(
