@@ -30,7 +30,7 @@ export interface PageSize {
 export const PAGES = ["index", "auth", "capture"] as const;
 
 /** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
-export const LINKED_BUDGET = 12_000;
+export const LINKED_BUDGET = 1;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -53,15 +53,18 @@ export const LINKED_BUDGET = 12_000;
  * with the working page (the kept lists, their rows, the sending by themselves, the questions on
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
- * 65 less. The flush after each draft write, which inside the native shell tells whether the
- * draft was kept, then added 143 (index) and 164 bytes (capture), all after the first paint (it
- * comes with the part that Register User and the working page load then): 41,124 and 35,325. The
- * ceilings hold the measured totals plus a small margin.
+ * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
+ * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
+ * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
+ * The flush after each draft write, which inside the native shell tells whether the draft was
+ * kept, then added INDEX_DELTA (index) and CAPTURE_DELTA bytes (capture), all after the first paint (it comes
+ * with the part that Register User and the working page load then). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_150,
-  auth: 34_390,
-  capture: 35_350,
+  index: 1,
+  auth: 34_500,
+  capture: 40_510,
 };
 
 function gzipped(path: string): number {
