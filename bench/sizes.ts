@@ -57,9 +57,9 @@ export const LINKED_BUDGET = 1;
  * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
  * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
  * The flush after each draft write, which inside the native shell tells whether the draft was
- * kept, then added INDEX_DELTA (index) and CAPTURE_DELTA bytes (capture), all after the first paint (it comes
- * with the part that Register User and the working page load then). The ceilings hold the
- * measured totals plus a small margin.
+ * kept, then added 130 (index) and 144 bytes (capture), all after the first paint (it comes with
+ * the part that Register User and the working page load then): 41,123 and 40,481. The ceilings
+ * hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 1,
