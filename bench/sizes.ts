@@ -30,7 +30,7 @@ export interface PageSize {
 export const PAGES = ["index", "auth", "capture"] as const;
 
 /** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
-export const LINKED_BUDGET = 1;
+export const LINKED_BUDGET = 12_000;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -62,7 +62,7 @@ export const LINKED_BUDGET = 1;
  * hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 1,
+  index: 41_150,
   auth: 34_500,
   capture: 40_510,
 };
