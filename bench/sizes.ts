@@ -53,18 +53,24 @@ export const LINKED_BUDGET = 12_000;
  * with the working page (the kept lists, their rows, the sending by themselves, the questions on
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
- * 65 less. The checks at the field then came to every page after its first paint (1,164 bytes
- * with their styles; the working page asks for them through a re-export of 80); the start and
- * sign-in pages, whose forms choose a country, ask for them with the per-country phone rules (269,
- * and 20,635: libphonenumber-js's core over its numbering plans cut of their formats, which uncut
- * make that chunk 29,907), the start page with its kept registrations; the working page gained
- * the returning visitors (about 1,260 with their styles). That is 63,229 (index), 56,515 (auth)
- * and 37,759 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
+ * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
+ * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
+ * The flush after each draft write, which inside the native shell tells whether the draft was
+ * kept, then added 130 (index) and 144 bytes (capture), all after the first paint (it comes with
+ * the part that Register User and the working page load then): 41,123 and 40,481. The checks
+ * at the field then came to every page after its first paint (about 1,250 bytes with their
+ * styles; the working page asks for them through a re-export of 80); the start and sign-in pages, whose forms
+ * choose a country, ask for them with the per-country phone rules (269, and 20,635:
+ * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
+ * chunk 29,907), the start page with its kept registrations; the working page gained the
+ * returning visitors (about 1,300 with their styles). That is 63,515 (index), 56,792 (auth) and
+ * 43,171 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 63_300,
-  auth: 56_600,
-  capture: 37_850,
+  index: 63_600,
+  auth: 56_850,
+  capture: 43_250,
 };
 
 function gzipped(path: string): number {

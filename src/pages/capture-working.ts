@@ -4,12 +4,16 @@ import "../styles/results.css";
 import "../styles/print.css";
 import "../styles/kept.css";
 import "../styles/waiting.css";
+import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
+import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { endpointOf } from "../visitorlog/messages.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
@@ -22,10 +26,20 @@ export function startWorkingPage(p: Platform): void {
     share: inShell ? createShellShare() : createBrowserShare(win),
     print: inShell ? null : () => win.print(),
   });
-  // Self check-in, where the visitor holds the phone, switches it off (returning.disable()).
+  // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
+  const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
+    crypto: win.crypto,
+    wakeLock: inShell ? createShellWakeLock(p.report) : createBrowserWakeLock(win),
+    left: () => {
+      client.loadStatis();
+      client.showWaiting();
+      returning.enable();
+    },
+  });
+  if (selfCheckIn.active()) returning.disable();
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results, returning),
+    createWorkingPage(p, endpoint, results, selfCheckIn, returning),
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
@@ -35,6 +49,8 @@ export function startWorkingPage(p: Platform): void {
   );
   bindCapturePage(p, client);
   results.bind();
+  selfCheckIn.bind();
   openCapturePage(client);
-  takeLeftCaptureDraft(p);
+  // A form left half typed by another visitor is nobody's at the door to read.
+  if (!selfCheckIn.active()) takeLeftCaptureDraft(p);
 }

@@ -161,6 +161,19 @@ describe("checks at the field", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("judges a field left by pressing a button only once the press is over, so the button stays put for it", async () => {
+    installContactChecks(document);
+    $("phone").focus();
+    typeInto("phone", "08");
+    document.dispatchEvent(new Event("pointerdown"));
+    $("phone").blur();
+    expect(said("phone")[0]).toBeNull();
+    document.dispatchEvent(new Event("pointerup"));
+    expect(said("phone")[0]).toBeNull();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(said("phone")).toEqual(["true", "phone-check", "This number looks too short."]);
+  });
+
   it("judges at once a field typed and left before the checks arrived, not the one being typed", () => {
     $("contact_email").value = "ada@";
     $("phone").value = "08";

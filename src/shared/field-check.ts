@@ -4,6 +4,12 @@
 // is the service's to say. Nothing here holds a form back from sending.
 import type { Verdict } from "./contact-rules.ts";
 
+/**
+ * What a page raises on a field whose value it set itself, which raises no input event: a field
+ * left before is judged again.
+ */
+export const VALUE_SET = "valueset";
+
 /** Undefined for a field that is not checked. */
 export type Judge = (input: HTMLInputElement) => Verdict | undefined;
 
@@ -49,7 +55,7 @@ const isMarked = (input: HTMLInputElement): boolean =>
 /**
  * Watches every field of the document that `judge` covers, those drawn later too: judged when
  * the focus leaves it, and while it is marked at each change, so that the mark goes as soon as it
- * is right. A value emptied by the page itself is told by an input event like any other.
+ * is right, and again when the page sets its value itself (VALUE_SET).
  */
 export function checkFieldsOnLeave(doc: Document, judge: Judge): FieldChecks {
   const left = new Set<HTMLInputElement>();
@@ -64,15 +70,31 @@ export function checkFieldsOnLeave(doc: Document, judge: Judge): FieldChecks {
     const input = el as HTMLInputElement;
     return judge(input) === undefined ? null : input;
   };
+  // A field left by pressing a button below it is judged once that press is over: its text
+  // would push the button away under the finger, and the tap would miss it.
+  let pressing = false;
+  const afterPress: (() => void)[] = [];
+  doc.addEventListener("pointerdown", () => (pressing = true), true);
+  const released = (): void => {
+    pressing = false;
+    for (const run of afterPress.splice(0)) doc.defaultView?.setTimeout(run, 0);
+  };
+  doc.addEventListener("pointerup", released, true);
+  doc.addEventListener("pointercancel", released, true);
   doc.addEventListener("focusout", (event) => {
     const input = checked(event.target);
     if (input === null) return;
     left.add(input);
-    show(input);
+    if (pressing) afterPress.push(() => show(input));
+    else show(input);
   });
   doc.addEventListener("input", (event) => {
     const input = checked(event.target);
     if (input !== null && isMarked(input)) show(input);
+  });
+  doc.addEventListener(VALUE_SET, (event) => {
+    const input = checked(event.target);
+    if (input !== null && left.has(input)) show(input);
   });
   // The checks arrive after the first paint: a field typed and left before then is judged now.
   for (const el of doc.querySelectorAll("input")) {

@@ -3,6 +3,7 @@
 // A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
 import type { Platform } from "../platform/index.ts";
 import { control, setValue } from "../shared/controls.ts";
+import { flushDraft, flushDraftOnInput } from "../shared/draft-flush.ts";
 import { createOutbox, joining } from "../shared/outbox.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
 import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
@@ -15,10 +16,11 @@ import {
   startNextVisitor,
   visitOnPage,
 } from "./capture/capture.ts";
-import { saveCaptureDraft } from "./capture/capture-draft.ts";
+import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
 import { forget, remember } from "./capture/returning.ts";
 import type { ReturningOffer } from "./capture/returning-offer.ts";
+import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
 import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
 import { captureFields, type Visit, type Visitor } from "./messages.ts";
@@ -59,17 +61,27 @@ const STORAGE_FULL =
 const NEWER_LIST =
   "Visitors kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
 
+/** What the page asks of self check-in, and tells it of each capture's outcome. */
+export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showRefusal">;
+
 /**
  * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
+ * `selfCheckIn`: while it runs, a capture's outcome is told to the visitor by it, never in a
+ * dialog, no figures are asked for, and the staff's actions do nothing.
  * `returning`: the offer of visitors seen before, drawn again as what is remembered changes.
  */
 export function createWorkingPage(
   raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
+  selfCheckIn?: SelfCheckInSeam,
   returning?: ReturningOffer,
 ): WorkingPageActions {
   const drawn = results?.drawn;
+  const atTheDoor = (): boolean => selfCheckIn?.active() === true;
+  const staffOnly = (action: () => void) => () => {
+    if (!atTheDoor()) action();
+  };
   let replied = (): void => undefined;
   // Every request of the page but the runs' own tells the runs that the service answers.
   const p: Platform = {
@@ -79,13 +91,15 @@ export function createWorkingPage(
   };
   const list = openWaitingList(p.store, p.report);
   const kind = visitorDelivery(p.http, endpoint);
-  const statistics = (): void => launch(p, showStatistics(p, endpoint));
+  // Nobody at the door is shown the figures, nor a dialog that they could not be had.
+  const statistics = staffOnly(() => launch(p, showStatistics(p, endpoint)));
 
   const panel = createWaitingPanel(p, {
     list,
     place: () => signedInPlace(p),
     edit: (visitor) => bringIntoForm(visitor),
     recorded: statistics,
+    atTheDoor,
   });
   const outbox = createOutbox({
     list,
@@ -120,6 +134,9 @@ export function createWorkingPage(
     report: p.report,
   });
   replied = triggers.replied;
+  // The draft is written from the first paint on (capture-draft.ts); the flush that tells whether
+  // it was kept comes with these flows, as the first paint has no room left for it.
+  flushDraftOnInput(p.doc, p.store, p.report, CAPTURE_DRAFT_FIELDS);
 
   /** The visitor whose capture waits for its answer now, if any. */
   let inFlight: Visit | null = null;
@@ -155,6 +172,7 @@ export function createWorkingPage(
     }
     releaseVisitMoment(p);
     saveCaptureDraft(p);
+    flushDraft(p.store, p.report);
     control(p.doc, "name", "INPUT")?.focus();
   }
 
@@ -173,6 +191,10 @@ export function createWorkingPage(
     }
     inFlight = null;
     setOffered(false);
+    if (atTheDoor()) {
+      tellTheDoor(visit, delivery);
+      return;
+    }
     if (delivery.kind === "recorded") {
       // Closing the dialog would give the focus back to the field the tap came from, often Phone.
       const onConfirm = () => control(p.doc, "name", "INPUT")?.focus();
@@ -196,22 +218,17 @@ export function createWorkingPage(
       holdVisitMoment(p);
       rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
       saveCaptureDraft(p);
+      flushDraft(p.store, p.report);
       setOffered(true);
     }
   }
 
-  async function keepForLater(): Promise<void> {
-    const visit = visitOnPage(p);
-    const failed = recallFailed(p.store);
-    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
-    // still on its way may arrive.
-    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
-    const maybeThere =
-      stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit));
+  /** Keeps the visitor on the phone and readies the form for the next; false when it cannot. */
+  function keep(visit: Visit, maybeThere: boolean): boolean {
     const entry = list.add(visit.placeId, visit.visitor, maybeThere);
     if (entry === null) {
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
-      return;
+      return false;
     }
     inFlight = null;
     setOffered(false);
@@ -219,8 +236,38 @@ export function createWorkingPage(
     panel.draw();
     triggers.kept();
     control(p.doc, "name", "INPUT")?.focus();
-    if (!(await list.saved())) {
-      p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+    launch(
+      p,
+      list.saved().then((saved) => {
+        if (!saved) p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+      }),
+    );
+    return true;
+  }
+
+  function keepForLater(): void {
+    const visit = visitOnPage(p);
+    const failed = recallFailed(p.store);
+    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
+    // still on its way may arrive.
+    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
+    keep(visit, stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit)));
+  }
+
+  /** At the door nobody is asked: a visitor the service did not answer is kept at once. */
+  function keepAtTheDoor(visit: Visit, maybeThere: boolean): void {
+    if (keep(visit, maybeThere)) selfCheckIn?.showThanks(true);
+  }
+
+  /** A capture's outcome as the visitor at the door is told it, with no dialog. */
+  function tellTheDoor(visit: Visit, delivery: Captured["delivery"]): void {
+    if (delivery.kind === "recorded") {
+      startNextVisitor(p);
+      selfCheckIn?.showThanks(false);
+    } else if (delivery.kind === "refused") {
+      selfCheckIn?.showRefusal(isPresent(delivery.errors) ? textOf(delivery.errors) : "");
+    } else {
+      keepAtTheDoor(visit, delivery.kind === "maybe-arrived");
     }
   }
 
@@ -232,24 +279,28 @@ export function createWorkingPage(
       launch(
         p,
         captureVisitor(p, kind, (waited) => {
-          if (inFlight !== null && sameVisit(inFlight, waited)) setOffered(true);
+          if (inFlight === null || !sameVisit(inFlight, waited)) return;
+          // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
+          // it comes, is looked up before the kept visitor is sent.
+          if (atTheDoor()) keepAtTheDoor(waited, true);
+          else setOffered(true);
         }).then(handleCaptured),
       );
     }),
-    searchVisitors: forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn))),
-    moreVisitors: forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn))),
+    searchVisitors: staffOnly(forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn)))),
+    moreVisitors: staffOnly(forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn)))),
     drawHeader: place.drawHeader,
     refreshStatistics: statistics,
     checkPlace: () => {
       place.recheck();
     },
-    keepForLater: forShownPlace(() => launch(p, keepForLater())),
-    sendWaiting: forShownPlace(() => launch(p, runWaiting(true))),
+    keepForLater: forShownPlace(keepForLater),
+    sendWaiting: staffOnly(forShownPlace(() => launch(p, runWaiting(true)))),
     showWaiting: () => {
       panel.draw();
       triggers.poke();
     },
-    askToSignOut: () =>
+    askToSignOut: staffOnly(() =>
       launch(
         p,
         askToSignOut(
@@ -270,5 +321,6 @@ export function createWorkingPage(
           () => signOut(p),
         ),
       ),
+    ),
   };
 }

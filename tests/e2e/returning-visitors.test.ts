@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
-import { SESSION } from "./support/screens.ts";
+import { atTheDoor, RETURNING, SESSION } from "./support/screens.ts";
 
 async function record(page: Page, name: string, address: string, phone: string) {
   await page.locator("#name").fill(name);
@@ -68,4 +68,16 @@ test("nothing is offered for another place signed in on the phone, nor once forg
   await page.waitForTimeout(200);
   await expect(offers(page)).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("returning_visitors"))).toBeNull();
+});
+
+test("nothing is offered in self check-in, where the visitor holds the phone", async ({
+  page,
+  service,
+}) => {
+  await open(page, service, "capture", { ...(await atTheDoor()), returning_visitors: RETURNING });
+  await expect(page.locator("#returning_offer")).toBeAttached();
+  await page.locator("#phone").fill("080312");
+  await page.waitForTimeout(200);
+  await expect(offers(page)).toBeHidden();
+  await expect(page.getByText("Ngozi Eze")).toHaveCount(0);
 });

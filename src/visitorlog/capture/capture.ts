@@ -4,6 +4,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { control, setValue } from "../../shared/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
+import { flushDraft } from "../../shared/draft-flush.ts";
 import { whileBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
@@ -24,15 +25,18 @@ export function visitOnPage(p: Platform): Visit {
 
 /**
  * The form ready for the next visitor, as after a success; what was typed is no draft now. Each
- * field emptied tells so, as typing would: its check and the offer under it go with its value.
+ * field emptied says so with a "valueset" event (an input event would be a person's typing): its
+ * check at the field and the offer under it go with its value.
  */
 export function startNextVisitor(p: Platform): void {
   const ids = ["name", "address", "phone"];
   for (const id of ids) setValue(p.doc, id, "");
-  for (const id of ids)
-    p.doc.getElementById(id)?.dispatchEvent(new Event("input", { bubbles: true }));
+  for (const id of ids) {
+    p.doc.getElementById(id)?.dispatchEvent(new Event("valueset", { bubbles: true }));
+  }
   restartVisitMoment(p);
   dropCaptureDraft(p);
+  flushDraft(p.store, p.report);
   forgetFailed(p.store);
 }
 

@@ -26,7 +26,7 @@ function openPage(store: Record<string, string> = {}): {
   p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
   const offer = offerReturningVisitors(p);
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, undefined, offer),
+    createWorkingPage(p, endpoint, undefined, undefined, offer),
   );
   drawCapturePage(p);
   bindCapturePage(p, client);

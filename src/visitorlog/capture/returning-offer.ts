@@ -99,6 +99,10 @@ export function offerReturningVisitors(p: Platform): ReturningOffer {
     drawTools();
   };
 
+  // The form emptied for the next visitor (capture.ts) takes the offer with it.
+  doc.addEventListener("valueset", (event) => {
+    if ((event.target as Element | null)?.id === "phone") offer();
+  });
   doc.addEventListener("input", (event) => {
     const id = (event.target as Element | null)?.id;
     if (filling) return;
