@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { phoneMetadata } from "./build/phone-metadata.ts";
 import { prerenderStartPage } from "./build/prerender.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
@@ -70,8 +71,9 @@ export default defineConfig(({ command }) => {
     // Relative asset paths: the same build runs at a site root, under a sub-path and in the shell.
     base: "./",
     define: compiledSettings(settings),
-    plugins:
-      command === "build"
+    plugins: [
+      phoneMetadata(),
+      ...(command === "build"
         ? [
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
@@ -79,7 +81,8 @@ export default defineConfig(({ command }) => {
             compileHints(),
             serviceWorker(resolve(import.meta.dirname, "public")),
           ]
-        : [],
+        : []),
+    ],
     build: {
       outDir: process.env.OUT_DIR ?? "dist",
       emptyOutDir: true,

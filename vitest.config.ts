@@ -1,9 +1,11 @@
 import { defineConfig } from "vitest/config";
+import { phoneMetadata } from "./build/phone-metadata.ts";
 import { compiledSettings } from "./build/settings.ts";
 
 // Unit and flow tests, and the checks of the native projects. Each file under devserver/ and
 // bench/ runs in Node (per-file comment); the rest runs against happy-dom.
 export default defineConfig({
+  plugins: [phoneMetadata()],
   define: compiledSettings({
     affiliateBase: "https://pay.example.test/",
     visitorLogBase: "https://log.example.test/repo/",

@@ -38,15 +38,23 @@ describe("page weight", () => {
     expect(size(page)?.all.totalBytes).toBeLessThanOrEqual(IN_ALL_CEILINGS[page]);
   });
 
-  it.each([
+  it.each<[string, RegExp]>([
     ["index", /select-tom/],
-    ["index", /keeping/],
+    // The registrations kept for later, which come with the checks at Register User's fields.
+    ["index", /register-later/],
     ["auth", /select-tom/],
     ["capture", /capture-working/],
-  ])("the %s page loads what its first paint does not need later", (page, later) => {
+    ["index", /phone-rules/],
+    ["auth", /phone-rules/],
+    ...PAGES.map((page): [string, RegExp] => [page, /contact-checks-/]),
+  ])("the %s page loads what its first paint does not need later: %s", (page, later) => {
     expect([
       size(page)?.linked.files.some((file) => later.test(file)),
       size(page)?.all.files.some((file) => later.test(file)),
     ]).toEqual([false, true]);
+  });
+
+  it("the working page, which knows no place's country, never loads the per-country phone rules", () => {
+    expect(size("capture")?.all.files.some((file) => /phone-rules/.test(file))).toBe(false);
   });
 });

@@ -58,18 +58,27 @@ export const LINKED_BUDGET = 12_000;
  * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
  * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
  * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
- * The start page's first screens then came into its HTML, to be painted before its code has
- * arrived: 1,015 bytes more, the small script that shows the one the store calls for (613: a file
- * of its own, so it repeats the rule, the store's read, the shell's mark and the hold of early
- * taps, which the start-up code holds too) and the code that takes a drawn screen over (about
- * 400); the hold of early taps that now takes links too and the store's one read added 28 bytes
- * to the sign-in page and 25 to the working page, within their margins. The ceilings hold the
- * measured totals plus a small margin.
+ * The flush after each draft write, which inside the native shell tells whether the draft was
+ * kept, then added 130 (index) and 144 bytes (capture), all after the first paint (it comes with
+ * the part that Register User and the working page load then): 41,123 and 40,481. The checks
+ * at the field then came to every page after its first paint (about 1,250 bytes with their
+ * styles; the working page asks for them through a re-export of 80); the start and sign-in pages, whose forms
+ * choose a country, ask for them with the per-country phone rules (269, and 20,635:
+ * libphonenumber-js's core over its numbering plans cut of their formats, which uncut make that
+ * chunk 29,907), the start page with its kept registrations; the working page gained the
+ * returning visitors (about 1,300 with their styles). That is 63,515 (index), 56,792 (auth) and
+ * 43,171 bytes (capture). The start page's first screens then came into its HTML, to be
+ * painted before its code has arrived: 1,106 bytes more, the small script that shows the one
+ * the store calls for (717: a file of its own, so it repeats the rule, the store's read, the
+ * shell's mark and the hold of early taps, which the start-up code holds too) and the code that
+ * takes a drawn screen over; the hold of early taps, which now takes links too, added 14 bytes
+ * to the sign-in page and 8 to the working page. The ceilings hold the measured totals plus a
+ * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 42_050,
-  auth: 34_500,
-  capture: 40_380,
+  index: 64_680,
+  auth: 56_850,
+  capture: 43_250,
 };
 
 function gzipped(path: string): number {

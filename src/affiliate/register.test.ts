@@ -73,11 +73,12 @@ describe("the Register User screen", () => {
         ].join("|"),
       ),
     ).toEqual([
-      "f_name|First Name|text|hidebutt|given-name",
-      "l_name|Last Name|text|hidebutt|family-name",
-      "company|Business Name (optional)|text|hidebutt|organization",
-      "contact_phone|Mobile Number|tel|hidebutt|tel",
-      "contact_email|Email Address|email||email",
+      // A member's details, not the affiliate's: no autofill of the phone owner's own.
+      "f_name|First Name|text|hidebutt|off",
+      "l_name|Last Name|text|hidebutt|off",
+      "company|Business Name (optional)|text|hidebutt|off",
+      "contact_phone|Mobile Number|tel|hidebutt|off",
+      "contact_email|Email Address|email||off",
       "country|Country|SELECT|js-states|",
       "state|State|SELECT|js-states|",
     ]);

@@ -22,25 +22,33 @@ export interface RegisterScreenWays {
 /** The four fields under which the on-screen keyboard would otherwise cover the button. */
 const HIDE_BUTTON_CLASS = "hidebutt";
 
+/**
+ * Every field takes the member's details, not the affiliate's: the browser offers none of its
+ * owner's saved ones nor what was typed for earlier members.
+ */
 function entry(
   doc: Maker,
   id: string,
   label: string,
   attributes: Record<string, string>,
-  hidesButton: boolean,
 ): HTMLDivElement {
   return h(
     doc,
     "div",
     { class: "field" },
     h(doc, "label", { for: id }, label),
-    h(doc, "input", {
-      id,
-      name: id,
-      ...(hidesButton ? { class: HIDE_BUTTON_CLASS } : {}),
-      ...attributes,
-    }),
+    h(doc, "input", { id, name: id, autocomplete: "off", ...attributes }),
   );
+}
+
+/** An entry under which the on-screen keyboard would cover the register button. */
+function coveringEntry(
+  doc: Maker,
+  id: string,
+  label: string,
+  attributes: Record<string, string>,
+): HTMLDivElement {
+  return entry(doc, id, label, { class: HIDE_BUTTON_CLASS, ...attributes });
 }
 
 /** A list drawn with one disabled, current placeholder until its first load replaces it. */
@@ -68,24 +76,16 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "div",
       { class: "field-row" },
-      entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
-      entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
+      coveringEntry(doc, "f_name", "First Name", { type: "text" }),
+      coveringEntry(doc, "l_name", "Last Name", { type: "text" }),
     ),
-    entry(
-      doc,
-      "company",
-      "Business Name (optional)",
-      { type: "text", autocomplete: "organization" },
-      true,
-    ),
-    entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
-    entry(
-      doc,
-      "contact_email",
-      "Email Address",
-      { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
-      false,
-    ),
+    coveringEntry(doc, "company", "Business Name (optional)", { type: "text" }),
+    coveringEntry(doc, "contact_phone", "Mobile Number", { type: "tel" }),
+    entry(doc, "contact_email", "Email Address", {
+      type: "email",
+      autocapitalize: "none",
+      spellcheck: "false",
+    }),
     list(doc, "country", "Country", "Select your Country"),
     list(doc, "state", "State", "Choose a Country"),
     blockButton(doc, "register-button", "Register User", () => ways.registerMember()),

@@ -2,6 +2,7 @@
 import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/auth.css";
+import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
@@ -18,4 +19,12 @@ const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
+// A place registering gives its contact phone with its country. The checks come after
+// the first paint, as a person leaves a field only after it; without them the forms work as ever.
+afterFirstPaint(window, () => {
+  import("../shared/country-contact-checks.ts").then(
+    ({ installCountryContactChecks }) => installCountryContactChecks(document),
+    () => undefined,
+  );
+});
 registerOffline(window, reportFault);

@@ -9,6 +9,7 @@ import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
+import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -25,16 +26,26 @@ export function startWorkingPage(p: Platform): void {
     share: inShell ? createShellShare() : createBrowserShare(win),
     print: inShell ? null : () => win.print(),
   });
+  // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
+  const returning = offerReturningVisitors(p);
   const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
     crypto: win.crypto,
     wakeLock: inShell ? createShellWakeLock(p.report) : createBrowserWakeLock(win),
     left: () => {
       client.loadStatis();
       client.showWaiting();
+      returning.enable();
     },
   });
+  if (selfCheckIn.active()) returning.disable();
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results, selfCheckIn),
+    createWorkingPage(p, endpoint, results, selfCheckIn, returning),
+  );
+  // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
+  // that the other pages share, asked for from here so that the page's own script names none of it.
+  import("../shared/contact-checks.ts").then(
+    ({ installContactChecks }) => installContactChecks(p.doc),
+    () => undefined,
   );
   bindCapturePage(p, client);
   results.bind();

@@ -6,13 +6,13 @@
 import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
 import { firstScreenOf } from "../affiliate/session.ts";
 import { isNativeShell } from "../platform/device.ts";
-import { readStorage } from "../platform/store.ts";
+import { createBrowserStore } from "../platform/store.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });
 
 if (!isNativeShell(window)) {
-  const screen = firstScreenOf({ get: (key) => readStorage(() => window.localStorage, key) });
+  const screen = firstScreenOf(createBrowserStore(() => window.localStorage));
   document.documentElement.setAttribute(DRAWN, screen);
 }

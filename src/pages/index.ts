@@ -26,13 +26,14 @@ const select = selectAfterFirstPaint(window, async () =>
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
-// Registrations kept for later arrive after the first paint too, asked for by Register User.
+// Registrations kept for later arrive after the first paint too, asked for by Register User, with
+// the checks at its fields.
 const client = createAffiliateClient(
   p,
   { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
   () =>
     new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
-      () => import("../affiliate/keeping.ts"),
+      () => import("../affiliate/register-later.ts"),
     ),
 );
 

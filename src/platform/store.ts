@@ -14,15 +14,6 @@ export interface Store {
   flush(): Promise<boolean>;
 }
 
-/** A key of web storage; null when it is absent or the storage cannot be reached. */
-export function readStorage(storage: () => Storage, key: string): string | null {
-  try {
-    return storage().getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Browser store over `localStorage`; a store that cannot be reached refuses writes, never throws.
  * A refused write still holds in memory for the life of the page, so that this page never reads a
@@ -38,7 +29,8 @@ export function createBrowserStore(storage: () => Storage): Store {
     }
   };
   return {
-    get: (key) => (unsaved.has(key) ? (unsaved.get(key) ?? null) : readStorage(storage, key)),
+    get: (key) =>
+      unsaved.has(key) ? (unsaved.get(key) ?? null) : attempt((s) => s.getItem(key), null),
     set: (key, value) => {
       const kept = attempt((s) => {
         s.setItem(key, value);
@@ -101,11 +93,14 @@ export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
       mirror.delete(key);
       queue(() => prefs.remove({ key }));
     },
-    flush: () =>
-      pending.then(() => {
-        const saved = !lost;
+    // Flows flush apart (a draft as it is typed, the waiting list after a change): a loss is told
+    // to every flush already waiting when it is known, not only to whichever asked first.
+    flush: () => {
+      const saved = pending.then(() => !lost);
+      saved.then(() => {
         lost = false;
-        return saved;
-      }),
+      });
+      return saved;
+    },
   };
 }

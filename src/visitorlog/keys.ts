@@ -11,8 +11,13 @@ export const KEY = {
   lastListId: "last_list_id",
   /** A new place's welcome text while its dialog is open. */
   sessionMessage: "SEssion_Message",
-  /** Visitors kept for later, not yet sent (waiting.ts): the only visitor data on the phone. */
+  /** Visitors kept for later, not yet sent (waiting.ts). */
   waiting: "waiting_visitors",
+  /**
+   * Per place, the name and address last recorded from this phone for each phone number, each for
+   * 30 days (capture/returning.ts). With the waiting list, the only visitor data on the phone.
+   */
+  returning: "returning_visitors",
   /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
   /**

@@ -3,6 +3,7 @@
 // A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
 import type { Platform } from "../platform/index.ts";
 import { control, setValue } from "../shared/controls.ts";
+import { flushDraft, flushDraftOnInput } from "../shared/draft-flush.ts";
 import { createOutbox, joining } from "../shared/outbox.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
 import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
@@ -15,8 +16,10 @@ import {
   startNextVisitor,
   visitOnPage,
 } from "./capture/capture.ts";
-import { saveCaptureDraft } from "./capture/capture-draft.ts";
+import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
+import { forget, remember } from "./capture/returning.ts";
+import type { ReturningOffer } from "./capture/returning-offer.ts";
 import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
 import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
@@ -65,12 +68,14 @@ export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showR
  * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
  * `selfCheckIn`: while it runs, a capture's outcome is told to the visitor by it, never in a
  * dialog, no figures are asked for, and the staff's actions do nothing.
+ * `returning`: the offer of visitors seen before, drawn again as what is remembered changes.
  */
 export function createWorkingPage(
   raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
   selfCheckIn?: SelfCheckInSeam,
+  returning?: ReturningOffer,
 ): WorkingPageActions {
   const drawn = results?.drawn;
   const atTheDoor = (): boolean => selfCheckIn?.active() === true;
@@ -129,6 +134,9 @@ export function createWorkingPage(
     report: p.report,
   });
   replied = triggers.replied;
+  // The draft is written from the first paint on (capture-draft.ts); the flush that tells whether
+  // it was kept comes with these flows, as the first paint has no room left for it.
+  flushDraftOnInput(p.doc, p.store, p.report, CAPTURE_DRAFT_FIELDS);
 
   /** The visitor whose capture waits for its answer now, if any. */
   let inFlight: Visit | null = null;
@@ -142,6 +150,7 @@ export function createWorkingPage(
     results?.cleared();
     setOffered(false);
     panel.draw();
+    returning?.refresh();
   });
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
@@ -163,11 +172,17 @@ export function createWorkingPage(
     }
     releaseVisitMoment(p);
     saveCaptureDraft(p);
+    flushDraft(p.store, p.report);
     control(p.doc, "name", "INPUT")?.focus();
   }
 
   /** Every outcome of "Record visitor", handled once, here. */
   function handleCaptured({ visit, delivery }: Captured): void {
+    if (delivery.kind === "recorded" && visit.placeId !== "") {
+      const { name, address, phone } = visit.visitor;
+      remember(p.store, visit.placeId, { name, address, phone }, p.clock.now());
+      returning?.refresh();
+    }
     // Kept for later while it waited: the person has moved on, and the kept entry is looked up
     // before it is sent again.
     if (inFlight === null || !sameVisit(inFlight, visit)) {
@@ -203,6 +218,7 @@ export function createWorkingPage(
       holdVisitMoment(p);
       rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
       saveCaptureDraft(p);
+      flushDraft(p.store, p.report);
       setOffered(true);
     }
   }
@@ -292,9 +308,13 @@ export function createWorkingPage(
           {
             count: panel.count,
             saved: () => list.saved(),
+            // Discarding takes the visitors remembered for the place with the waiting ones.
             discard: () => {
               const now = signedInPlace(p);
-              if (now !== null) list.discardOwner(now);
+              if (now !== null) {
+                list.discardOwner(now);
+                forget(p.store, now, p.clock.now());
+              }
               panel.draw();
             },
           },

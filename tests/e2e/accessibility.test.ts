@@ -27,6 +27,8 @@ test.describe("dark scheme", () => {
   const dark = [
     "Register User",
     "Register User offering a draft",
+    "Register User with fields that cannot be right",
+    "capture offering a returning visitor",
     "Register User with registrations waiting",
     "capture with results",
     "capture with visitors waiting",

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
+import { installContactChecks } from "../../shared/contact-checks.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
@@ -58,11 +59,13 @@ describe("a visitor's day and time", () => {
       ["place_id", "12"],
       ["capture", "1"],
     ]);
-    let readings = 0;
-    const later = new Date(2024, 4, 1, 13, 5);
+    // Each reading is a day and a minute on from the one before, so a day and a time taken from
+    // two readings are never a pair that one reading gave.
+    const readings: string[][] = [];
     p.clock.now = () => {
-      readings++;
-      return later;
+      const at = new Date(2024, 4, 2 + readings.length, 13, 5 + readings.length);
+      readings.push([dayText(at), timeText(at)]);
+      return at;
     };
     await p.http.last("capture").reply({ success: "Saved <b>Ann</b>" });
     expect(p.dialogs.shown).toEqual([
@@ -73,12 +76,12 @@ describe("a visitor's day and time", () => {
         onConfirm: expect.any(Function),
       },
     ]);
-    expect(values()).toEqual(["2024-05-01", "13:05", "", "", ""]);
+    expect(readings).toContainEqual(values().slice(0, 2));
+    expect(values().slice(2)).toEqual(["", "", ""]);
     // The dialog gives the focus back to where the tap came from; its button sends it on.
     $("phone").focus();
     p.dialogs.confirm();
     expect(document.activeElement).toBe($("name"));
-    expect(readings).toBe(1);
     expect(rows()).toHaveLength(1);
     expect($("stat_td").textContent).toBe("1");
     expect($("time_from").value).toBe("08:00");
@@ -273,5 +276,22 @@ describe("a second tap after a capture that got no answer", () => {
     client.captureVisitor();
     expect(p.http.sent.filter((r) => r.fields.some(([n]) => n === "search"))).toEqual([]);
     expect(sentCaptures(p)).toHaveLength(2);
+  });
+});
+
+describe("a phone that cannot be right", () => {
+  it("is sent as typed all the same, and its mark goes with the visitor recorded", async () => {
+    const { p, client } = openPage();
+    $("phone").type = "tel";
+    installContactChecks(document);
+    $("phone").focus();
+    type("phone", "07 11");
+    $("phone").blur();
+    expect($("phone").getAttribute("aria-invalid")).toBe("true");
+    client.captureVisitor();
+    expect(p.http.last("capture").fields).toContainEqual(["phone", "07 11"]);
+    await p.http.last("capture").reply({ success: "Saved" });
+    expect([$("phone").value, $("phone").hasAttribute("aria-invalid")]).toEqual(["", false]);
+    expect(document.getElementById("phone-check")).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { control, setValue } from "../../shared/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
+import { flushDraft } from "../../shared/draft-flush.ts";
 import { whileBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
@@ -22,11 +23,20 @@ export function visitOnPage(p: Platform): Visit {
   return { visitor: visitorOnPage(p.doc), placeId: storedPlace(p) };
 }
 
-/** The form ready for the next visitor, as after a success; what was typed is no draft now. */
+/**
+ * The form ready for the next visitor, as after a success; what was typed is no draft now. Each
+ * field emptied says so with a "valueset" event (an input event would be a person's typing): its
+ * check at the field and the offer under it go with its value.
+ */
 export function startNextVisitor(p: Platform): void {
-  for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
+  const ids = ["name", "address", "phone"];
+  for (const id of ids) setValue(p.doc, id, "");
+  for (const id of ids) {
+    p.doc.getElementById(id)?.dispatchEvent(new Event("valueset", { bubbles: true }));
+  }
   restartVisitMoment(p);
   dropCaptureDraft(p);
+  flushDraft(p.store, p.report);
   forgetFailed(p.store);
 }
 

@@ -4,6 +4,7 @@ import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/
 import type { FailureCause } from "../../platform/http.ts";
 import { SETTLE_MS } from "../../shared/outbox.ts";
 import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
+import { hasRemembered } from "../capture/returning.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
@@ -449,6 +450,7 @@ describe("signing out", () => {
     if (el) document.body.append(el);
     return { ...page, asked, el };
   };
+  const ADA = { phone: "0803 123 4567", name: "Ada", address: "", at: +new Date(2024, 4, 1) };
   const waiting = stored([
     entry("1", "Ann"),
     entry("2", "Bob"),
@@ -465,12 +467,16 @@ describe("signing out", () => {
     expect(p.store.get("draft_capture")).toBeNull();
   });
 
-  it.each<[string, string[] | null]>([
-    ["Keep them and sign out", ["Ann", "Bob", "Cy"]],
-    ["Discard them and sign out", ["Cy"]],
-    ["Cancel", null],
-  ])("asks first; %s", async (choice, left) => {
-    const { p, asked, el } = await openQuestion({ waiting_visitors: waiting });
+  it.each<[string, string[] | null, string[]]>([
+    ["Keep them and sign out", ["Ann", "Bob", "Cy"], ["12", "20"]],
+    // Discarding takes the place's remembered visitors too; another place's stay.
+    ["Discard them and sign out", ["Cy"], ["20"]],
+    ["Cancel", null, ["12", "20"]],
+  ])("asks first; %s", async (choice, left, remembering) => {
+    const { p, asked, el } = await openQuestion({
+      waiting_visitors: waiting,
+      returning_visitors: JSON.stringify({ v: 1, places: { 12: [ADA], 20: [ADA] } }),
+    });
     expect(asked).toMatchObject({
       title: "Sign out?",
       text: "2 visitors are still waiting to be sent. Kept, they are here again when this place signs in on this phone.",
@@ -487,6 +493,8 @@ describe("signing out", () => {
     expect(p.pages.moves).toEqual(left === null ? [] : ["auth"]);
     const names = waitingInStore(p).map((e: { name: string }) => e.name);
     expect(names).toEqual(left ?? ["Ann", "Bob", "Cy"]);
+    const now = p.clock.now();
+    expect(["12", "20"].filter((place) => hasRemembered(p.store, place, now))).toEqual(remembering);
   });
 });
 

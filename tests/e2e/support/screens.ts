@@ -40,6 +40,22 @@ export const WAITING = JSON.stringify({
   ],
 });
 
+/** Two visitors remembered on this phone for place 1, recorded a moment ago. */
+export const RETURNING = JSON.stringify({
+  v: 1,
+  places: {
+    1: [
+      {
+        phone: "0803 123 4567",
+        name: "Ngozi Eze",
+        address: "12 Allen Avenue, Ikeja",
+        at: Date.now(),
+      },
+      { phone: "0803-123-9999", name: "Bayo Ade", address: "", at: Date.now() - 60_000 },
+    ],
+  },
+});
+
 export const STAFF_PIN = "2468";
 let kept: Promise<string> | undefined;
 
@@ -95,6 +111,21 @@ export const screens: Screen[] = [
       await expect(enhancedList(page, "state")).toBeVisible();
     },
   },
+  {
+    name: "Register User with fields that cannot be right",
+    show: async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await expect(page.locator("#state option").nth(2)).toBeAttached();
+      await expect(enhancedList(page, "state")).toBeVisible();
+      await page.locator("#contact_phone").fill("0803");
+      await page.locator("#contact_email").fill("ada@");
+      await page.locator("#contact_email").blur();
+      await expect(page.locator("#contact_phone-check")).toHaveText(
+        "This number looks too short for Nigeria.",
+      );
+      await expect(page.locator("#contact_email-check")).toBeVisible();
+    },
+  },
   ...["Sign in", "Reset password", "Register"].map((tab) => ({
     name: `auth: ${tab}`,
     show: async (page: Page, service: Service) => {
@@ -134,6 +165,16 @@ export const screens: Screen[] = [
       }
       await expect(page.locator("#kept_list > li")).toHaveCount(1);
       await expect(enhancedList(page, "state")).toBeVisible();
+    },
+  },
+  {
+    name: "capture offering a returning visitor",
+    show: async (page, service) => {
+      await open(page, service, "capture", { ...SESSION, returning_visitors: RETURNING });
+      await page.locator("#phone").fill("080312");
+      await expect(
+        page.getByRole("button", { name: "Ngozi Eze, 12 Allen Avenue, Ikeja" }),
+      ).toBeVisible();
     },
   },
   {

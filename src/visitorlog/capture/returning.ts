@@ -1,0 +1,124 @@
+// Visitors who come back. On this phone only and per place, the name and address last recorded for
+// each phone number, so that typing the number again offers them; each is forgotten 30 days after
+// it was last recorded. Only what this phone recorded is here: nothing is asked of the service.
+import type { Store } from "../../platform/store.ts";
+import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
+import { KEY } from "../keys.ts";
+
+const VERSION = 1;
+
+export const KEEP_DAYS = 30;
+const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
+
+/** A typed number is matched from this many digits on, when few numbers share its start. */
+export const MATCH_FROM_DIGITS = 6;
+export const MOST_OFFERED = 3;
+
+/**
+ * The most kept for one place, the oldest going first: every capture writes the place's list back,
+ * and a busy door over 30 days must not make each write slow or fill the phone's storage.
+ */
+export const MOST_PER_PLACE = 1000;
+
+export interface ReturningVisitor {
+  phone: string;
+  name: string;
+  address: string;
+}
+
+interface Kept extends ReturningVisitor {
+  /** When it was last recorded, in milliseconds since the epoch. */
+  at: number;
+}
+
+type Places = Record<string, Kept[]>;
+
+/** Spaces and dashes group a number for the eye; what is left is the number. */
+export const phoneKey = (phone: string): string => phone.replace(/[\s-]/g, "");
+
+const digitsIn = (text: string): number => text.replace(/\D/g, "").length;
+
+function keptOf(value: unknown): Kept | null {
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const texts = [v.phone, v.name, v.address].every((t) => typeof t === "string");
+  if (!texts || typeof v.at !== "number" || !Number.isFinite(v.at)) return null;
+  return {
+    phone: v.phone as string,
+    name: v.name as string,
+    address: v.address as string,
+    at: v.at,
+  };
+}
+
+/** What is stored; a value not ours as a whole reads as nothing, a bad entry is dropped. */
+function read(store: Store): Places {
+  const text = store.get(KEY.returning);
+  const places = text === null ? undefined : parseVersioned(text, VERSION)?.places;
+  if (typeof places !== "object" || places === null || Array.isArray(places)) return {};
+  const read: Places = {};
+  for (const [placeId, entries] of Object.entries(places)) {
+    if (!Array.isArray(entries)) continue;
+    read[placeId] = entries.map(keptOf).filter((e): e is Kept => e !== null);
+  }
+  return read;
+}
+
+/** Entries recorded within the last 30 days, newest first. */
+const live = (entries: readonly Kept[], now: Date): Kept[] =>
+  entries.filter((e) => now.getTime() - e.at < KEEP_MS).sort((a, b) => b.at - a.at);
+
+/** Writes back what is still live; nothing left removes the key. False when the store refused. */
+function write(store: Store, places: Places, now: Date): boolean {
+  const kept: Places = {};
+  for (const [placeId, entries] of Object.entries(places)) {
+    const fresh = live(entries, now).slice(0, MOST_PER_PLACE);
+    if (fresh.length > 0) kept[placeId] = fresh;
+  }
+  if (Object.keys(kept).length === 0) {
+    store.remove(KEY.returning);
+    return true;
+  }
+  return store.set(KEY.returning, serialiseVersioned(VERSION, { places: kept }));
+}
+
+/**
+ * After a visitor was recorded for the place: their name and address become the ones offered for
+ * their number. A number too short to be matched, or a visitor without name or address, is not
+ * kept. False when the store refused the write.
+ */
+export function remember(
+  store: Store,
+  placeId: string,
+  visitor: ReturningVisitor,
+  now: Date,
+): boolean {
+  const key = phoneKey(visitor.phone);
+  if (digitsIn(key) < MATCH_FROM_DIGITS) return true;
+  if (visitor.name.trim() === "" && visitor.address.trim() === "") return true;
+  const places = read(store);
+  const others = (places[placeId] ?? []).filter((e) => phoneKey(e.phone) !== key);
+  places[placeId] = [{ ...visitor, at: now.getTime() }, ...others];
+  return write(store, places, now);
+}
+
+/** Up to three of the place's visitors whose number starts with what is typed, newest first. */
+export function match(store: Store, placeId: string, typed: string, now: Date): ReturningVisitor[] {
+  const start = phoneKey(typed);
+  if (digitsIn(start) < MATCH_FROM_DIGITS) return [];
+  return live(read(store)[placeId] ?? [], now)
+    .filter((e) => phoneKey(e.phone).startsWith(start))
+    .slice(0, MOST_OFFERED)
+    .map(({ phone, name, address }) => ({ phone, name, address }));
+}
+
+export function hasRemembered(store: Store, placeId: string, now: Date): boolean {
+  return live(read(store)[placeId] ?? [], now).length > 0;
+}
+
+/** Forgets every visitor remembered for the place; the other places' stay. */
+export function forget(store: Store, placeId: string, now: Date): boolean {
+  const places = read(store);
+  delete places[placeId];
+  return write(store, places, now);
+}

@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { dialog, expect, open, test } from "./support/fixtures.ts";
+import { SESSION } from "./support/screens.ts";
+
+/** What the field says to a person and to a screen reader: its mark and the text tied to it. */
+async function said(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const input = document.getElementById(id) as HTMLInputElement;
+    const notes = (input.getAttribute("aria-describedby") ?? "")
+      .split(" ")
+      .map((noteId) => document.getElementById(noteId)?.textContent ?? "")
+      .filter((text) => text !== "");
+    return { invalid: input.getAttribute("aria-invalid"), notes };
+  }, id);
+}
+
+const clear = { invalid: null, notes: [] };
+
+test.describe("checks at the field", () => {
+  test("Register User marks a malformed e-mail and a short Nigerian mobile when left, and clears them once right", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", { loggedin_id: "1" });
+    await expect(page.locator("#country option:checked")).toHaveText("Nigeria ");
+    await page.locator("#contact_phone").fill("0803");
+    await expect.poll(() => said(page, "contact_phone")).toEqual(clear);
+    await page.locator("#contact_email").fill("ada@");
+    await expect
+      .poll(() => said(page, "contact_phone"))
+      .toEqual({ invalid: "true", notes: ["This number looks too short for Nigeria."] });
+    await page.locator("#f_name").focus();
+    await expect(page.locator("#contact_email-check")).toBeVisible();
+    expect(await said(page, "contact_email")).toEqual({
+      invalid: "true",
+      notes: ["This e-mail address looks incomplete."],
+    });
+
+    await page.locator("#contact_phone").fill("0803 123 4567");
+    expect(await said(page, "contact_phone")).toEqual(clear);
+    await page.locator("#contact_email").fill("ada@example.com");
+    expect(await said(page, "contact_email")).toEqual(clear);
+    await expect(page.locator(".field-check")).toHaveCount(0);
+  });
+
+  test("a form with fields marked still sends what was typed, and the service's answer stands", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", { loggedin_id: "1" });
+    await expect(page.locator("#state option").nth(1)).toBeAttached();
+    await page.locator("#f_name").fill("Ada");
+    await page.locator("#contact_phone").fill("0803");
+    await page.locator("#contact_email").fill("ada@");
+    await page.getByRole("heading", { name: "Register User" }).click();
+    await expect(page.locator("#contact_email-check")).toBeVisible();
+    await page.locator("#register-button").click();
+    await expect(dialog(page, "Aw snap!")).toBeVisible();
+    const [body] = await service.bodies("registerNewMember");
+    const sent = new URLSearchParams(body);
+    expect([sent.get("contact_phone"), sent.get("contact_email")]).toEqual(["0803", "ada@"]);
+  });
+
+  test("place registration judges the contact phone by the country chosen", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "auth");
+    await page.getByRole("tab", { name: "Register" }).click();
+    await expect(page.locator("#country option").nth(5)).toBeAttached();
+    await page.evaluate(() => {
+      const list = document.getElementById("country") as HTMLSelectElement;
+      const ghana = [...list.options].find((o) => o.textContent?.trim() === "Ghana");
+      list.value = ghana?.value ?? "";
+      list.dispatchEvent(new Event("change", { bubbles: true }));
+    });
+    await page.locator("#contact_phone").fill("024 123");
+    await page.locator("#contact_email").focus();
+    await expect
+      .poll(() => said(page, "contact_phone"))
+      .toEqual({ invalid: "true", notes: ["This number looks too short for Ghana."] });
+    await page.locator("#contact_phone").fill("024 123 4567");
+    expect(await said(page, "contact_phone")).toEqual(clear);
+  });
+
+  test("the working page judges a visitor's phone as any number, and never marks it empty", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "capture", SESSION);
+    await page.locator("#phone").fill("08 ab");
+    await page.locator("#name").focus();
+    await expect
+      .poll(() => said(page, "phone"))
+      .toEqual({ invalid: "true", notes: ["A phone number has no letters."] });
+    await page.locator("#phone").fill("");
+    await page.locator("#name").focus();
+    expect(await said(page, "phone")).toEqual(clear);
+  });
+});
+
+test("autofill hints only where a person types their own details", async ({ page, service }) => {
+  const hints = (ids: string[]) =>
+    page.evaluate(
+      (ids) =>
+        ids.map((id) => {
+          const el = document.getElementById(id) as HTMLInputElement;
+          return `${id} ${el.type} ${el.getAttribute("autocomplete")}`;
+        }),
+      ids,
+    );
+  await open(page, service, "index", { loggedin_id: "1" });
+  expect(await hints(["f_name", "l_name", "company", "contact_phone", "contact_email"])).toEqual([
+    "f_name text off",
+    "l_name text off",
+    "company text off",
+    "contact_phone tel off",
+    "contact_email email off",
+  ]);
+  await page.goto(`${service.url}auth.html`);
+  expect(
+    await hints([
+      "user_id",
+      "user_password",
+      "user_email",
+      "name",
+      "contact_phone",
+      "contact_email",
+    ]),
+  ).toEqual([
+    "user_id text username",
+    "user_password password current-password",
+    "user_email email email",
+    "name text organization",
+    "contact_phone tel tel",
+    "contact_email email email",
+  ]);
+  await page.evaluate((session) => {
+    for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
+  }, SESSION);
+  await page.goto(`${service.url}capture.html`);
+  expect(await hints(["name", "address", "phone"])).toEqual([
+    "name text off",
+    "address text off",
+    "phone tel off",
+  ]);
+});
