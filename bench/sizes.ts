@@ -68,11 +68,11 @@ export const LINKED_BUDGET = 12_000;
  * chunk 29,907), the start page with its kept registrations; the working page gained the
  * returning visitors (about 1,300 with their styles). That is 63,515 (index), 56,792 (auth) and
  * 43,171 bytes (capture). The start page's first screens then came into its HTML, to be
- * painted before its code has arrived: 1,106 bytes more, the small script that shows the one
- * the store calls for (717: a file of its own, so it repeats the rule, the store's read, the
+ * painted before its code has arrived: 1,099 bytes more, the small script that shows the one
+ * the store calls for (708: a file of its own, so it repeats the rule, the store's read, the
  * shell's mark and the hold of early taps, which the start-up code holds too) and the code that
- * takes a drawn screen over; the hold of early taps, which now takes links too, added 14 bytes
- * to the sign-in page and 8 to the working page. The ceilings hold the measured totals plus a
+ * takes a drawn screen over; the hold of early taps, which now takes links too, added 16 bytes
+ * to the sign-in page and 22 to the working page. The ceilings hold the measured totals plus a
  * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {

@@ -8,11 +8,10 @@ export interface EarlyTaps {
 }
 
 export function holdEarlyTaps(doc: Document): EarlyTaps {
-  let held: HTMLButtonElement | HTMLAnchorElement | null = null;
+  /** A button, or a link, which is never disabled. */
+  let held: (HTMLElement & { disabled?: boolean }) | null = null;
   const hold = (event: Event): void => {
-    const control = (event.target as Element | null)?.closest?.<
-      HTMLButtonElement | HTMLAnchorElement
-    >("button, a[href]");
+    const control = (event.target as Element | null)?.closest?.<HTMLElement>("button, a[href]");
     if (!control) return;
     // Nor may the tap submit the button's form, which would reload the page, or follow the link.
     event.preventDefault();
@@ -25,7 +24,7 @@ export function holdEarlyTaps(doc: Document): EarlyTaps {
       doc.removeEventListener("click", hold, true);
       const control = held;
       held = null;
-      if (control?.isConnected && !("disabled" in control && control.disabled)) control.click();
+      if (control?.isConnected && !control.disabled) control.click();
     },
   };
 }
