@@ -120,6 +120,7 @@ test("the day and time held after a failure follow the clock again once another 
 test("a slow Record visitor offers to keep the visitor meanwhile, and Remove takes a kept one away after asking", async ({
   page,
   service,
+  server,
 }) => {
   await open(page, service, "capture", SESSION);
   await typeVisitor(page, "Funmi Bello");
@@ -142,4 +143,7 @@ test("a slow Record visitor offers to keep the visitor meanwhile, and Remove tak
     Object.keys(localStorage).filter((key) => key.startsWith("waiting_visitors:")),
   );
   expect(left).toEqual([]);
+  // The slow capture still lands at the service: the test ends once it has, so that no later
+  // test of this worker meets a visitor it did not record.
+  await expect.poll(() => recorded(server.db, "Funmi Bello"), { timeout: 15_000 }).toBe(1);
 });
