@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { precompress } from "./build/precompress.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
   type BuildSettings,
@@ -56,8 +57,9 @@ export default defineConfig(({ command }) => {
         ? [
             csp(settings),
             renderBlockingEntry("index.html"),
-            compileHints(),
+            compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
+            precompress(),
           ]
         : [],
     build: {

@@ -46,6 +46,22 @@ export function firstScreens(placeId: number): FirstScreen[] {
   ];
 }
 
+/** Where the static page of a screen is written in the build. */
+export function staticFileName(screen: FirstScreen): string {
+  return `static-${screen.name.replace(/[^a-z]+/gi, "-").toLowerCase()}.html`;
+}
+
+/** Every load starts from the store the screen needs, whatever the one before it wrote. */
+export async function storeOnEveryLoad(
+  context: BrowserContext,
+  screen: FirstScreen,
+): Promise<void> {
+  await context.addInitScript((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, screen.stored);
+}
+
 export interface FirstScreenFigures {
   screen: FirstScreen;
   /** Medians of the first contentful paint, from the start of the navigation. */
@@ -72,9 +88,10 @@ async function firstPaintOnce(
 
 /**
  * The app's page as the first paint showed it, with every script and module preload taken out
- * and only the style sheets that the built page itself links.
+ * and only the style sheets that the built page itself links, written into the build as
+ * `fileName`. The context's store must be the one the screen needs.
  */
-async function writeStaticPage(
+export async function writeStaticPage(
   context: BrowserContext,
   origin: string,
   distDir: string,
@@ -114,12 +131,8 @@ async function benchScreen(
 ): Promise<FirstScreenFigures> {
   const context = await newContext(browser);
   try {
-    // Every load starts from the store the screen needs, whatever the one before it wrote.
-    await context.addInitScript((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, screen.stored);
-    const fileName = `static-${screen.name.replace(/[^a-z]+/gi, "-").toLowerCase()}.html`;
+    await storeOnEveryLoad(context, screen);
+    const fileName = staticFileName(screen);
     await writeStaticPage(context, origin, distDir, screen, fileName);
     await context.addInitScript({ path: FIRST_PAINT_SCRIPT });
     const urls: Record<Kind, string> = {

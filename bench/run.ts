@@ -1,13 +1,14 @@
-// `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists
-// and devserver paging, side by side in one run, printed as a table and written to
-// bench/results.md. `npm run bench -- lists` measures the lists alone, `npm run bench -- screens`
-// the page weights and first screens alone, and only prints them.
+// `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists,
+// the long tasks of starting and of a person's actions, and devserver paging, side by side in one
+// run, printed as a table and written to bench/results.md. `npm run bench -- lists` measures the
+// lists alone, `npm run bench -- screens` the page weights and first screens alone, `npm run bench
+// -- tasks` the long tasks alone, and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
-import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
+import { CPU_SLOWDOWN, launch, newContext, newTouchContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
 import { benchFirstScreens, type FirstScreenFigures, firstScreens, LOADS } from "./firstscreen.ts";
 import {
@@ -22,6 +23,7 @@ import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
 import { IN_ALL_CEILINGS, LINKED_BUDGET, type PageSize, pageSizes } from "./sizes.ts";
 import { ms, verdict } from "./stats.ts";
+import { measureTasks, TASKS_NOTE } from "./tasks-report.ts";
 
 /** First contentful paint of each first screen, against the same screen as a static page. */
 const FIRST_SCREEN_GOAL = 1.15;
@@ -173,7 +175,7 @@ async function measureLists(
   step(
     `lists: ${LIST_RUNS} runs each of filling and opening the longest lists on the sign-in page`,
   );
-  const context = await newContext(browser, true);
+  const context = await newTouchContext(browser);
   try {
     return await benchLists(context, origin, errors);
   } finally {
@@ -184,7 +186,8 @@ async function measureLists(
 async function main(): Promise<void> {
   const listsOnly = process.argv.includes("lists");
   const screensOnly = process.argv.includes("screens");
-  const part = listsOnly || screensOnly;
+  const tasksOnly = process.argv.includes("tasks");
+  const part = listsOnly || screensOnly || tasksOnly;
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
@@ -206,6 +209,10 @@ async function main(): Promise<void> {
     chromiumVersion = browser.version();
     if (listsOnly) {
       measured = listRows(await measureLists(browser, server.url, errors));
+    } else if (tasksOnly) {
+      const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
+      measured = tasks.rows;
+      closing = tasks.misses;
     } else {
       step(`first screens: ${LOADS} loads each of the four, and of each as a static page`);
       const place = placeByEmail(server.db, DEFAULT_SETTINGS.placeEmail)?.id;
@@ -221,7 +228,9 @@ async function main(): Promise<void> {
       const rows = await benchRows(capture, server.url, server.db, errors);
       await capture.close();
       const lists = await measureLists(browser, server.url, errors);
-      measured = [...measured, ...rowsRows(rows), ...listRows(lists)];
+      const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
+      measured = [...measured, ...rowsRows(rows), ...listRows(lists), ...tasks.rows];
+      closing = [...closing, ...tasks.misses];
     }
   } finally {
     await browser.close();
@@ -248,11 +257,18 @@ async function main(): Promise<void> {
     `- First screens: the first contentful paint (the paint entry of that name), from the start of the navigation, of the app's page with the store the screen needs, against the same screen as a static page: the markup the app's page held in the frame of its own first contentful paint, its scripts and module preloads taken out, under the style sheets the built page links. App and static take turns, ${LOADS} loads each after 2 of each to warm up, a fresh page for every load.`,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
+    TASKS_NOTE,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
   ];
   const notes = [
     ...allNotes.filter((n) =>
-      listsOnly ? n.startsWith("- Lists") : screensOnly ? /^- (Sizes|First)/.test(n) : true,
+      listsOnly
+        ? n.startsWith("- Lists")
+        : screensOnly
+          ? /^- (Sizes|First)/.test(n)
+          : tasksOnly
+            ? n.startsWith("- Long tasks")
+            : true,
     ),
     ...closing,
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),

@@ -12,8 +12,10 @@ import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
-const select = selectAfterFirstPaint(window, async () =>
-  (await import("../platform/select-tom.ts")).createTomSelect(),
+const select = selectAfterFirstPaint(
+  window,
+  async () => (await import("../platform/select-tom.ts")).createTomSelect(),
+  reportFault,
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
