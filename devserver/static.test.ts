@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,6 +27,13 @@ const SCRIPT = `export const text = "${"compressed ".repeat(100)}";`;
 writeFileSync(join(dist, "assets", "big-Ef56.js"), SCRIPT);
 writeFileSync(join(dist, "assets", "big-Ef56.js.br"), brotliCompressSync(SCRIPT));
 writeFileSync(join(dist, "assets", "big-Ef56.js.gz"), gzipSync(SCRIPT));
+// A page written again after the build, so that its compressed copy still holds the old page.
+writeFileSync(join(dist, "capture.html"), "<!doctype html><title>rewritten</title>");
+writeFileSync(
+  join(dist, "capture.html.br"),
+  brotliCompressSync("<!doctype html><title>built</title>"),
+);
+utimesSync(join(dist, "capture.html.br"), new Date(2024, 0, 1), new Date(2024, 0, 1));
 // The build's own record of its files, for the build tools and the benchmark, not for the public.
 mkdirSync(join(dist, ".vite"));
 writeFileSync(join(dist, ".vite", "manifest.json"), '{"index.html":{"file":"SECRET"}}');
@@ -131,6 +138,14 @@ describe("the built pages", () => {
     );
     expect(String(decode[coding]?.(reply.bytes))).toBe(SCRIPT);
     expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("sends a page written again after the build as it is now, not its older compressed copy", async () => {
+    const reply = await raw("/capture.html", { "Accept-Encoding": "br" });
+    expect([reply.body, reply.headers["content-encoding"]]).toEqual([
+      "<!doctype html><title>rewritten</title>",
+      undefined,
+    ]);
   });
 
   it("sends a file that has no compressed form as it is, varying with nothing", async () => {

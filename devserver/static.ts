@@ -69,11 +69,23 @@ function cacheControl(relative: string): string {
   return "no-cache";
 }
 
-/** The real path of `file` + `suffix` when it is a file inside the build, else undefined. */
-async function besideFile(root: string, file: string, suffix: string): Promise<string | undefined> {
+/**
+ * The real path of the compressed copy `file` + `suffix`, when it is a file inside the build at
+ * least as new as `file`. A copy older than its file (the file was written again after the build)
+ * would send what the file held before, so it is not used.
+ */
+async function copyBeside(
+  root: string,
+  file: string,
+  fileChanged: number,
+  suffix: string,
+): Promise<string | undefined> {
   try {
     const path = await realpath(file + suffix);
-    return path.startsWith(root + sep) && (await stat(path)).isFile() ? path : undefined;
+    const copy = await stat(path);
+    return path.startsWith(root + sep) && copy.isFile() && copy.mtimeMs >= fileChanged
+      ? path
+      : undefined;
   } catch {
     return undefined;
   }
@@ -88,10 +100,13 @@ export async function serveStatic(
   if (relative === undefined) return notFound();
   let root: string;
   let file: string;
+  let changed: number;
   try {
     root = await realpath(distDir);
     file = await realpath(join(root, relative));
-    if (!file.startsWith(root + sep) || !(await stat(file)).isFile()) return notFound();
+    const found = await stat(file);
+    if (!file.startsWith(root + sep) || !found.isFile()) return notFound();
+    changed = found.mtimeMs;
   } catch {
     return notFound();
   }
@@ -104,7 +119,7 @@ export async function serveStatic(
   };
   let body = file;
   for (const { coding, suffix } of COMPRESSED) {
-    const path = await besideFile(root, file, suffix);
+    const path = await copyBeside(root, file, changed, suffix);
     if (path === undefined) continue;
     // The reply depends on the header whether or not this browser takes a compressed form.
     headers.Vary = "Accept-Encoding";
