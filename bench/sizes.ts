@@ -40,12 +40,15 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). The ceilings hold the
- * measured totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Giving each list its control
+ * in an idle moment of its own (or at once when a person reaches it), with the compile hint on
+ * Tom Select, whose code then no longer compiles on the main thread as the first list gets its
+ * control, then cost about 320 bytes on each page with lists. The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 32_800,
-  auth: 32_800,
+  index: 33_150,
+  auth: 33_150,
   capture: 28_200,
 };
 
