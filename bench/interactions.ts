@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { type Database, DEFAULT_SETTINGS, placeByEmail, seedVisitors } from "../devserver/index.ts";
 import { newTouchContext, slowPage } from "./browser.ts";
 import { type FirstScreen, firstScreens, storeOnEveryLoad } from "./firstscreen.ts";
+import { cityReply, largestState } from "./lists.ts";
 import {
   AFTERMATH,
   CATEGORY_COUNT,
@@ -27,6 +28,8 @@ const FILTER_DAY = "2024-03-02";
 interface Interaction {
   name: string;
   screen: FirstScreen;
+  /** Replies to list messages, by flag field, beyond the real lists. */
+  lists?: Record<string, string>;
   /** Brings the page to where the person begins, once its start is over. */
   before?(page: Page): Promise<void>;
   /** What the person taps first. */
@@ -61,7 +64,7 @@ const rowCount = (page: Page, n: number) =>
     { polling: 50 },
   );
 
-function interactions(screens: FirstScreen[]): Interaction[] {
+function interactions(screens: FirstScreen[], cities: string, cityCount: number): Interaction[] {
   const [, register, signIn, capture] = screens as [
     FirstScreen,
     FirstScreen,
@@ -101,6 +104,24 @@ function interactions(screens: FirstScreen[]): Interaction[] {
       },
       target: (page) => page.getByRole("combobox", { name: "Category" }),
       afterTap: listOpened("Category"),
+    },
+    {
+      name: `open City (${cityCount.toLocaleString("en-US")} cities, the most of any state) on sign-in`,
+      screen: signIn,
+      lists: { loadCity: cities },
+      before: async (page) => {
+        await page.getByRole("tab", { name: "Register" }).tap();
+        // A person's choice of state, which loads its cities.
+        await page.evaluate(() =>
+          document.getElementById("state")?.dispatchEvent(new Event("change")),
+        );
+        await page.waitForFunction(
+          (n) => (document.getElementById("city") as HTMLSelectElement).options.length === n,
+          cityCount + 2,
+        );
+      },
+      target: (page) => page.getByRole("combobox", { name: "City" }),
+      afterTap: listOpened("City"),
     },
     {
       name: `type in the results filter over ${(2 * ROWS).toLocaleString("en-US")} rows`,
@@ -177,11 +198,13 @@ export async function benchInteractions(
   if (place === undefined) throw new Error("the devserver has no demo place");
   seedVisitors(db, place.id, 2 * ROWS, { date: FILTER_DAY });
   const figures: InteractionFigures[] = [];
-  for (const interaction of interactions(firstScreens(place.id))) {
+  const cities = await cityReply(origin, largestState().id);
+  const all = interactions(firstScreens(place.id), JSON.stringify(cities), cities.length);
+  for (const interaction of all) {
     const context = await newTouchContext(browser);
     try {
       await storeOnEveryLoad(context, interaction.screen);
-      await realLists(context);
+      await realLists(context, interaction.lists);
       await context.addInitScript({ path: LONG_TASKS_SCRIPT });
       const runs: LongTask[] = [];
       for (let i = 0; i < WARM_UP + RUNS; i += 1) {

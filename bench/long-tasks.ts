@@ -86,13 +86,22 @@ export function medianTask(runs: readonly LongTask[]): LongTask {
   return { duration, where: nearest?.where ?? "" };
 }
 
-/** The lists a real service sends: the devserver's 250 countries, and 40 categories. */
-export async function realLists(context: BrowserContext): Promise<void> {
-  await context.route("**/repo/index.php?ajax", (route) =>
-    new URLSearchParams(route.request().postData() ?? "").has("loadCats")
-      ? route.fulfill({ status: 200, contentType: "application/json", body: CATEGORIES })
-      : route.continue(),
-  );
+/**
+ * The lists a real service sends: the devserver's 250 countries, and 40 categories; `more` answers
+ * other list messages, by their flag field, with the reply given.
+ */
+export async function realLists(
+  context: BrowserContext,
+  more: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  const replies: Record<string, string> = { loadCats: CATEGORIES, ...more };
+  await context.route("**/repo/index.php?ajax", (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? "");
+    const body = Object.entries(replies).find(([flag]) => form.has(flag))?.[1];
+    return body === undefined
+      ? route.continue()
+      : route.fulfill({ status: 200, contentType: "application/json", body });
+  });
 }
 
 export const pageClock = (page: Page): Promise<number> => page.evaluate(() => performance.now());

@@ -61,6 +61,11 @@ function sizeRows(sizes: PageSize[]): Row[] {
         goal: "<= 1 x ceiling",
         verdict: all.text,
       }),
+      row(`  served: ${s.page}.html and all it loads, brotli`, bytes(s.served.br), {
+        reference: `gzip ${bytes(s.served.gzip)}, uncompressed ${bytes(s.served.raw)}`,
+        ratio: (s.served.br / s.served.raw).toFixed(2),
+        verdict: "info",
+      }),
     ];
   });
 }
@@ -253,7 +258,7 @@ async function main(): Promise<void> {
   const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x, cache disabled, no service worker; devserver over loopback, database in a temporary file.`;
   const results = table(measured);
   const allNotes = [
-    `- Sizes: "linked" is what each built page's HTML links (its entry script, the modules it preloads, its style sheets), all of which arrive before the first paint; with the HTML it is to fit the first TCP window. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9.`,
+    `- Sizes: "linked" is what each built page's HTML links (its entry script, the modules it preloads, its style sheets), all of which arrive before the first paint; with the HTML it is to fit the first TCP window. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9. "Served": the bytes the devserver sends for the page and all it loads, each text file in the compressed copy that the build writes beside it.`,
     `- First screens: the first contentful paint (the paint entry of that name), from the start of the navigation, of the app's page with the store the screen needs, against the same screen as a static page: the markup the app's page held in the frame of its own first contentful paint, its scripts and module preloads taken out, under the style sheets the built page links. App and static take turns, ${LOADS} loads each after 2 of each to warm up, a fresh page for every load.`,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,

@@ -2,7 +2,7 @@
 // modules it preloads, its style sheets), all of which must arrive before the first paint. "In
 // all": that and every chunk it may load later, asked for right after the first paint, by a
 // person's action or by the native shell (each with its style sheets).
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -21,10 +21,19 @@ export interface Weight {
   totalBytes: number;
 }
 
+/** Bytes on the wire for a page and all it loads, as the devserver sends them. */
+export interface Served {
+  raw: number;
+  /** Each text file in the build's brotli copy, gzip copy, where it has one. */
+  br: number;
+  gzip: number;
+}
+
 export interface PageSize {
   page: string;
   linked: Weight;
   all: Weight;
+  served: Served;
 }
 
 export const PAGES = ["index", "auth", "capture"] as const;
@@ -67,6 +76,15 @@ function weigh(distDir: string, files: Iterable<string>): Weight {
   return { files: [...files], jsBytes, cssBytes, totalBytes: jsBytes + cssBytes };
 }
 
+function served(distDir: string, files: Iterable<string>): Served {
+  const size = (file: string): number => statSync(join(distDir, file)).size;
+  const copy = (file: string, suffix: string): number =>
+    existsSync(join(distDir, file + suffix)) ? size(file + suffix) : size(file);
+  const sum = (of: (file: string) => number): number =>
+    [...files].reduce((total, file) => total + of(file), 0);
+  return { raw: sum(size), br: sum((f) => copy(f, ".br")), gzip: sum((f) => copy(f, ".gz")) };
+}
+
 /** The scripts, module preloads and style sheets of the built page, as its HTML names them. */
 function linkedFiles(html: string): string[] {
   const refs = [
@@ -95,6 +113,11 @@ export function pageSizes(distDir: string): PageSize[] {
       }
     };
     visit(`${page}.html`);
-    return { page, linked: weigh(distDir, linked), all: weigh(distDir, all) };
+    return {
+      page,
+      linked: weigh(distDir, linked),
+      all: weigh(distDir, all),
+      served: served(distDir, [`${page}.html`, ...all]),
+    };
   });
 }
