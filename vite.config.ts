@@ -46,6 +46,20 @@ function renderBlockingEntry(page: string): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
+}
+
+/** Whether an entry imports the module statically, directly or through other static imports. */
+function beforeFirstPaint(id: string, graph: ModuleGraph, seen = new Set<string>()): boolean {
+  const info = graph.getModuleInfo(id);
+  if (!info || info.isEntry || seen.has(id)) return false;
+  seen.add(id);
+  return info.importers.some(
+    (importer) => graph.getModuleInfo(importer)?.isEntry || beforeFirstPaint(importer, graph, seen),
+  );
+}
+
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env);
   return {
@@ -83,13 +97,11 @@ export default defineConfig(({ command }) => {
           codeSplitting: {
             groups: [
               {
-                // What the pages run before their first paint, in one file rather than a file
-                // for each set of pages that shares a part of it; the select that arrives later
-                // is for the pages with lists only.
-                name: "startup",
-                test: (id) =>
-                  /[\\/]src[\\/](platform|shared)[\\/]/.test(id) && !id.includes("select-lazy"),
-                tags: ["$initial"],
+                // The code both clients share and the platform, as far as the pages run it
+                // before their first paint, in one file rather than a file for each set of
+                // pages that shares a part of it. What loads later stays apart.
+                name: (id, ctx) => (beforeFirstPaint(id, ctx) ? "startup" : null),
+                test: /[\\/]src[\\/](platform|shared)[\\/]/,
               },
             ],
           },

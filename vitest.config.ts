@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
 import { compiledSettings } from "./build/settings.ts";
 
-// Unit and flow tests. Each file under devserver/ and bench/ runs in Node (per-file comment);
-// the rest runs against happy-dom.
+// Unit and flow tests, and the checks of the native projects. Each file under devserver/ and
+// bench/ runs in Node (per-file comment); the rest runs against happy-dom.
 export default defineConfig({
   define: compiledSettings({
     affiliateBase: "https://pay.example.test/",
@@ -16,6 +16,7 @@ export default defineConfig({
       "devserver/**/*.test.ts",
       "bench/**/*.test.ts",
       "build/**/*.test.ts",
+      "tests/native/**/*.test.ts",
     ],
     restoreMocks: true,
   },

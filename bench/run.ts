@@ -1,8 +1,9 @@
 // `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists,
-// the long tasks of starting and of a person's actions, and devserver paging, side by side in one
-// run, printed as a table and written to bench/results.md. `npm run bench -- lists` measures the
-// lists alone, `npm run bench -- screens` the page weights and first screens alone, `npm run bench
-// -- tasks` the long tasks alone, and only prints them.
+// the sending of waiting visitors, the long tasks of starting and of a person's actions, and
+// devserver paging, side by side in one run, printed as a table and written to bench/results.md.
+// `npm run bench -- lists` measures the lists alone, `npm run bench -- screens` the page weights
+// and first screens alone, `npm run bench -- outbox` the sending of 1,000 waiting visitors alone,
+// `npm run bench -- tasks` the long tasks alone, and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
@@ -10,167 +11,28 @@ import type { Browser } from "@playwright/test";
 import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext, newTouchContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
-import { benchFirstScreens, type FirstScreenFigures, firstScreens, LOADS } from "./firstscreen.ts";
+import { benchFirstScreens, firstScreens, LOADS } from "./firstscreen.ts";
+import { benchLists, LARGE_LIST, RUNS as LIST_RUNS, type ListsFigures } from "./lists.ts";
+import { benchOutbox, type OutboxFigures, WAITING } from "./outbox.ts";
+import { type Row, table } from "./report.ts";
+import { benchRows, ROWS, RUNS } from "./rows.ts";
+import { BIG_HISTORY, benchServer, SMALL_HISTORY } from "./server.ts";
+import { pageSizes } from "./sizes.ts";
 import {
-  benchLists,
-  LARGE_LIST,
-  RUNS as LIST_RUNS,
-  type ListFigures,
-  type ListsFigures,
-} from "./lists.ts";
-import { type Row, row, table } from "./report.ts";
-import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
-import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
-import { IN_ALL_CEILINGS, LINKED_BUDGET, type PageSize, pageSizes } from "./sizes.ts";
-import { ms, verdict } from "./stats.ts";
+  count,
+  firstScreenMisses,
+  firstScreenRows,
+  listRows,
+  outboxRows,
+  rowsRows,
+  serverRows,
+  sizeRows,
+} from "./table-rows.ts";
 import { measureTasks, TASKS_NOTE } from "./tasks-report.ts";
 
-/** First contentful paint of each first screen, against the same screen as a static page. */
-const FIRST_SCREEN_GOAL = 1.15;
-const ROWS_GOAL = 1.3;
-const SERVER_GOAL = 2;
-/** Milliseconds from the tap to the dropdown drawn, for any list. */
-const OPEN_LIST_GOAL = 100;
-
-const count = (n: number): string => n.toLocaleString("en-US");
 const step = (text: string): void => {
   process.stderr.write(`bench: ${text}\n`);
 };
-
-const bytes = (n: number): string => `${count(n)} B`;
-
-function sizeRows(sizes: PageSize[]): Row[] {
-  return sizes.flatMap((s) => {
-    const linked = verdict(s.linked.totalBytes, LINKED_BUDGET, 1, bytes);
-    const ceiling = IN_ALL_CEILINGS[s.page as keyof typeof IN_ALL_CEILINGS];
-    const all = verdict(s.all.totalBytes, ceiling, 1, bytes);
-    return [
-      row(
-        `${s.page}.html linked by its HTML, JS+CSS gzipped`,
-        `${bytes(s.linked.totalBytes)} (JS ${bytes(s.linked.jsBytes)}, CSS ${bytes(s.linked.cssBytes)})`,
-        {
-          reference: `budget ${bytes(LINKED_BUDGET)}`,
-          ratio: linked.ratio.toFixed(2),
-          goal: "<= 1 x budget",
-          verdict: linked.text,
-        },
-      ),
-      row(`  ${s.page}.html loads in all`, bytes(s.all.totalBytes), {
-        reference: `ceiling ${bytes(ceiling)}`,
-        ratio: all.ratio.toFixed(2),
-        goal: "<= 1 x ceiling",
-        verdict: all.text,
-      }),
-      row(`  served: ${s.page}.html and all it loads, brotli`, bytes(s.served.br), {
-        reference: `gzip ${bytes(s.served.gzip)}, uncompressed ${bytes(s.served.raw)}`,
-        ratio: (s.served.br / s.served.raw).toFixed(2),
-        verdict: "info",
-      }),
-    ];
-  });
-}
-
-function firstScreenRows(figures: FirstScreenFigures[]): Row[] {
-  return figures.map((f) => {
-    const goal = verdict(f.app, f.static, FIRST_SCREEN_GOAL, ms);
-    return row(`first contentful paint: ${f.screen.name} (median of ${LOADS})`, ms(f.app), {
-      reference: `same screen, static ${ms(f.static)}`,
-      ratio: goal.ratio.toFixed(2),
-      goal: `<= ${FIRST_SCREEN_GOAL} x static`,
-      verdict: goal.text,
-    });
-  });
-}
-
-/** The closing note on a first screen past its goal: by how much, and what the floor is. */
-function firstScreenMisses(figures: FirstScreenFigures[]): string[] {
-  return figures
-    .filter((f) => f.app > f.static * FIRST_SCREEN_GOAL)
-    .map(
-      (f) =>
-        `- Missed: ${f.screen.name} paints first at ${ms(f.app)}, ${ms(f.app - f.static * FIRST_SCREEN_GOAL)} past ${FIRST_SCREEN_GOAL} x its static page (${ms(f.static)}, the floor for drawing that screen at all). Which screen the start page shows depends on the store, so its script (the entry and the shared start-up code it links) must be fetched, compiled and run before that paint; the static page pays only for its markup and style sheets.`,
-    );
-}
-
-function rowsRows(r: RowsFigures): Row[] {
-  const out: Row[] = [];
-  for (const [kind, label] of [
-    ["search", `draw ${count(ROWS)} rows (search)`],
-    ["more", `append ${count(ROWS)} more rows (more results)`],
-  ] as const) {
-    const app = r.app[kind];
-    // The goal's reference is a bare fragment append of the same rows: the same markup built by
-    // hand and appended at once, so that the figure shows what the app's own code costs.
-    const same = r.same[kind];
-    const bare = r.bare[kind];
-    const goal = verdict(app.drawn, same.drawn, ROWS_GOAL, ms);
-    out.push(
-      row(label, ms(app.drawn), {
-        reference: `bare fragment of the same rows ${ms(same.drawn)}`,
-        ratio: goal.ratio.toFixed(2),
-        goal: `<= ${ROWS_GOAL} x bare`,
-        verdict: goal.text,
-      }),
-      row(`  against one plain <li> a row`, ms(app.drawn), {
-        reference: `plain <li> fragment ${ms(bare.drawn)}`,
-        ratio: (app.drawn / bare.drawn).toFixed(2),
-        verdict: "info",
-      }),
-      row(`  same, to the rows laid out`, ms(app.laidOut), {
-        reference: `bare fragment of the same rows ${ms(same.laidOut)}`,
-        ratio: (app.laidOut / same.laidOut).toFixed(2),
-        verdict: "info",
-      }),
-    );
-  }
-  return out;
-}
-
-function listRows(l: ListsFigures): Row[] {
-  const rows = (label: string, f: ListFigures): Row[] => {
-    const goal = verdict(f.open, OPEN_LIST_GOAL, 1, ms);
-    return [
-      row(`open the ${label} by a tap (median of ${LIST_RUNS})`, ms(f.open), {
-        reference: `goal ${ms(OPEN_LIST_GOAL)}`,
-        ratio: goal.ratio.toFixed(2),
-        goal: `<= ${ms(OPEN_LIST_GOAL)}`,
-        verdict: goal.text,
-      }),
-      row(`  fill and mirror its ${count(f.options)} options`, ms(f.fill), {
-        reference: `plain <select> ${ms(f.plainFill)}`,
-        ratio: (f.fill / f.plainFill).toFixed(2),
-        verdict: "info",
-      }),
-    ];
-  };
-  return [
-    ...rows(`largest list (${count(l.real.options - 2)} cities)`, l.real),
-    ...rows(`list of ${count(LARGE_LIST)} options`, l.large),
-  ];
-}
-
-function serverRows(s: ServerFigures): Row[] {
-  const big = `${count(BIG_HISTORY)} visitors`;
-  const small = `${count(SMALL_HISTORY)} visitors`;
-  const paged = (label: string, a: number, b: number): Row => {
-    const goal = verdict(a, b, SERVER_GOAL, ms);
-    return row(`devserver ${label}, ${big}`, ms(a), {
-      reference: `${small}: ${ms(b)}`,
-      ratio: goal.ratio.toFixed(2),
-      goal: `<= ${SERVER_GOAL} x`,
-      verdict: goal.text,
-    });
-  };
-  return [
-    paged(`search page of ${s.pageSize}`, s.big.search, s.small.search),
-    paged(`more results page of ${s.pageSize}`, s.big.more, s.small.more),
-    row(`devserver search 00:00-00:59, day of ${count(s.bigDay)} visits`, ms(s.big.hour), {
-      reference: `day of ${count(s.smallDay)}: ${ms(s.small.hour)}`,
-      ratio: (s.big.hour / s.small.hour).toFixed(2),
-      verdict: "info",
-    }),
-  ];
-}
 
 async function measureLists(
   browser: Browser,
@@ -188,11 +50,26 @@ async function measureLists(
   }
 }
 
+async function measureOutbox(
+  browser: Browser,
+  origin: string,
+  db: Parameters<typeof benchOutbox>[2],
+  errors: string[],
+): Promise<OutboxFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await benchOutbox(context, origin, db, errors);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const listsOnly = process.argv.includes("lists");
   const screensOnly = process.argv.includes("screens");
+  const outboxOnly = process.argv.includes("outbox");
   const tasksOnly = process.argv.includes("tasks");
-  const part = listsOnly || screensOnly || tasksOnly;
+  const part = listsOnly || screensOnly || outboxOnly || tasksOnly;
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
@@ -214,6 +91,8 @@ async function main(): Promise<void> {
     chromiumVersion = browser.version();
     if (listsOnly) {
       measured = listRows(await measureLists(browser, server.url, errors));
+    } else if (outboxOnly) {
+      measured = outboxRows(await measureOutbox(browser, server.url, server.db, errors));
     } else if (tasksOnly) {
       const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
       measured = tasks.rows;
@@ -233,8 +112,16 @@ async function main(): Promise<void> {
       const rows = await benchRows(capture, server.url, server.db, errors);
       await capture.close();
       const lists = await measureLists(browser, server.url, errors);
+      step(`waiting visitors: ${count(WAITING)} sent by the page's run, against a bare loop`);
+      const outbox = await measureOutbox(browser, server.url, server.db, errors);
       const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
-      measured = [...measured, ...rowsRows(rows), ...listRows(lists), ...tasks.rows];
+      measured = [
+        ...measured,
+        ...rowsRows(rows),
+        ...listRows(lists),
+        ...outboxRows(outbox),
+        ...tasks.rows,
+      ];
       closing = [...closing, ...tasks.misses];
     }
   } finally {

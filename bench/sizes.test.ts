@@ -40,6 +40,7 @@ describe("page weight", () => {
 
   it.each([
     ["index", /select-tom/],
+    ["index", /keeping/],
     ["auth", /select-tom/],
     ["capture", /capture-working/],
   ])("the %s page loads what its first paint does not need later", (page, later) => {

@@ -49,16 +49,28 @@ export const LINKED_BUDGET = 12_000;
  * and 1,130 bytes. The working page then gained the visitors kept for later, Send now, the
  * capture draft and the sign-out question: about 2,650 bytes more, all in its lazy part. The
  * compile hint on each script a page runs before its first paint then cost about 25 bytes a file:
- * 60 (index, three files), 105 (auth, five) and 104 (capture, four). Giving each list its control
- * in an idle moment of its own (or at once when a person reaches it), with the compile hint on
- * Tom Select, whose code then no longer compiles on the main thread as the first list gets its
- * control, then cost about 320 bytes on each page with lists. The ceilings hold the measured
- * totals plus a small margin.
+ * 60 (index, three files), 105 (auth, five) and 104 (capture, four). With one delivery path for
+ * what must reach a service, the locks across pages and the network coming back, the pages then
+ * loaded 33,908 (index), 33,982 (auth) and 32,238 bytes (capture). Android's back gesture (the
+ * screens' way back, a dialog's open state, the shell's listener, in the start-up code every page
+ * runs, and Welcome's ways on) then added 169, 140 and 147 bytes; the send run that reads the
+ * waiting list once a pass about 110 more to the working page. The round of field mends (a draft
+ * for each open working page, the filter by every word, the day headings and empty shares, large
+ * text in dialogs) then brought them to 34,401 (index), 34,400 (auth) and 33,925 bytes (capture).
+ * The registrations kept for later then brought the start page to 40,959 bytes: 184 more before
+ * its first paint and about 6,360 after it, 2,333 of them its own part and 4,030 a file it shares
+ * with the working page (the kept lists, their rows, the sending by themselves, the questions on
+ * leaving, and the question of unlinking, which left start-up for it). The working page loads
+ * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
+ * 65 less. Giving each list its control in an idle moment of its own (or at once when a person
+ * reaches it), with the compile hint on Tom Select, whose code then no longer compiles on the main
+ * thread as the first list gets its control, then cost about 320 bytes on each page with lists.
+ * The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 33_150,
-  auth: 33_150,
-  capture: 28_200,
+  index: 41_010,
+  auth: 34_390,
+  capture: 35_180,
 };
 
 function gzipped(path: string): number {

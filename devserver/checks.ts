@@ -17,6 +17,23 @@ export function phone(text: string): string | undefined {
   return (value.startsWith("+") ? "+" : "") + digits;
 }
 
+/**
+ * The spellings of one number in a country with that calling code ("234"): given a normalised
+ * number (see phone), the national one ("08030000001") and the international ones
+ * ("+2348030000001", "002348030000001"), so that a number stored in one form is found by another.
+ * A number of neither form is only itself.
+ */
+export function phoneForms(normalised: string, callingCode: string): string[] {
+  const international = [`+${callingCode}`, `00${callingCode}`];
+  const prefix = international.find((p) => callingCode !== "" && normalised.startsWith(p));
+  let subscriber: string | undefined;
+  // "+234 (0) 803..." keeps the national trunk digit in brackets.
+  if (prefix !== undefined) subscriber = normalised.slice(prefix.length).replace(/^0/, "");
+  else if (/^0[1-9]/.test(normalised)) subscriber = normalised.slice(1);
+  if (subscriber === undefined || callingCode === "") return [normalised];
+  return [`0${subscriber}`, ...international.map((p) => p + subscriber)];
+}
+
 /** A real calendar day as "YYYY-MM-DD". */
 export function date(text: string): string | undefined {
   const value = text.trim();

@@ -11,6 +11,8 @@ export interface Country {
   id: number;
   name: string;
   isoCode: string;
+  /** The country's international calling code, digits only ("234"); "" where the data has none. */
+  callingCode: string;
   /** The country's zones that this runtime knows, as the data lists them. */
   timeZones: readonly string[];
 }
@@ -35,6 +37,8 @@ export interface City extends Named {
 interface RawCountry {
   name: string;
   isoCode: string;
+  /** "234", or "+1-268" where a code is shared: the leading digits are the calling code. */
+  phonecode?: string | null;
   timezones?: { zoneName: string }[] | null;
 }
 
@@ -96,6 +100,7 @@ export function loadReference(): Reference {
     id: index + 1,
     name: raw.name,
     isoCode: raw.isoCode,
+    callingCode: /\d+/.exec(raw.phonecode ?? "")?.[0] ?? "",
     timeZones: (raw.timezones ?? []).map((z) => z.zoneName).filter(isTimeZone),
   }));
   const countryByCode = new Map(countries.map((c) => [c.isoCode, c]));

@@ -13,8 +13,10 @@ export function affiliateByEmail(db: Database, email: string): AffiliateRow | un
     | undefined;
 }
 
-export function affiliateByPhone(db: Database, phone: string): AffiliateRow | undefined {
-  return db.prepare("SELECT id, name FROM affiliates WHERE phone = ?").get(phone) as
+/** The affiliate whose phone is stored in any of the number's spellings (checks.phoneForms). */
+export function affiliateByPhone(db: Database, forms: readonly string[]): AffiliateRow | undefined {
+  const places = forms.map(() => "?").join(", ");
+  return db.prepare(`SELECT id, name FROM affiliates WHERE phone IN (${places})`).get(...forms) as
     | AffiliateRow
     | undefined;
 }

@@ -24,8 +24,13 @@ export function linkAffiliate(ctx: ServiceContext, form: Form): Reply {
   if (username.includes("@")) {
     affiliate = affiliateByEmail(ctx.db, username);
   } else {
+    // The platform's own country: "+234 803..." is the national "0803..." written abroad.
+    const home = ctx.reference.countryByName(ctx.settings.defaultCountry);
     const phone = check.phone(username);
-    affiliate = phone === undefined ? undefined : affiliateByPhone(ctx.db, phone);
+    affiliate =
+      phone === undefined
+        ? undefined
+        : affiliateByPhone(ctx.db, check.phoneForms(phone, home?.callingCode ?? ""));
   }
   if (affiliate === undefined) {
     return refuse("No affiliate account has that e-mail address or phone number.");

@@ -17,3 +17,9 @@ export function localDate(instant: Date, timeZone: string): string {
     format.formatToParts(instant).find((p) => p.type === type)?.value ?? "";
   return `${part("year")}-${part("month")}-${part("day")}`;
 }
+
+/** The calendar day after a "YYYY-MM-DD" day. */
+export function dayAfter(day: string): string {
+  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
+  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+}

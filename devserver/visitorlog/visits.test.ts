@@ -69,6 +69,37 @@ describe("recording a visitor (capture)", () => {
     expect(server().db.prepare("SELECT COUNT(*) AS n FROM visitors").get()).toEqual({ n: 0 });
   });
 
+  // At 23:30 UTC it is already 8 March in Lagos, the demo place's zone, so its tomorrow is the 9th.
+  it.each([
+    ["1900-01-01", false],
+    ["1999-12-31", false],
+    ["2000-01-01", true],
+    ["2024-03-09", true],
+    ["2024-03-10", false],
+    ["2099-01-01", false],
+  ])("takes a visit dated %s only from 2000 to the place's tomorrow: %s", async (date, taken) => {
+    const now = () => new Date("2024-03-07T23:30:00Z");
+    const local = await startDevServer({ port: 0, quiet: true, now });
+    try {
+      const reply = await visitorLog(local, {
+        date,
+        time: "09:05",
+        name: "Ngozi Eze",
+        address: "",
+        phone: "+2348037654321",
+        place_id: "1",
+        capture: "1",
+      });
+      expect(reply).toEqual(
+        taken
+          ? { success: expect.any(String) }
+          : { errors: "Enter a day of the visit from 2000-01-01 to 2024-03-09." },
+      );
+    } finally {
+      await local.close();
+    }
+  });
+
   // "𝒜" is one character written in two UTF-16 units: the limit counts characters.
   it.each([
     ["a name of 200", { name: "𝒜".repeat(200) }, true],

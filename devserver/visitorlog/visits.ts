@@ -6,11 +6,14 @@ import type { ServiceContext } from "../context.ts";
 import type { Form } from "../form.ts";
 import { parseId } from "../reference.ts";
 import { json, type Reply, refuse } from "../reply.ts";
-import { localDate } from "./localtime.ts";
+import { dayAfter, localDate } from "./localtime.ts";
 import { placeById } from "./place-queries.ts";
 import { type Criteria, insertVisitor, statistics, visitorPage } from "./visit-queries.ts";
 
 const UNKNOWN_PLACE = "This place is not known. Sign in again.";
+
+/** A visit before it is a typing slip; tomorrow is allowed, as a phone's clock may run ahead. */
+const EARLIEST_VISIT = "2000-01-01";
 
 function placeOf(ctx: ServiceContext, value: string): ReturnType<typeof placeById> {
   const id = parseId(value);
@@ -22,6 +25,10 @@ export function captureVisitor(ctx: ServiceContext, form: Form): Reply {
   if (place === undefined) return refuse(UNKNOWN_PLACE);
   const date = check.date(form.text("date"));
   if (date === undefined) return refuse("Enter the day of the visit as YYYY-MM-DD.");
+  const latest = dayAfter(localDate(ctx.now(), place.time_zone));
+  if (date < EARLIEST_VISIT || date > latest) {
+    return refuse(`Enter a day of the visit from ${EARLIEST_VISIT} to ${latest}.`);
+  }
   const time = check.time(form.text("time"));
   if (time === undefined) return refuse("Enter the time of the visit as HH:MM.");
   const name = form.text("name");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fakes.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 import { writeSettings } from "./startup.ts";
 
@@ -8,14 +9,16 @@ const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "
 describe("the affiliate client's device operations", () => {
   it("opens a page outside the app, unchanged, and writes nothing", () => {
     const p = fakePlatform();
-    createAffiliateClient(p, SETTINGS).openInBrowser("https://pay.example.test/affiliates?a=1");
+    createAffiliateClient(p, SETTINGS, loadKeeping).openInBrowser(
+      "https://pay.example.test/affiliates?a=1",
+    );
     expect(p.device.opened).toEqual(["outside https://pay.example.test/affiliates?a=1"]);
     expect(p.store.log).toEqual([]);
   });
 
   it("asks the device to close the app and writes nothing", () => {
     const p = fakePlatform();
-    createAffiliateClient(p, SETTINGS).exitFromApp();
+    createAffiliateClient(p, SETTINGS, loadKeeping).exitFromApp();
     expect(p.device.closed).toBe(1);
     expect(p.store.log).toEqual([]);
   });
@@ -26,7 +29,7 @@ describe("the affiliate client's requests", () => {
     document.body.innerHTML = '<div id="mn-inner"></div>';
     const p = fakePlatform({ loggedin_id: "42" });
     writeSettings(p, SETTINGS.affiliateBase);
-    const client = createAffiliateClient(p, SETTINGS);
+    const client = createAffiliateClient(p, SETTINGS, loadKeeping);
     p.store.set("BASE", "https://log.example.test/repo/");
     client.authRequest();
     client.isLogedIn();

@@ -1,15 +1,24 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
-import { keepRegisterDraft } from "./draft.ts";
+import { launch } from "../shared/requests.ts";
+import { dropRegisterDraft, keepRegisterDraft } from "./draft.ts";
+// Types only: the kept registrations' code arrives after the first paint.
+import type { Keeping } from "./keeping.ts";
+import { KEY } from "./keys.ts";
 import { linkAffiliate } from "./link.ts";
 import { createAffiliateLists } from "./lists.ts";
-import { FORM_PATH, NETWORK_CHECK_PATH } from "./messages.ts";
-import { drawRegisterScreen, installHideButton, registerMember } from "./register.ts";
-import type { FirstScreens } from "./screen.ts";
-import { chooseFirstScreen, unlinkAndRestart } from "./session.ts";
+import { FORM_PATH, NETWORK_CHECK_PATH, registerMemberMessage } from "./messages.ts";
+import {
+  drawRegisterScreen,
+  installHideButton,
+  MEMBER_FIELDS,
+  memberOnScreen,
+  registerMember,
+} from "./register.ts";
+import { type FirstScreens, h } from "./screen.ts";
+import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
-import { askToUnlink } from "./unlink.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
@@ -39,13 +48,58 @@ export interface AffiliateClient {
   keepRegisterDraft(): void;
 }
 
-export function createAffiliateClient(p: Platform, settings: AffiliateSettings): AffiliateClient {
+/** The code of the registrations kept for later, which the page loads after its first paint. */
+export type LoadKeeping = () => Promise<typeof import("./keeping.ts")>;
+
+export function createAffiliateClient(
+  raw: Platform,
+  settings: AffiliateSettings,
+  loadKeeping: LoadKeeping,
+): AffiliateClient {
   const { affiliateBase, memberPassword } = settings;
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
+  // The kept registrations watch the client's requests once they are here; their own go unwatched.
+  const p: Platform = { ...raw };
   const lists = createAffiliateLists(p, endpoint);
-  const link = (): void => linkAffiliate(p, endpoint);
-  const register = (): void => registerMember(p, endpoint, memberPassword);
+
+  let keeping: Promise<Keeping> | null = null;
+  let kept: Keeping | null = null;
+  /** Asked for when Register User is first drawn; once here, it sends by itself. */
+  const withKeeping = (): Promise<Keeping> => {
+    keeping ??= loadKeeping().then(({ createKeeping }) => {
+      kept = createKeeping(raw, {
+        endpoint,
+        key: KEY.keptRegistrations,
+        affiliate: linkedAffiliate,
+        message: (member, affiliate) => registerMemberMessage(member, memberPassword, affiliate),
+        form: {
+          fields: MEMBER_FIELDS,
+          member: memberOnScreen,
+          lists,
+          dropDraft: dropRegisterDraft,
+          h,
+        },
+        client: p,
+      });
+      return kept;
+    });
+    return keeping;
+  };
+  const unlink = (): void => unlinkAndRestart(p);
+  const reload = (): void => p.pages.reloadStart();
+  /** The page goes once a kept registration on its way has its answer, so it is not cut off. */
+  const restart = (): void => (kept ? kept.leave(reload) : reload());
+
+  const link = (): void => launch(p, linkAffiliate(p, endpoint));
+  const register = (): void => {
+    launch(
+      p,
+      registerMember(p, endpoint, memberPassword, restart).then(async (outcome) => {
+        if (outcome.kind === "failure") (await withKeeping()).offer();
+      }),
+    );
+  };
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
     drawLinkScreen: () =>
@@ -54,13 +108,34 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
         joinUrl: `${affiliateBase}affiliates`,
         openOutside,
       }),
-    drawRegisterScreen: () =>
+    drawRegisterScreen: () => {
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
-        unlinkPhone: () => askToUnlink(p, () => unlinkAndRestart(p)),
+        unlinkPhone: () =>
+          launch(
+            p,
+            withKeeping().then((k) => k.askToUnlink(unlink)),
+          ),
         termsUrl: `${affiliateBase}terms`,
-      }),
+      });
+      launch(
+        p,
+        withKeeping().then((k) => k.attach()),
+      );
+    },
+  };
+  // Welcome leads on to the other two; the back gesture on either draws Welcome again.
+  const welcome = (): void => drawWelcomeScreen(p, fromWelcome);
+  const fromWelcome: FirstScreens = {
+    drawLinkScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawLinkScreen();
+    },
+    drawRegisterScreen: () => {
+      p.pages.onward(welcome);
+      screens.drawRegisterScreen();
+    },
   };
   return {
     authRequest: () => sendNetworkCheck(p, affiliateBase + NETWORK_CHECK_PATH),
@@ -68,13 +143,13 @@ export function createAffiliateClient(p: Platform, settings: AffiliateSettings):
     doLogout: () => unlinkAndRestart(p),
     exitFromApp: () => p.device.closeApp(),
     openInBrowser: openOutside,
-    loadLandingPage: () => drawWelcomeScreen(p, screens),
+    loadLandingPage: welcome,
     loadLoginPage: screens.drawLinkScreen,
     loginMe: link,
     loadRegisterPage: screens.drawRegisterScreen,
     registerMe: register,
-    loadCountry: lists.fillCountries,
-    loadStates: lists.fillStates,
+    loadCountry: () => lists.fillCountries(),
+    loadStates: () => lists.fillStates(),
     installHideButton: () => installHideButton(p),
     keepRegisterDraft: () => keepRegisterDraft(p),
   };

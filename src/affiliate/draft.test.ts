@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "abcdef123456" };
@@ -18,7 +19,7 @@ let client: ReturnType<typeof createAffiliateClient>;
 /** A load of the start page over the store as it stands: the screen is new, the store is not. */
 function startPage(): void {
   document.body.innerHTML = '<div id="mn-inner"></div>';
-  client = createAffiliateClient(p, SETTINGS);
+  client = createAffiliateClient(p, SETTINGS, loadKeeping);
   client.keepRegisterDraft();
   client.loadRegisterPage();
 }

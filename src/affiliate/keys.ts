@@ -8,6 +8,11 @@ export const KEY = {
   linkedId: "loggedin_id",
   /** What a person has typed on Register User and not yet registered (shared/drafts.ts). */
   registerDraft: "draft_register_user",
+  /**
+   * Registrations kept for later (shared/kept.ts): the index, and each entry under this key, a
+   * colon and its id. Unlinking leaves them, filed under their affiliate, unless discarded.
+   */
+  keptRegistrations: "kept_registrations",
 } as const;
 
 /**

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Dialog, renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 import { LINK_NOT_SAVED } from "./link.ts";
 
@@ -15,7 +16,7 @@ let buttonAtDialog: string[];
 beforeEach(() => {
   document.body.innerHTML = '<div id="mn-inner"></div>';
   p = fakePlatform({ BASE: "https://pay.example.test/" });
-  client = createAffiliateClient(p, SETTINGS);
+  client = createAffiliateClient(p, SETTINGS, loadKeeping);
   buttonAtDialog = [];
   const show = p.dialogs.show;
   p.dialogs.show = (dialog: Dialog) => {

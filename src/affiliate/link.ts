@@ -3,7 +3,7 @@ import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { replyNumber } from "../shared/numeric.ts";
 import { field } from "../shared/reply.ts";
-import { runFormOperation } from "../shared/requests.ts";
+import { submitForm } from "../shared/requests.ts";
 import { KEY } from "./keys.ts";
 import { linkAffiliateMessage } from "./messages.ts";
 
@@ -18,19 +18,19 @@ export const LINK_NOT_SAVED = {
   text: "The link could not be saved on this phone. Please free some storage space and tap Connect again.",
 } as const;
 
-export function linkAffiliate(p: Platform, endpoint: string): void {
-  runFormOperation(p, {
+export async function linkAffiliate(p: Platform, endpoint: string): Promise<void> {
+  const outcome = await submitForm(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: "Please wait...",
     url: endpoint,
     fields: () => linkAffiliateMessage(controlValue(p.doc, "user_id")),
     errorsTitle: "Oops!",
     failureKind: "error",
-    onSuccess: (reply) => keepLink(p, field(reply, "loggedin_id")),
   });
+  if (outcome.kind === "success") await keepLink(p, field(outcome.reply, "loggedin_id"));
 }
 
-function keepLink(p: Platform, id: unknown): void {
+async function keepLink(p: Platform, id: unknown): Promise<void> {
   if (!(replyNumber(id) > 0)) {
     p.dialogs.show({ ...LINK_FAILED, kind: "error" });
     return;
@@ -40,13 +40,8 @@ function keepLink(p: Platform, id: unknown): void {
     return;
   }
   // Inside the shell the write reaches Preferences later; move only once it is kept.
-  void p.store
-    .flush()
-    .then((saved) => {
-      if (saved) p.pages.reloadStart();
-      else p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
-    })
-    .catch((error: unknown) => p.report(error));
+  if (await p.store.flush()) p.pages.reloadStart();
+  else p.dialogs.show({ ...LINK_NOT_SAVED, kind: "error" });
 }
 
 /** A JSON number is kept as its decimal digits (never an exponent), a text exactly as it came. */

@@ -1,6 +1,11 @@
 // The Register User screen's two server-filled lists: countries, and the states of the chosen one.
 import type { Platform } from "../platform/index.ts";
-import { createListLoading, type ListLoader } from "../shared/optionlists.ts";
+import {
+  countryChoice,
+  createListLoading,
+  firstChoice,
+  type ListLoader,
+} from "../shared/optionlists.ts";
 import { LOAD_COUNTRIES_FLAG, LOAD_STATES_FLAG } from "./messages.ts";
 
 /** Countries name themselves in `country_name`, which is also what `default` is compared with. */
@@ -9,7 +14,7 @@ export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
   source: { constant: "1" },
   target: "country",
   header: "Select country",
-  country: true,
+  choice: countryChoice,
   nameField: "country_name",
   trailing: [],
 };
@@ -19,7 +24,7 @@ export const STATE_LIST: ListLoader = {
   source: { list: "country" },
   target: "state",
   header: "Select state",
-  country: false,
+  choice: firstChoice,
   nameField: "name",
   trailing: [],
 };

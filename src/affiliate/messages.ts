@@ -29,6 +29,9 @@ export interface MemberValues {
   contactEmail: string | undefined;
 }
 
+/** A member's values as the form holds them, an empty text for none: what a kept one keeps. */
+export type Member = { [K in keyof MemberValues]: string };
+
 /**
  * Every member starts with the installation's initial password; `viaAffiliate` names the linked
  * affiliate, and is sent empty when the app is not linked.

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Dialog, renderDialog } from "../platform/dialogs.ts";
-import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
+import { type FakePlatform, fakePlatform, settle } from "../platform/fakes.ts";
 import { encodeForm } from "../platform/http.ts";
+import { answerLists, loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
-import { drawRegisterScreen } from "./register.ts";
+import { AWAY_CLASS, drawRegisterScreen } from "./register.ts";
 
 const PASSWORD = "abcdef123456";
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: PASSWORD };
@@ -15,7 +16,7 @@ let buttonAtDialog: string[];
 function setUp(store: Record<string, string> = { loggedin_id: "42" }) {
   document.body.innerHTML = '<div id="mn-inner"></div><button id="outside">x</button>';
   p = fakePlatform({ BASE: "https://pay.example.test/", ...store });
-  client = createAffiliateClient(p, SETTINGS);
+  client = createAffiliateClient(p, SETTINGS, loadKeeping);
   buttonAtDialog = [];
   const show = p.dialogs.show;
   p.dialogs.show = (dialog: Dialog) => {
@@ -46,16 +47,7 @@ function fill(values: Record<string, string>) {
   for (const [id, value] of Object.entries(values)) byId<HTMLInputElement>(id).value = value;
 }
 
-async function fillCountries() {
-  await p.http.last("loadCountries").reply([
-    { id: 160, country_name: "Nigeria", default: "Nigeria" },
-    { id: 83, country_name: "Ghana", default: "Nigeria" },
-  ]);
-  await p.http.last("loadStates").reply([
-    { id: 2671, name: "Lagos" },
-    { id: 2672, name: "Oyo" },
-  ]);
-}
+const fillCountries = () => answerLists(p);
 
 /** A person's choice: what the enhanced control does to the native list. */
 function choose(list: HTMLSelectElement, value: string) {
@@ -97,6 +89,7 @@ describe("the Register User screen", () => {
     expect(rest.map((el) => `${el.tagName} ${el.id} ${el.textContent}`)).toEqual([
       "H1  Register User",
       "BUTTON register-button Register User",
+      "BUTTON keep-button Keep for later",
       "A  Terms of Use",
       "BUTTON  Unlink this phone",
     ]);
@@ -272,10 +265,11 @@ describe("unlinking the phone", () => {
       (b) => b.textContent === "Unlink this phone",
     ) as HTMLButtonElement;
 
-  it("asks first, and Cancel leaves the link and the screen as they were", () => {
+  it("asks first, and Cancel leaves the link and the screen as they were", async () => {
     setUp({ loggedin_id: "999999", VERSION: "109" });
     fill({ f_name: "Ada" });
     unlinkButton().click();
+    await settle();
     const asked = document.querySelector("dialog:last-of-type");
     expect(asked?.querySelector("h2")?.textContent).toBe("Unlink this phone?");
     expect([...(asked?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
@@ -287,9 +281,10 @@ describe("unlinking the phone", () => {
     expect(byId<HTMLInputElement>("f_name").value).toBe("Ada");
   });
 
-  it("on Unlink removes the five keys and the draft, keeps BASE and VERSION, and returns to the start page", () => {
+  it("on Unlink removes the five keys and the draft, keeps BASE and VERSION, and returns to the start page", async () => {
     setUp({ loggedin_id: "999999", VERSION: "109", device_auth: "x" });
     unlinkButton().click();
+    await settle();
     p.dialogs.confirm();
     expect(p.store.log).toEqual([
       "remove auth_email",
@@ -308,7 +303,7 @@ describe("unlinking the phone", () => {
 });
 
 describe("the register button while a field has the focus", () => {
-  const hidden = () => registerButton().hidden;
+  const hidden = () => registerButton().classList.contains(AWAY_CLASS);
 
   it.each<[string, string[], boolean]>([
     ["a hidebutt field focused", ["f_name"], true],

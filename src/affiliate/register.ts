@@ -2,11 +2,11 @@
 import type { Platform } from "../platform/index.ts";
 import { control, valueOf as controlValue } from "../shared/controls.ts";
 import { field, textOf } from "../shared/reply.ts";
-import { runFormOperation } from "../shared/requests.ts";
+import { type FormOutcome, submitForm } from "../shared/requests.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import { KEY } from "./keys.ts";
 import type { AffiliateLists } from "./lists.ts";
-import { registerMemberMessage } from "./messages.ts";
+import { type Member, registerMemberMessage } from "./messages.ts";
 import { blockButton, drawScreen, h, outsideLink } from "./screen.ts";
 
 export interface RegisterScreenWays {
@@ -115,42 +115,68 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
 }
 
-export function registerMember(p: Platform, endpoint: string, memberPassword: string): void {
+/** Where each of a member's values is on the screen. */
+export const MEMBER_FIELDS: Readonly<Record<keyof Member, string>> = {
+  firstName: "f_name",
+  lastName: "l_name",
+  company: "company",
+  country: "country",
+  state: "state",
+  contactPhone: "contact_phone",
+  contactEmail: "contact_email",
+};
+
+/** The member on the screen: each text as typed, each list's current value. */
+export function memberOnScreen(doc: Document): Member {
+  return Object.fromEntries(
+    Object.entries(MEMBER_FIELDS).map(([name, id]) => [name, controlValue(doc, id) ?? ""]),
+  ) as Member;
+}
+
+/**
+ * The registration flow; `restart` is the "Hurray!" dialog's way back to a fresh screen. The
+ * outcome is handed back, so that one that got no usable answer can be kept for later.
+ */
+export async function registerMember(
+  p: Platform,
+  endpoint: string,
+  memberPassword: string,
+  restart: () => void,
+): Promise<FormOutcome> {
   const doc = p.doc;
-  runFormOperation(p, {
+  const outcome = await submitForm(p, {
     button: control(doc, "register-button", "BUTTON"),
     busyText: "Please wait...",
     url: endpoint,
     fields: () =>
       registerMemberMessage(
-        {
-          firstName: controlValue(doc, "f_name"),
-          lastName: controlValue(doc, "l_name"),
-          company: controlValue(doc, "company"),
-          country: controlValue(doc, "country"),
-          state: controlValue(doc, "state"),
-          contactPhone: controlValue(doc, "contact_phone"),
-          contactEmail: controlValue(doc, "contact_email"),
-        },
+        memberOnScreen(doc),
         memberPassword,
         p.store.get(KEY.linkedId) ?? undefined,
       ),
     errorsTitle: "Aw snap!",
     failureKind: "warning",
-    onSuccess: (reply) => {
-      // The member is registered: nothing typed for them is unfinished any more.
-      dropRegisterDraft(p);
-      p.dialogs.show({
-        title: "Hurray!",
-        text: textOf(field(reply, "success")),
-        kind: "success",
-        confirmText: "Sign-In",
-        closesOnConfirm: true,
-        onConfirm: () => p.pages.reloadStart(),
-      });
-    },
   });
+  if (outcome.kind !== "success") return outcome;
+  // The member is registered: nothing typed for them is unfinished any more.
+  dropRegisterDraft(p);
+  p.dialogs.show({
+    title: "Hurray!",
+    text: textOf(field(outcome.reply, "success")),
+    kind: "success",
+    confirmText: "Sign-In",
+    closesOnConfirm: true,
+    onConfirm: restart,
+  });
+  return outcome;
 }
+
+/**
+ * Hides the button in place: it keeps its space, so what lies below it does not move as it comes
+ * back. The field loses the focus as a finger lands on a link below, and a link that moved away
+ * by then would lose the tap.
+ */
+export const AWAY_CLASS = "button--away";
 
 /**
  * Keeps the register button out from under the on-screen keyboard: hidden while a `hidebutt`
@@ -163,7 +189,7 @@ export function installHideButton(p: Platform): void {
     typeof (target as Element | null)?.matches === "function" &&
     (target as Element).matches(`input.${HIDE_BUTTON_CLASS}`);
   const setHidden = (hidden: boolean): void => {
-    p.doc.getElementById("register-button")?.toggleAttribute("hidden", hidden);
+    p.doc.getElementById("register-button")?.classList.toggle(AWAY_CLASS, hidden);
   };
   p.doc.addEventListener("focusin", (event) => {
     if (hidesButton(event.target)) setHidden(true);

@@ -1,16 +1,22 @@
 // The affiliate client's session keys, and its router.
 import type { Platform } from "../platform/index.ts";
+import type { Store } from "../platform/store.ts";
 import { numericValue } from "../shared/numeric.ts";
 import { KEY, LOGOUT_KEYS } from "./keys.ts";
 import type { FirstScreens } from "./screen.ts";
 
 /**
- * The router: unlinked (no id, or one below 1) draws the Link Affiliate screen; every other case,
- * a stored text without numeric value included, draws the Register User screen.
+ * The linked affiliate's id as stored; null while unlinked (no id, or one below 1). A stored text
+ * without numeric value counts as linked.
  */
+export function linkedAffiliate(store: Store): string | null {
+  const id = store.get(KEY.linkedId);
+  return numericValue(id) < 1 ? null : id;
+}
+
+/** The router: Link Affiliate while unlinked, else Register User. */
 export function chooseFirstScreen(p: Platform, screens: FirstScreens): void {
-  const id = numericValue(p.store.get(KEY.linkedId));
-  if (id < 1) screens.drawLinkScreen();
+  if (linkedAffiliate(p.store) === null) screens.drawLinkScreen();
   else screens.drawRegisterScreen();
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../platform/fakes.ts";
+import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 
 const SETTINGS = { affiliateBase: "https://pay.example.test/", memberPassword: "abcdef123456" };
@@ -10,7 +11,7 @@ let client: ReturnType<typeof createAffiliateClient>;
 beforeEach(() => {
   document.body.innerHTML = '<main><div id="mn-inner"><p id="old">old screen</p></div></main>';
   p = fakePlatform({ BASE: "https://pay.example.test/" });
-  client = createAffiliateClient(p, SETTINGS);
+  client = createAffiliateClient(p, SETTINGS, loadKeeping);
 });
 
 const area = () => document.getElementById("mn-inner") as HTMLElement;
@@ -54,6 +55,27 @@ describe("the Welcome screen", () => {
     (document.getElementById("register-link") as HTMLButtonElement).click();
     expect(area().querySelector("h1")?.textContent).toBe("Register User");
     expect(p.http.last("loadCountries").fields).toEqual([["loadCountries", "1"]]);
+  });
+});
+
+describe("going back on the start page", () => {
+  it.each([
+    ["login-link", "Link Affiliate"],
+    ["register-link", "Register User"],
+  ])("draws Welcome again on going back from the screen that %s drew", (link, title) => {
+    client.loadLandingPage();
+    (document.getElementById(link) as HTMLElement).click();
+    expect(area().querySelector("h1")?.textContent).toBe(title);
+    expect(p.pages.back()).toBe(true);
+    expect(area().querySelector("#login-link")).not.toBeNull();
+    // Welcome was the first screen: going back from it leaves the page.
+    expect(p.pages.back()).toBe(false);
+  });
+
+  it("has no screen to go back to from the one that start-up draws", () => {
+    client.isLogedIn();
+    expect(area().querySelector("h1")?.textContent).toBe("Link Affiliate");
+    expect(p.pages.back()).toBe(false);
   });
 });
 

@@ -2,9 +2,11 @@
 // entry loads right after its first paint.
 import "../styles/results.css";
 import "../styles/print.css";
+import "../styles/kept.css";
 import "../styles/waiting.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
@@ -25,4 +27,5 @@ export function startWorkingPage(p: Platform): void {
   bindCapturePage(p, client);
   results.bind();
   openCapturePage(client);
+  takeLeftCaptureDraft(p);
 }

@@ -5,6 +5,7 @@ import "../styles/affiliate.css";
 import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
 import { writeSettings } from "../affiliate/startup.ts";
+import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
@@ -19,10 +20,15 @@ const select = selectAfterFirstPaint(
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);
-const client = createAffiliateClient(p, {
-  affiliateBase: __AFFILIATE_BASE__,
-  memberPassword: __MEMBER_PASSWORD__,
-});
+// Registrations kept for later arrive after the first paint too, asked for by Register User.
+const client = createAffiliateClient(
+  p,
+  { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
+  () =>
+    new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
+      () => import("../affiliate/keeping.ts"),
+    ),
+);
 
 const shellReady = (): void => {
   client.authRequest();

@@ -2,8 +2,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
 let browserFails = false;
+const backListeners: (() => void)[] = [];
 vi.mock("@capacitor/app", () => ({
-  App: { exitApp: async () => void calls.push("exitApp") },
+  App: {
+    exitApp: async () => void calls.push("exitApp"),
+    addListener: async (event: string, listener: () => void) => {
+      if (browserFails) throw new Error("not implemented on this platform");
+      if (event === "backButton") backListeners.push(listener);
+      return { remove: async () => undefined };
+    },
+  },
 }));
 vi.mock("@capacitor/app-launcher", () => ({
   AppLauncher: { openUrl: async ({ url }: { url: string }) => void calls.push(`launch ${url}`) },
@@ -33,6 +41,7 @@ describe("the device inside the shell", () => {
   beforeEach(() => {
     calls.length = 0;
     browserFails = false;
+    backListeners.length = 0;
   });
 
   it("closes the app on Android", async () => {
@@ -77,6 +86,20 @@ describe("the device inside the shell", () => {
     },
   );
 
+  it("hands Android's back gesture to the page, in place of the shell's own handling", async () => {
+    const answers: string[] = [];
+    createShellDevice(shellWindow("android"), reportNothing).onBack(() => answers.push("back"));
+    await settle();
+    for (const listener of backListeners) listener();
+    expect(answers).toEqual(["back"]);
+  });
+
+  it.each(["ios", "web"])("listens for no back gesture on %s, which has none", async (name) => {
+    createShellDevice(shellWindow(name), reportNothing).onBack(() => undefined);
+    await settle();
+    expect(backListeners).toEqual([]);
+  });
+
   it("reports a failure of a plugin and lets none escape", async () => {
     browserFails = true;
     const rejections: unknown[] = [];
@@ -86,10 +109,11 @@ describe("the device inside the shell", () => {
     createShellDevice(shellWindow("ios"), (e) => reported.push(e)).openOver(
       "https://pay.example.test/terms",
     );
+    createShellDevice(shellWindow("android"), (e) => reported.push(e)).onBack(() => undefined);
     await settle();
     process.off("unhandledRejection", onRejection);
     expect(rejections).toEqual([]);
-    expect(reported).toEqual([new Error("not implemented on this platform")]);
+    expect(reported).toEqual(Array(2).fill(new Error("not implemented on this platform")));
   });
 });
 
@@ -106,6 +130,7 @@ describe("the device in a browser", () => {
       device.openOutside("a");
       device.openOver("b");
       expect(() => device.closeApp()).not.toThrow();
+      expect(() => device.onBack(() => undefined)).not.toThrow();
       expect(opened).toEqual([
         ["a", "_blank", "noopener"],
         ["b", "_blank", "noopener"],

@@ -8,6 +8,11 @@ export interface Device {
   openOver(url: string): void;
   /** Asks the shell to close the app; does nothing where the platform cannot. */
   closeApp(): void;
+  /**
+   * Hands the system's back gesture to `answer`, in place of the shell's own handling, where
+   * there is one (Android); elsewhere nothing happens.
+   */
+  onBack(answer: () => void): void;
 }
 
 interface CapacitorGlobal {
@@ -29,7 +34,8 @@ export function createBrowserDevice(win: Window): Device {
   const openWindow = (url: string): void => {
     win.open(url, "_blank", "noopener");
   };
-  return { openOutside: openWindow, openOver: openWindow, closeApp: () => undefined };
+  const nothing = (): void => undefined;
+  return { openOutside: openWindow, openOver: openWindow, closeApp: nothing, onBack: nothing };
 }
 
 /**
@@ -42,6 +48,7 @@ export function createShellDevice(win: Window, report: (error: unknown) => void)
     run().catch(report);
   };
   const platformName = (): string => capacitorBridge(win)?.getPlatform?.() ?? "";
+  const app = async () => (await import("@capacitor/app")).App;
   const launch = (url: string): void =>
     quietly(async () => {
       const { AppLauncher } = await import("@capacitor/app-launcher");
@@ -63,9 +70,13 @@ export function createShellDevice(win: Window, report: (error: unknown) => void)
     openOver: openInAppBrowser,
     closeApp: () =>
       quietly(async () => {
-        if (platformName() !== "android") return;
-        const { App } = await import("@capacitor/app");
-        await App.exitApp();
+        if (platformName() === "android") await (await app()).exitApp();
+      }),
+    // Should the listener fail (it is reported), the shell keeps its own handling, which goes
+    // nowhere on our pages: they never add to the WebView's history.
+    onBack: (answer) =>
+      quietly(async () => {
+        if (platformName() === "android") await (await app()).addListener("backButton", answer);
       }),
   };
 }

@@ -19,6 +19,8 @@ export interface Dialog {
 
 export interface Dialogs {
   show(dialog: Dialog): void;
+  /** True from a dialog's showing until the last one waiting behind it has ended. */
+  isOpen(): boolean;
 }
 
 export const DEFAULT_CONFIRM_TEXT = "OK";
@@ -67,7 +69,16 @@ export function renderDialog(doc: Document, dialog: Dialog, id = "dlg"): HTMLDia
   button.textContent = dialog.confirmText ?? DEFAULT_CONFIRM_TEXT;
   button.autofocus = true;
 
-  el.append(symbol, title, text, button);
+  // The body scrolls when large text makes the dialog taller than the screen; the buttons, a
+  // question's too (added before the confirm button), stay in sight under it.
+  const body = doc.createElement("div");
+  body.className = "app-dialog__body";
+  body.append(symbol, title, text);
+  const actions = doc.createElement("div");
+  actions.className = "app-dialog__actions";
+  actions.append(button);
+
+  el.append(body, actions);
   dialog.extend?.(el);
   return el;
 }
@@ -110,5 +121,6 @@ export function createBrowserDialogs(doc: Document): Dialogs {
       waiting.push(dialog);
       if (!open) showNext();
     },
+    isOpen: () => open,
   };
 }

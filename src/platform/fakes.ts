@@ -5,7 +5,9 @@ import type { Device } from "./device.ts";
 import type { Dialog, Dialogs } from "./dialogs.ts";
 import type { CheckOutcome, Field, Http, Outcome } from "./http.ts";
 import type { Platform } from "./index.ts";
-import type { PageName, Pages } from "./pages.ts";
+import { createStoreLocks, type Locks } from "./locks.ts";
+import type { Network } from "./network.ts";
+import { createScreenHistory, type PageName, type Pages } from "./pages.ts";
 import type { Select } from "./select.ts";
 import type { Store } from "./store.ts";
 
@@ -60,9 +62,15 @@ export interface FakeHttp extends Http {
   last(flag: string): SentRequest;
 }
 
-/** Lets every pending microtask run, so that handlers chained on an outcome have run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/** Taken before any test can install fake timers: a real turn of the event loop. */
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits for a turn of the event loop: every microtask chained on an outcome has run by then,
+ * however long the chain, while timers and further requests still wait for the test.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => realSetImmediate(done));
 }
 
 export function fakeHttp(): FakeHttp {
@@ -104,15 +112,20 @@ export interface FakeDialogs extends Dialogs {
   confirm(index?: number): void;
 }
 
+/** A dialog is open from its showing until its confirm button closes it. */
 export function fakeDialogs(): FakeDialogs {
   const shown: Dialog[] = [];
+  const ended = new Set<Dialog>();
   return {
     shown,
     show: (dialog) => {
       shown.push(dialog);
     },
+    isOpen: () => shown.some((dialog) => !ended.has(dialog)),
     confirm(index = shown.length - 1) {
-      shown[index]?.onConfirm?.();
+      const dialog = shown[index];
+      if (dialog?.closesOnConfirm !== false && dialog) ended.add(dialog);
+      dialog?.onConfirm?.();
     },
   };
 }
@@ -141,12 +154,19 @@ export interface FakeDevice extends Device {
   /** What was opened, as "outside URL" or "over URL". */
   opened: string[];
   closed: number;
+  /** Makes the system's back gesture, as on Android. */
+  back(): void;
 }
 
 export function fakeDevice(): FakeDevice {
+  let answer = (): void => undefined;
   const device: FakeDevice = {
     opened: [],
     closed: 0,
+    onBack: (answerBack) => {
+      answer = answerBack;
+    },
+    back: () => answer(),
     openOutside: (url) => {
       device.opened.push(`outside ${url}`);
     },
@@ -164,9 +184,11 @@ export interface FakePages extends Pages {
   moves: (PageName | "reloadStart")[];
 }
 
+/** Records the page moves; the screens drawn in place go back as on a real page. */
 export function fakePages(): FakePages {
   const moves: (PageName | "reloadStart")[] = [];
   return {
+    ...createScreenHistory(),
     moves,
     go: (name) => {
       moves.push(name);
@@ -192,6 +214,29 @@ export function fakeClock(at: Date = new Date(2021, 2, 7, 9, 5)): FakeClock {
   };
 }
 
+export interface FakeNetwork extends Network {
+  /** The network comes back: every listener is told. */
+  comeBack(): void;
+}
+
+export function fakeNetwork(): FakeNetwork {
+  const listeners: (() => void)[] = [];
+  return {
+    onReturn: (back) => void listeners.push(back),
+    comeBack: () => {
+      for (const back of listeners) back();
+    },
+  };
+}
+
+/**
+ * Locks shared by the fake pages that are given the same store, as the pages of one browser are:
+ * the store-claim kind, over the shared store and clock.
+ */
+export function fakeLocks(store: Store, clock: Clock, pageId: string): Locks {
+  return createStoreLocks(store, clock, pageId);
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   http: FakeHttp;
@@ -200,22 +245,30 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   pages: FakePages;
   clock: FakeClock;
+  network: FakeNetwork;
 }
 
 /** A whole fake platform over the test's document (happy-dom). */
+let pages = 0;
+
 export function fakePlatform(store: Record<string, string> = {}, doc = document): FakePlatform {
-  return {
+  const kept = fakeStore(store);
+  const platform: FakePlatform = {
     doc,
-    store: fakeStore(store),
+    store: kept,
     http: fakeHttp(),
     dialogs: fakeDialogs(),
     select: fakeSelect(),
     device: fakeDevice(),
     pages: fakePages(),
     clock: fakeClock(),
+    // The clock as the test sets it, even should it replace the platform's clock later.
+    locks: fakeLocks(kept, { now: () => platform.clock.now() }, `page ${++pages}`),
+    network: fakeNetwork(),
     // A fault in our own handler fails the test that caused it instead of vanishing.
     report: (error) => {
       throw error;
     },
   };
+  return platform;
 }

@@ -120,11 +120,14 @@ describe("a form post", () => {
         throw new ReferenceError("oops");
       },
     ],
-  ])("lets %s reject rather than call it no reply", async (_name, respond) => {
-    const http = createBrowserHttp(fakeFetch(respond as () => Response).fn);
-    await expect(http.postForm("u", [])).rejects.toBeInstanceOf(Error);
-    await expect(http.get("u")).rejects.not.toBeInstanceOf(TypeError);
-  });
+  ] as [string, () => Promise<Response>][])(
+    "lets %s reject rather than call it no reply",
+    async (_name, respond) => {
+      const http = createBrowserHttp(fakeFetch(respond).fn);
+      await expect(http.postForm("u", [])).rejects.toBeInstanceOf(Error);
+      await expect(http.get("u")).rejects.not.toBeInstanceOf(TypeError);
+    },
+  );
 });
 
 describe("the network check", () => {

@@ -1,9 +1,12 @@
 // The platform set that a page's flows run on, chosen once at page start: the browser's parts, or
 // the native shell's where they differ.
+import { answerBack } from "./back-gesture.ts";
 import { browserClock, type Clock } from "./clock.ts";
 import { createBrowserDevice, createShellDevice, type Device, isNativeShell } from "./device.ts";
 import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
+import { createStoreLocks, createWebLocks, type Locks, pageIdOf } from "./locks.ts";
+import { createBrowserNetwork, createShellNetwork, type Network } from "./network.ts";
 import { createBrowserPages, type Pages } from "./pages.ts";
 import { reportFault } from "./report.ts";
 import type { Select } from "./select.ts";
@@ -19,6 +22,9 @@ export interface Platform {
   device: Device;
   pages: Pages;
   clock: Clock;
+  /** One holder at a time among the app's open pages. */
+  locks: Locks;
+  network: Network;
   /**
    * Takes a fault of our own code that no caller can handle, such as a reply handler that threw,
    * so that it is seen rather than lost; it never throws in the app.
@@ -31,15 +37,23 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
   const native = isNativeShell(win);
   markShell(win);
   const store = native ? await shellStore(win) : createBrowserStore(() => win.localStorage);
+  const dialogs = createBrowserDialogs(win.document);
+  const device = native ? createShellDevice(win, reportFault) : createBrowserDevice(win);
+  const pages = createBrowserPages(win, () => store.flush());
+  device.onBack(() => answerBack({ dialogs, pages, device }));
   return {
     doc: win.document,
     store,
     http: createBrowserHttp((input, init) => win.fetch(input, init)),
-    dialogs: createBrowserDialogs(win.document),
+    dialogs,
     select,
-    device: native ? createShellDevice(win, reportFault) : createBrowserDevice(win),
-    pages: createBrowserPages(win, () => store.flush()),
+    device,
+    pages,
     clock: browserClock,
+    locks: win.navigator.locks
+      ? createWebLocks(win.navigator.locks)
+      : createStoreLocks(store, browserClock, pageIdOf(win)),
+    network: native ? createShellNetwork(reportFault) : createBrowserNetwork(win),
     report: reportFault,
   };
 }

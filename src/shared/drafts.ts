@@ -11,18 +11,26 @@ export type DraftFields = Record<string, string>;
 
 const isPasswordId = (id: string): boolean => id.toLowerCase().includes("password");
 
+/** The fields a draft may keep: any whose id names a password is left out. */
+export function keptFields(fields: DraftFields): DraftFields {
+  return Object.fromEntries(Object.entries(fields).filter(([id]) => !isPasswordId(id)));
+}
+
+/** Nothing typed: no screen offers to bring back nothing. */
+export const isBlank = (fields: DraftFields): boolean =>
+  Object.values(fields).every((value) => value === "");
+
 /**
  * Keeps the fields under `key`, leaving out any whose id names a password. A draft with every
- * field empty is removed instead, so that no screen offers to bring back nothing. False when the
- * store refused the write.
+ * field empty is removed instead. False when the store refused the write.
  */
 export function saveDraft(store: Store, key: string, fields: DraftFields): boolean {
-  const kept = Object.entries(fields).filter(([id]) => !isPasswordId(id));
-  if (kept.every(([, value]) => value === "")) {
+  const kept = keptFields(fields);
+  if (isBlank(kept)) {
     store.remove(key);
     return true;
   }
-  return store.set(key, serialiseVersioned(VERSION, { fields: Object.fromEntries(kept) }));
+  return store.set(key, serialiseVersioned(VERSION, { fields: kept }));
 }
 
 /** The draft under `key`; null when there is none, and for a value not ours, which is removed. */
@@ -34,12 +42,17 @@ export function loadDraft(store: Store, key: string): DraftFields | null {
   return fields;
 }
 
-function parseDraft(text: string): DraftFields | null {
-  const fields = parseVersioned(text, VERSION)?.fields;
+/** The text of a draft as this version keeps it; null for any other (see loadDraft). */
+export function parseDraft(text: string): DraftFields | null {
+  return draftFieldsOf(parseVersioned(text, VERSION)?.fields);
+}
+
+/** A draft's fields as read back from the store: texts by id, never a password; else null. */
+export function draftFieldsOf(fields: unknown): DraftFields | null {
   if (typeof fields !== "object" || fields === null || Array.isArray(fields)) return null;
   const entries = Object.entries(fields);
   if (!entries.every(([, value]) => typeof value === "string")) return null;
-  return Object.fromEntries(entries.filter(([id]) => !isPasswordId(id)));
+  return keptFields(Object.fromEntries(entries));
 }
 
 export function clearDraft(store: Store, key: string): void {

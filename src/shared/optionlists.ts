@@ -3,7 +3,7 @@
 import type { Platform } from "../platform/index.ts";
 import { selectValue } from "./controls.ts";
 import { field, rowsOf, textOf } from "./reply.ts";
-import { sendForm, showConnectionFailure, showDataErrors } from "./requests.ts";
+import { launch, showConnectionFailure, showDataErrors } from "./requests.ts";
 
 export interface ListLoader {
   /** The single field of the list message. */
@@ -13,8 +13,8 @@ export interface ListLoader {
   /** Id of the list that is filled. */
   target: string;
   header: string;
-  /** Only the country lists have a disabled header and a default choice. */
-  country: boolean;
+  /** How the header and the first choice are made: `countryChoice` or `firstChoice`. */
+  choice: Choice;
   nameField: "name" | "country_name";
   trailing: readonly { label: string; value: string }[];
   /** Runs after a country list is filled, when its last row names a default. */
@@ -23,8 +23,36 @@ export interface ListLoader {
 
 export const INTERIM_LABEL = "Please wait...";
 
+interface Row {
+  label: string;
+  value: string;
+  source: unknown;
+}
+
 /**
- * Loads every list of one client from its own endpoint (see sendForm), the latest request winning:
+ * What a list's rows make of its header and which option is chosen, as an index into all options
+ * (the header first, then `count` options that can be chosen).
+ */
+export type Choice = (
+  rows: readonly Row[],
+  nameField: string,
+  count: number,
+) => { headerDisabled: boolean; chosen: number | null };
+
+/**
+ * A country list: its header cannot be chosen; the last row the server marks is chosen, else the
+ * first option after the header.
+ */
+export const countryChoice: Choice = (rows, nameField, count) => {
+  const marked = rows.findLastIndex((row) => isDefaultRow(row.source, nameField));
+  return { headerDisabled: true, chosen: marked >= 0 ? marked + 1 : count > 0 ? 1 : null };
+};
+
+/** Any other list: the header is its first choice. */
+export const firstChoice: Choice = () => ({ headerDisabled: false, chosen: 0 });
+
+/**
+ * Loads every list of one client from its own endpoint (see FormOperation.url), the latest request winning:
  * a reply that arrives after a newer load of the same list has started is dropped, so the list
  * always matches the current choice of its source list.
  */
@@ -47,37 +75,37 @@ export function createListLoading(p: Platform, url: string): (loader: ListLoader
     }
     const current = (): boolean => !target || (target.isConnected && latest.get(target) === load);
 
-    sendForm(
+    launch(
       p,
-      url,
-      [[loader.flag, value]],
-      (reply) => {
+      p.http.postForm(url, [[loader.flag, value]]).then((outcome) => {
         if (!current()) return;
+        if (outcome.kind === "failure") {
+          showConnectionFailure(p, "warning", outcome.errorText);
+          return;
+        }
+        const reply = outcome.value;
         if (showDataErrors(p, reply)) return;
-        const rows = rowsOf(reply).map((row) => ({
+        const rows: Row[] = rowsOf(reply).map((row) => ({
           label: `${textOf(field(row, loader.nameField))} `,
           value: textOf(field(row, "id")),
-          isDefault: loader.country && isDefaultRow(row, loader.nameField),
+          source: row,
         }));
         if (target) {
+          const count = rows.length + loader.trailing.length;
+          const { headerDisabled, chosen } = loader.choice(rows, loader.nameField, count);
           const header = option(p.doc, loader.header, "");
-          header.disabled = loader.country;
+          header.disabled = headerDisabled;
           const options = [
             header,
             ...rows.map((row) => option(p.doc, row.label, row.value)),
             ...loader.trailing.map((t) => option(p.doc, t.label, t.value)),
           ];
-          const marked = rows.findLastIndex((row) => row.isDefault);
-          const chosen = marked >= 0 ? marked + 1 : options.findIndex((o) => !o.disabled);
-          fill(p, target, options, chosen >= 0 ? chosen : null);
+          fill(p, target, options, chosen);
         }
         if (loader.followUp && namesDefault(rows.length === 0 ? undefined : lastRow(reply))) {
           loader.followUp();
         }
-      },
-      (errorText) => {
-        if (current()) showConnectionFailure(p, "warning", errorText);
-      },
+      }),
     );
   };
 }

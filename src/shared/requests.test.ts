@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Dialog } from "../platform/dialogs.ts";
 import { fakePlatform } from "../platform/fakes.ts";
-import { runFormOperation, sendForm } from "./requests.ts";
+import { type FormOutcome, launch, submitForm } from "./requests.ts";
 
 function setUp() {
   document.body.innerHTML = '<button id="go">Connect</button>';
   const p = fakePlatform();
   const button = document.getElementById("go") as HTMLButtonElement;
-  const successes: unknown[] = [];
   const labelsAtDialog: string[] = [];
   const show = p.dialogs.show;
   p.dialogs.show = (d: Dialog) => {
     labelsAtDialog.push(`${button.textContent}|${button.disabled}`);
     show(d);
   };
-  runFormOperation(p, {
+  const outcome: Promise<FormOutcome> = submitForm(p, {
     button,
     busyText: "Please wait...",
     url: "https://x.test/a.php?x",
@@ -23,9 +22,8 @@ function setUp() {
     ],
     errorsTitle: "Aw snap!",
     failureKind: "error",
-    onSuccess: (reply) => successes.push(reply),
   });
-  return { p, button, successes, labelsAtDialog };
+  return { p, button, outcome, labelsAtDialog };
 }
 
 describe("a form operation", () => {
@@ -60,15 +58,16 @@ describe("a form operation", () => {
     ["an array", [1, 2], null],
     ["null", null, null],
   ])("sorts a reply with %s", async (_name, reply, expected) => {
-    const { p, button, successes, labelsAtDialog } = setUp();
+    const { p, button, outcome, labelsAtDialog } = setUp();
     await p.http.sent[0]?.reply(reply);
     expect(button.textContent).toBe("Connect");
     expect(button.disabled).toBe(false);
+    const kind = (await outcome).kind;
     if (expected === "success") {
-      expect(successes).toEqual([reply]);
+      expect(kind).toBe("success");
       expect(p.dialogs.shown).toEqual([]);
     } else {
-      expect(successes).toEqual([]);
+      expect(kind).toBe(expected ? "errors" : "silent");
       expect(p.dialogs.shown).toEqual(expected ? [expected] : []);
       if (expected) expect(labelsAtDialog).toEqual(["Connect|false"]);
     }
@@ -77,8 +76,9 @@ describe("a form operation", () => {
   it.each(["", "Internal Server Error"])(
     "shows the connection failure %j after restoring the button",
     async (errorText) => {
-      const { p, labelsAtDialog } = setUp();
+      const { p, labelsAtDialog, outcome } = setUp();
       await p.http.sent[0]?.fail(errorText);
+      expect(await outcome).toMatchObject({ kind: "failure", errorText });
       expect(p.dialogs.shown).toEqual([
         { title: "Oops!", text: `Connection error! ${errorText}`, kind: "error" },
       ]);
@@ -87,16 +87,8 @@ describe("a form operation", () => {
   );
 });
 
-describe("a reply handler that fails", () => {
-  it.each<
-    [
-      string,
-      (request: { reply(v: unknown): Promise<void>; fail(): Promise<void> }) => Promise<void>,
-    ]
-  >([
-    ["on a reply", (request) => request.reply({})],
-    ["on a failure", (request) => request.fail()],
-  ])("is reported %s, and no rejection escapes", async (_name, end) => {
+describe("a flow that fails", () => {
+  it("is reported when launched, and no rejection escapes", async () => {
     const p = fakePlatform();
     const reported: unknown[] = [];
     p.report = (error) => reported.push(error);
@@ -104,15 +96,26 @@ describe("a reply handler that fails", () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on("unhandledRejection", onRejection);
-    const fail = (): void => {
-      throw fault;
-    };
-    sendForm(p, "https://x.test/a.php", [], fail, fail);
-    const request = p.http.sent[0];
-    if (request) await end(request);
+    launch(
+      p,
+      p.http.postForm("https://x.test/a.php", []).then(() => {
+        throw fault;
+      }),
+    );
+    await p.http.sent[0]?.reply({});
     await new Promise((done) => setTimeout(done, 0));
     process.off("unhandledRejection", onRejection);
     expect([reported, rejections]).toEqual([[fault], []]);
+  });
+
+  it("gives its button back when the request itself rejects", async () => {
+    document.body.innerHTML = '<button id="go">Connect</button>';
+    const p = fakePlatform();
+    p.http.postForm = () => Promise.reject(new Error("fault of ours"));
+    const button = document.getElementById("go") as HTMLButtonElement;
+    const op = { button, busyText: "Wait", url: "u", fields: () => [], errorsTitle: "t" };
+    await expect(submitForm(p, { ...op, failureKind: "error" })).rejects.toThrow("fault of ours");
+    expect([button.textContent, button.disabled, p.dialogs.shown]).toEqual(["Connect", false, []]);
   });
 
   it("throws from the fakes' report, so that the test that caused it fails", () => {

@@ -1,30 +1,24 @@
 // Form requests with their busy buttons, the sorting of replies, and the dialogs that show them.
 import type { DialogKind } from "../platform/dialogs.ts";
-import type { FailureCause, Field } from "../platform/http.ts";
+import type { Failure, Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { field, isPresent, textOf } from "./reply.ts";
 
 /**
- * Sends the fields to `url`, the client's own endpoint: its base as the client was built, then its
- * backend's path. It is never read from the shared BASE key, which the other client overwrites
- * whenever one of its pages opens in another tab. Exactly one handler runs later; nothing retries.
+ * A decoded reply as the forms read it: a present success wins, then a present errors; a reply with
+ * neither says nothing.
  */
-export function sendForm(
-  p: Platform,
-  url: string,
-  fields: readonly Field[],
-  onReply: (reply: unknown) => void,
-  onFailure: (errorText: string, cause: FailureCause) => void,
-): void {
-  void p.http
-    .postForm(url, fields)
-    .then((outcome) => {
-      if (outcome.kind === "reply") onReply(outcome.value);
-      else onFailure(outcome.errorText, outcome.cause);
-    })
-    // A handler that fails is a fault of ours: it is reported, never left as an unhandled rejection.
-    .catch((error: unknown) => p.report(error));
+export type Answer =
+  { kind: "success"; reply: unknown } | { kind: "errors"; errors: unknown } | { kind: "silent" };
+
+export function sortReply(reply: unknown): Answer {
+  if (isPresent(field(reply, "success"))) return { kind: "success", reply };
+  const errors = field(reply, "errors");
+  return isPresent(errors) ? { kind: "errors", errors } : { kind: "silent" };
 }
+
+/** How a form operation ended: an answer of the service, or a failure with its cause. */
+export type FormOutcome = Answer | Failure;
 
 /**
  * Makes the button busy: its label as it is now is remembered, the busy text shown, the button
@@ -46,6 +40,20 @@ export function beginBusy(button: HTMLButtonElement | null, busyText: string): (
   };
 }
 
+/** Runs `work` with the button busy; the button comes back however the work ends. */
+export async function whileBusy<T>(
+  button: HTMLButtonElement | null,
+  busyText: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const endBusy = beginBusy(button, busyText);
+  try {
+    return await work();
+  } finally {
+    endBusy();
+  }
+}
+
 export function showErrors(p: Platform, title: string, errors: unknown): void {
   p.dialogs.show({ title, text: textOf(errors), kind: "warning" });
 }
@@ -57,39 +65,34 @@ export function showConnectionFailure(p: Platform, kind: DialogKind, errorText: 
 export interface FormOperation {
   button: HTMLButtonElement | null;
   busyText: string;
-  /** The client's own endpoint (see sendForm). */
+  /**
+   * The client's own endpoint: its base as the client was built, then its backend's path. It is
+   * never read from the shared BASE key, which the other client overwrites whenever one of its
+   * pages opens in another tab.
+   */
   url: string;
   /** Read after the button became busy, from the controls and the store as they are then. */
   fields: () => readonly Field[];
   errorsTitle: string;
   failureKind: DialogKind;
-  onSuccess: (reply: unknown) => void;
-  /** After the connection-failure dialog: why the request failed. */
-  onFailure?: (cause: FailureCause) => void;
 }
 
 /**
- * A form operation from tap to outcome. The button is restored before anything else; then a
- * present success wins, a present errors shows its dialog, and a reply with neither shows nothing.
+ * A form operation from tap to outcome; nothing retries. The button is restored before anything
+ * else; then an errors reply or a failure shows its dialog, and the outcome is handed back for the
+ * caller to act on a success (or a failure) itself.
  */
-export function runFormOperation(p: Platform, op: FormOperation): void {
-  const endBusy = beginBusy(op.button, op.busyText);
-  sendForm(
-    p,
-    op.url,
-    op.fields(),
-    (reply) => {
-      endBusy();
-      if (isPresent(field(reply, "success"))) op.onSuccess(reply);
-      else if (isPresent(field(reply, "errors")))
-        showErrors(p, op.errorsTitle, field(reply, "errors"));
-    },
-    (errorText, cause) => {
-      endBusy();
-      showConnectionFailure(p, op.failureKind, errorText);
-      op.onFailure?.(cause);
-    },
+export async function submitForm(p: Platform, op: FormOperation): Promise<FormOutcome> {
+  const outcome = await whileBusy(op.button, op.busyText, () =>
+    p.http.postForm(op.url, op.fields()),
   );
+  if (outcome.kind === "failure") {
+    showConnectionFailure(p, op.failureKind, outcome.errorText);
+    return outcome;
+  }
+  const answer = sortReply(outcome.value);
+  if (answer.kind === "errors") showErrors(p, op.errorsTitle, answer.errors);
+  return answer;
 }
 
 /** A data reply with a present errors shows the errors dialog; true when it did. */
@@ -98,4 +101,12 @@ export function showDataErrors(p: Platform, reply: unknown): boolean {
   if (!isPresent(errors)) return false;
   showErrors(p, "Oops!", errors);
   return true;
+}
+
+/**
+ * Starts a flow from a tap or an event, where nothing awaits it: a fault of ours inside it is
+ * reported rather than left as an unhandled rejection.
+ */
+export function launch(p: Platform, flow: Promise<unknown>): void {
+  flow.catch((error: unknown) => p.report(error));
 }

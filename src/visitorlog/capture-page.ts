@@ -49,11 +49,12 @@ export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
   });
 }
 
-/** Page-ready first, so that the statistics go to the visitor log service. */
+/**
+ * Page-ready first, so that the statistics go to the visitor log service. The guard and the header
+ * ran with the first paint; the flows take the page over as it was drawn.
+ */
 export function openCapturePage(client: VisitorLogClient): void {
   client.pageReady();
-  client.isLogedIn();
-  client.loadUserData();
   client.showWaiting();
   client.loadStatis();
 }

@@ -65,7 +65,7 @@ describe("the visitor log client", () => {
     const faults: unknown[] = [];
     const p = { ...fakePlatform({ place_id: "4" }), report: (e: unknown) => faults.push(e) };
     createVisitorLogClient(p, { visitorLogBase: BASE }).loadStatis();
-    expect(String(faults[0])).toContain("loadStatis belongs to the working page");
+    expect(String(faults[0])).toContain("refreshStatistics belongs to the working page");
     expect(p.http.sent).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // The visitor log client: every operation its pages call, made from one platform, under the
 // operation names the pages use.
 import type { Platform } from "../platform/index.ts";
+import { launch } from "../shared/requests.ts";
 import { endpointOf } from "./messages.ts";
 import {
   type ButtonActions,
@@ -19,8 +20,13 @@ export interface VisitorLogSettings {
   visitorLogBase: string;
 }
 
-export interface VisitorLogClient extends ButtonActions, WorkingPageActions {
+/** The working page's flows the client passes on under their own names. */
+type PassedOn = Omit<WorkingPageActions, "drawHeader" | "refreshStatistics">;
+
+export interface VisitorLogClient extends ButtonActions, PassedOn {
   pageReady(): void;
+  loadUserData(): void;
+  loadStatis(): void;
   isLogedIn(): void;
   checkLogedIn(): void;
   doLogout(): void;
@@ -35,8 +41,8 @@ const WORKING_PAGE_ACTIONS: readonly (keyof WorkingPageActions)[] = [
   "captureVisitor",
   "searchVisitors",
   "moreVisitors",
-  "loadUserData",
-  "loadStatis",
+  "drawHeader",
+  "refreshStatistics",
   "checkPlace",
   "keepForLater",
   "sendWaiting",
@@ -67,9 +73,9 @@ export function createVisitorLogClient(
   const endpoint = endpointOf(settings.visitorLogBase);
   const working = workingPage ? workingPage(p, endpoint) : notOnThisPage(p);
   const actions: ButtonActions = {
-    loginPlace: () => signInPlace(p, endpoint),
-    resetPlacePassword: () => requestPasswordReset(p, endpoint),
-    registerPlace: () => registerNewPlace(p, endpoint),
+    loginPlace: () => launch(p, signInPlace(p, endpoint)),
+    resetPlacePassword: () => launch(p, requestPasswordReset(p, endpoint)),
+    registerPlace: () => launch(p, registerNewPlace(p, endpoint)),
     captureVisitor: working.captureVisitor,
     searchVisitors: working.searchVisitors,
     moreVisitors: working.moreVisitors,
@@ -82,12 +88,12 @@ export function createVisitorLogClient(
     checkLogedIn: () => guardSignInPage(p),
     doLogout: () => signOut(p),
     exitFromApp: () => p.device.closeApp(),
-    loadUserData: working.loadUserData,
+    loadUserData: working.drawHeader,
     loadCats: lists.fillCategories,
     loadCountry: lists.fillCountries,
     loadStates: lists.fillStates,
     loadCity: lists.fillCities,
-    loadStatis: working.loadStatis,
+    loadStatis: working.refreshStatistics,
     checkPlace: working.checkPlace,
     keepForLater: working.keepForLater,
     sendWaiting: working.sendWaiting,

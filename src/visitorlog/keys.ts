@@ -15,6 +15,11 @@ export const KEY = {
   waiting: "waiting_visitors",
   /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
+  /**
+   * The visitor of the last capture that got no usable answer, with the draft: a reload, then
+   * the same visitor again, looks it up before sending (capture/failed-capture.ts).
+   */
+  failedCapture: "draft_capture_failed",
 } as const;
 
 /** The session keys a sign-in writes, in this order. */
@@ -27,4 +32,4 @@ export const GUARD_KEYS = [KEY.placeId, KEY.userId] as const;
  * What signing out removes: the session, then the half-typed visitor, which belongs to the place
  * that signed out. Visitors kept for later stay unless the person discards them.
  */
-export const SIGN_OUT_KEYS = [...GUARD_KEYS, KEY.captureDraft] as const;
+export const SIGN_OUT_KEYS = [...GUARD_KEYS, KEY.captureDraft, KEY.failedCapture] as const;

@@ -119,9 +119,9 @@ describe("visitor log messages", () => {
   ])("the %s message keeps every field, missing values left empty", (_, build, missing) => {
     document.body.innerHTML = "";
     const fields = build(fakePlatform());
-    expect(fields.filter(([, value]) => value === undefined).map(([name]) => name)).toEqual(
-      missing,
-    );
+    // Missing and empty go out alike: the name, "=" and nothing after it.
+    const empty = fields.filter(([, value]) => (value ?? "") === "").map(([name]) => name);
+    expect(empty).toEqual(missing);
   });
 
   it("sends a list with a disabled current option as a missing value", () => {

@@ -64,42 +64,55 @@ export function registrationMessage(p: Source): Field[] {
   ];
 }
 
-/** One visitor as a capture sends it: the page's fields and the place it is filed under. */
-export interface Visit {
-  date: string | undefined;
-  time: string | undefined;
-  name: string | undefined;
-  address: string | undefined;
-  phone: string | undefined;
-  placeId: string | undefined;
+/** One visitor, as the capture form holds it, the waiting list keeps it and a search finds it. */
+export interface Visitor {
+  date: string;
+  time: string;
+  name: string;
+  address: string;
+  phone: string;
 }
 
-/** The visitor the capture form holds now, under the stored place. */
-export function visitOnPage(p: Source): Visit {
+const VISITOR_FIELDS = ["date", "time", "name", "address", "phone"] as const;
+
+export const sameVisitor = (a: Visitor, b: Visitor): boolean =>
+  VISITOR_FIELDS.every((name) => a[name] === b[name]);
+
+/** The visitor the capture form holds now; a missing control reads as empty, as it is sent. */
+export function visitorOnPage(doc: Document): Visitor {
+  const read = (id: string): string => controlValue(doc, id) ?? "";
   return {
-    date: controlValue(p.doc, "date"),
-    time: controlValue(p.doc, "time"),
-    name: controlValue(p.doc, "name"),
-    address: controlValue(p.doc, "address"),
-    phone: controlValue(p.doc, "phone"),
-    placeId: stored(p, KEY.placeId),
+    date: read("date"),
+    time: read("time"),
+    name: read("name"),
+    address: read("address"),
+    phone: read("phone"),
   };
 }
 
-export function captureFields(visit: Visit): Field[] {
+/** A visitor filed under a place. */
+export interface Visit {
+  visitor: Visitor;
+  placeId: string;
+}
+
+/** The place signed in now, as a capture files a visitor under it: empty when none is stored. */
+export const storedPlace = (p: Source): string => stored(p, KEY.placeId) ?? "";
+
+export function captureFields({ visitor, placeId }: Visit): Field[] {
   return [
-    ["date", visit.date],
-    ["time", visit.time],
-    ["name", visit.name],
-    ["address", visit.address],
-    ["phone", visit.phone],
-    ["place_id", visit.placeId],
+    ["date", visitor.date],
+    ["time", visitor.time],
+    ["name", visitor.name],
+    ["address", visitor.address],
+    ["phone", visitor.phone],
+    ["place_id", placeId],
     [FLAG.capture, "1"],
   ];
 }
 
 export function captureMessage(p: Source): Field[] {
-  return captureFields(visitOnPage(p));
+  return captureFields({ visitor: visitorOnPage(p.doc), placeId: storedPlace(p) });
 }
 
 /** What a search asks for: one day of one place, between two times. */

@@ -76,10 +76,10 @@ describe("the working page", () => {
       <form id="f"><input id="date" type="date"><input id="time" type="time"></form>`;
   });
 
-  it("opens with page-ready, the guard, the header, then the statistics", () => {
+  it("opens with page-ready, the waiting visitors, then the statistics; the guard and header ran with the first paint", () => {
     const { client, calls } = recordingClient();
     openCapturePage(client);
-    expect(calls).toEqual(["pageReady", "isLogedIn", "loadUserData", "showWaiting", "loadStatis"]);
+    expect(calls).toEqual(["pageReady", "showWaiting", "loadStatis"]);
   });
 
   it("starts the visit at the clock's day and time, signs out from its button and never submits", () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "../platform/fakes.ts";
 import { bindCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
-import { $, BASE, rows, searched, setUp, shown, visitor } from "./results/visitors.fixture.ts";
+import { $, BASE, rows, searched, setUp, shown, visitor } from "./results/search.fixture.ts";
 import { createWorkingPage } from "./working-page.ts";
 
 const PLACE_B = { place_id: "20", user_id: "20", user_business: "B Bar", business_type: "Bar" };

@@ -2,8 +2,10 @@
 // Another tab may sign another place in, or sign out, under it; the page re-runs its guard when
 // the store changes and at each tap, so it never files a visitor under a place it does not show.
 import type { Platform } from "../platform/index.ts";
+import { launch } from "../shared/requests.ts";
 import { KEY } from "./keys.ts";
-import { clearResults, showStatistics } from "./results/visitors.ts";
+import { clearResults } from "./results/search.ts";
+import { showStatistics } from "./results/statistics.ts";
 import { guardSignedInPage, showPlaceHeader, signedInPlace } from "./session.ts";
 
 /** Same: the page still works for the place signed in. Another: it has just been redrawn for it. */
@@ -21,7 +23,8 @@ export interface ShownPlace {
 
 /** `onAnother`: told after the page was redrawn for another place, to redraw what it adds. */
 export function watchShownPlace(p: Platform, endpoint: string, onAnother?: () => void): ShownPlace {
-  let shown: string | null = null;
+  // The page's first paint drew the header of the place signed in then, just before this.
+  let shown: string | null = signedInPlace(p);
   const drawHeader = (): void => {
     shown = signedInPlace(p);
     showPlaceHeader(p);
@@ -39,7 +42,7 @@ export function watchShownPlace(p: Platform, endpoint: string, onAnother?: () =>
       drawHeader();
       if (was === null || was === now) return "same";
       clearResults(p);
-      showStatistics(p, endpoint);
+      launch(p, showStatistics(p, endpoint));
       onAnother?.();
       return "another";
     },

@@ -1,48 +1,132 @@
-// The signed-in place's side of the client: capture, visitors kept for later, search with paging,
-// statistics and the header, each for the place the page shows. The working page loads it up
-// front; a page without its controls loads it only if one of these is ever asked for.
+// The signed-in place's side of the client: capture, visitors kept for later and sent by
+// themselves, search with paging, statistics and the header, each for the place the page shows.
+// A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
 import type { Platform } from "../platform/index.ts";
-import { createVisitorCapture } from "./capture/capture.ts";
+import { control, setValue } from "../shared/controls.ts";
+import { createOutbox, joining } from "../shared/outbox.ts";
+import { isPresent, textOf } from "../shared/reply.ts";
+import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
+import { sendByItself } from "../shared/send-triggers.ts";
+import { watchReplies } from "../shared/watched-http.ts";
+import {
+  type Captured,
+  captureVisitor,
+  sameVisit,
+  startNextVisitor,
+  visitOnPage,
+} from "./capture/capture.ts";
+import { saveCaptureDraft } from "./capture/capture-draft.ts";
+import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
+import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
+import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
+import { captureFields, type Visit, type Visitor } from "./messages.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
-import { findVisitors, showMoreVisitors, showStatistics } from "./results/visitors.ts";
-import { signOut } from "./session.ts";
+import { findVisitors, showMoreVisitors } from "./results/search.ts";
+import { showStatistics } from "./results/statistics.ts";
+import { signedInPlace, signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { askToSignOut } from "./waiting/sign-out-question.ts";
+import { openWaitingList, visitOf } from "./waiting/waiting.ts";
 import { createWaitingPanel } from "./waiting/waiting-panel.ts";
 
 export interface WorkingPageActions {
   captureVisitor(): void;
   searchVisitors(): void;
   moreVisitors(): void;
-  loadUserData(): void;
-  loadStatis(): void;
+  /** Draws the header of the place signed in now. */
+  drawHeader(): void;
+  /** Asks for the place's figures again. */
+  refreshStatistics(): void;
   /** Re-runs the working page's guard after the session changed in another page. */
   checkPlace(): void;
   /** Moves the visitor whose capture got no usable answer into the waiting list. */
   keepForLater(): void;
-  /** Sends the place's waiting visitors ("Send now"). */
+  /** Sends the place's waiting visitors now ("Send now"). */
   sendWaiting(): void;
-  /** Draws the place's waiting visitors. */
+  /** Draws the place's waiting visitors, and sends them by themselves from now on. */
   showWaiting(): void;
   /** Signs out, asking first while visitors of the place are waiting. */
   askToSignOut(): void;
 }
 
-/** `endpoint`: the client's own address (see sendForm). */
+/** `endpoint`: the client's own address (see FormOperation.url). */
 export type WorkingPage = (p: Platform, endpoint: string) => WorkingPageActions;
+
+const STORAGE_FULL =
+  "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.";
+const NEWER_LIST =
+  "Visitors kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
 
 /** `results`: the tools over the visitors found, told of each page of rows and of a cleared list. */
 export function createWorkingPage(
-  p: Platform,
+  raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
 ): WorkingPageActions {
   const drawn = results?.drawn;
-  const waiting = createWaitingPanel(p, endpoint);
+  let replied = (): void => undefined;
+  // Every request of the page but the runs' own tells the runs that the service answers.
+  const p: Platform = {
+    ...raw,
+    http: watchReplies(raw.http, () => replied()),
+    report: (error) => raw.report(error),
+  };
+  const list = openWaitingList(p.store, p.report);
+  const kind = visitorDelivery(p.http, endpoint);
+  const statistics = (): void => launch(p, showStatistics(p, endpoint));
+
+  const panel = createWaitingPanel(p, {
+    list,
+    place: () => signedInPlace(p),
+    edit: (visitor) => bringIntoForm(visitor),
+    recorded: statistics,
+  });
+  const outbox = createOutbox({
+    list,
+    kind: {
+      url: endpoint,
+      fields: (entry) => captureFields(visitOf(entry)),
+      lookUp: (entry) => findRecorded(raw.http, endpoint, visitOf(entry)),
+    },
+    http: raw.http,
+    locks: p.locks,
+    lockName: "waiting_visitors",
+    owner: () => signedInPlace(p),
+    now: () => p.clock.now().getTime(),
+    onEvent: (event) => panel.onRunEvent(event),
+  });
+
+  /** The page's run: a trigger meanwhile joins it, and only its starter tells. */
+  const runWaiting = joining(async (byHand: boolean) => {
+    panel.sending(true);
+    try {
+      const result = await outbox.run({ refusedToo: byHand });
+      panel.ran(result, byHand);
+      return { waiting: outbox.waiting(), succeeded: result.recorded > 0 };
+    } finally {
+      panel.sending(false);
+    }
+  });
+  const triggers = sendByItself({
+    doc: p.doc,
+    network: p.network,
+    run: () => runWaiting(false),
+    report: p.report,
+  });
+  replied = triggers.replied;
+
+  /** The visitor whose capture waits for its answer now, if any. */
+  let inFlight: Visit | null = null;
+  /** The offer to keep the visitor of a capture that got no usable answer, or waits too long. */
+  const setOffered = (shown: boolean): void => {
+    const offer = p.doc.getElementById("keep_offer");
+    if (offer) offer.hidden = !shown;
+  };
+
   const place = watchShownPlace(p, endpoint, () => {
     results?.cleared();
-    waiting.withdrawOffer();
-    waiting.draw();
+    setOffered(false);
+    panel.draw();
   });
   /** A tap acts only for the place the page shows; else the page is redrawn and says so. */
   const forShownPlace = (action: () => void) => () => {
@@ -50,29 +134,125 @@ export function createWorkingPage(
     if (check === "same") action();
     else if (check === "another") showPlaceChanged(p);
   };
-  const capture = createVisitorCapture(p, endpoint, {
-    // The figures change with every visitor recorded.
-    recorded: () => {
-      waiting.withdrawOffer();
-      showStatistics(p, endpoint);
-    },
-    failed: waiting.offerKeep,
-  });
+
+  function bringIntoForm(visitor: Visitor): void {
+    setValue(p.doc, "name", visitor.name);
+    setValue(p.doc, "address", visitor.address);
+    setValue(p.doc, "phone", visitor.phone);
+    for (const id of ["date", "time"] as const) {
+      const el = control(p.doc, id, "INPUT");
+      if (el) {
+        el.value = visitor[id];
+        el.dataset.set = "";
+      }
+    }
+    releaseVisitMoment(p);
+    saveCaptureDraft(p);
+    control(p.doc, "name", "INPUT")?.focus();
+  }
+
+  /** Every outcome of "Record visitor", handled once, here. */
+  function handleCaptured({ visit, delivery }: Captured): void {
+    // Kept for later while it waited: the person has moved on, and the kept entry is looked up
+    // before it is sent again.
+    if (inFlight === null || !sameVisit(inFlight, visit)) {
+      if (delivery.kind === "recorded") statistics();
+      return;
+    }
+    inFlight = null;
+    setOffered(false);
+    if (delivery.kind === "recorded") {
+      // Closing the dialog would give the focus back to the field the tap came from, often Phone.
+      const onConfirm = () => control(p.doc, "name", "INPUT")?.focus();
+      p.dialogs.show(
+        delivery.success === null
+          ? {
+              title: "Already recorded",
+              text: "This visitor was recorded before the connection broke.",
+              kind: "success",
+              onConfirm,
+            }
+          : { title: "Done!", text: textOf(delivery.success), kind: "success", onConfirm },
+      );
+      startNextVisitor(p);
+      statistics();
+    } else if (delivery.kind === "refused") {
+      if (isPresent(delivery.errors)) showErrors(p, "Oops!", delivery.errors);
+    } else {
+      showConnectionFailure(p, "warning", delivery.errorText);
+      // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
+      holdVisitMoment(p);
+      rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
+      saveCaptureDraft(p);
+      setOffered(true);
+    }
+  }
+
+  async function keepForLater(): Promise<void> {
+    const visit = visitOnPage(p);
+    const failed = recallFailed(p.store);
+    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
+    // still on its way may arrive.
+    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
+    const maybeThere =
+      stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit));
+    const entry = list.add(visit.placeId, visit.visitor, maybeThere);
+    if (entry === null) {
+      p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
+      return;
+    }
+    inFlight = null;
+    setOffered(false);
+    startNextVisitor(p);
+    panel.draw();
+    triggers.kept();
+    control(p.doc, "name", "INPUT")?.focus();
+    if (!(await list.saved())) {
+      p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+    }
+  }
+
   return {
     captureVisitor: forShownPlace(() => {
-      waiting.withdrawOffer();
-      capture();
+      setOffered(false);
+      const visit = visitOnPage(p);
+      inFlight = visit;
+      launch(
+        p,
+        captureVisitor(p, kind, (waited) => {
+          if (inFlight !== null && sameVisit(inFlight, waited)) setOffered(true);
+        }).then(handleCaptured),
+      );
     }),
-    searchVisitors: forShownPlace(() => findVisitors(p, endpoint, drawn)),
-    moreVisitors: forShownPlace(() => showMoreVisitors(p, endpoint, drawn)),
-    loadUserData: place.drawHeader,
-    loadStatis: () => showStatistics(p, endpoint),
+    searchVisitors: forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn))),
+    moreVisitors: forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn))),
+    drawHeader: place.drawHeader,
+    refreshStatistics: statistics,
     checkPlace: () => {
       place.recheck();
     },
-    keepForLater: forShownPlace(waiting.keepForLater),
-    sendWaiting: forShownPlace(waiting.sendWaiting),
-    showWaiting: waiting.draw,
-    askToSignOut: () => askToSignOut(p, waiting, () => signOut(p)),
+    keepForLater: forShownPlace(() => launch(p, keepForLater())),
+    sendWaiting: forShownPlace(() => launch(p, runWaiting(true))),
+    showWaiting: () => {
+      panel.draw();
+      triggers.poke();
+    },
+    askToSignOut: () =>
+      launch(
+        p,
+        askToSignOut(
+          p,
+          {
+            count: panel.count,
+            saved: () => list.saved(),
+            discard: () => {
+              const now = signedInPlace(p);
+              if (now !== null) list.discardOwner(now);
+              panel.draw();
+            },
+          },
+          () => signOut(p),
+        ),
+      ),
   };
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeViolations, smallTargets } from "./support/axe.ts";
-import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { SESSION, screens, WAITING } from "./support/screens.ts";
+import { dialog, expect, test } from "./support/fixtures.ts";
+import { dialogs, screens } from "./support/screens.ts";
 
 async function check(page: Page) {
   // The start page is laid out at scale 1 and cannot be zoomed, as the app has always been; the
@@ -27,6 +27,7 @@ test.describe("dark scheme", () => {
   const dark = [
     "Register User",
     "Register User offering a draft",
+    "Register User with registrations waiting",
     "capture with results",
     "capture with visitors waiting",
   ];
@@ -37,54 +38,6 @@ test.describe("dark scheme", () => {
     });
   }
 });
-
-const dialogs: [string, string, (page: Page, service: Service) => Promise<void>][] = [
-  [
-    "error",
-    "Aww!",
-    async (page, service) => {
-      await service.fault(
-        { path: "/backend/app.php", method: "GET" },
-        { status: 500, reason: "Internal Server Error" },
-      );
-      await open(page, service, "index");
-    },
-  ],
-  [
-    "warning",
-    "Oops!",
-    async (page, service) => {
-      await open(page, service, "index");
-      await page.locator("#login-button").click();
-    },
-  ],
-  [
-    "success",
-    "Done!",
-    async (page, service) => {
-      await open(page, service, "capture", SESSION);
-      await page.locator("#name").fill("Ada");
-      await page.locator("#phone").fill("08030000000");
-      await page.locator("#capture-button").click();
-    },
-  ],
-  [
-    "question",
-    "Unlink this phone?",
-    async (page, service) => {
-      await open(page, service, "index", { loggedin_id: "1" });
-      await page.getByRole("button", { name: "Unlink this phone" }).click();
-    },
-  ],
-  [
-    "three-choice question",
-    "Sign out?",
-    async (page, service) => {
-      await open(page, service, "capture", { ...SESSION, waiting_visitors: WAITING });
-      await page.getByRole("button", { name: "Sign out" }).click();
-    },
-  ],
-];
 
 for (const [kind, title, raise] of dialogs) {
   test(`an open ${kind} dialog has no accessibility violations and holds the focus`, async ({

@@ -240,6 +240,32 @@ test.describe("registering members", () => {
     await expect(button).toBeVisible();
   });
 
+  test("a tap below the fields lands while a field has the focus: nothing moves as the button comes back", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    const unlink = page.getByRole("button", { name: "Unlink this phone" });
+    const terms = page.getByRole("link", { name: "Terms of Use" });
+    const before = [await unlink.boundingBox(), await terms.boundingBox()];
+    await page.locator("#contact_phone").focus();
+    await expect(page.locator("#register-button")).toBeHidden();
+    expect([await unlink.boundingBox(), await terms.boundingBox()]).toEqual(before);
+
+    const at = (await unlink.boundingBox()) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    const asked = dialog(page, "Unlink this phone?");
+    await expect(asked).toBeVisible();
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator("#register-button")).toBeVisible();
+  });
+
   test("option labels with markup are shown as text", async ({ page, service }) => {
     await service.fault(
       { path: FORM, flag: "loadCountries" },

@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { parseCsv } from "../../src/visitorlog/results/csv-read.fixture.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { SESSION } from "./support/screens.ts";
+import { SESSION, searchedFirstOfTwoDays } from "./support/screens.ts";
 
 /** Visitors whose names a careless export would break or run, recorded oldest first. */
 const HARD_VISITORS = [
@@ -144,6 +144,52 @@ test("the filter narrows the rows as a person types, counts them, sends nothing,
   await expect(filter).toHaveValue("");
   await expect(count).toHaveText("5 of 5");
   await expect(tools).toBeVisible();
+});
+
+test("rows of two days filtered away leave no day heading, on screen or on paper, and nothing to share or print", async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    window.print = () => Object.assign(window, { __printed: true });
+  });
+  const downloads: string[] = [];
+  page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  await searchedFirstOfTwoDays(page, service);
+  await page.locator("#date").fill("2024-04-30");
+  await page.locator("#more-button").click();
+  const results = page.getByRole("region", { name: "Visitors found" });
+  const headings = results.getByRole("heading", { level: 3 });
+  await expect(headings).toHaveText(["1 May 2024", "30 April 2024"]);
+
+  await page.getByLabel("Filter by name or phone").fill("nobody");
+  await expect(page.getByRole("status")).toHaveText("0 of 23");
+  await expect(headings).toHaveCount(0);
+  await page.emulateMedia({ media: "print" });
+  await expect(page.locator("#vsearch_results > li:visible")).toHaveCount(0);
+  await page.emulateMedia({ media: "screen" });
+
+  for (const [button, title] of [
+    ["Share list", "Nothing to share"],
+    ["Print", "Nothing to print"],
+  ] as const) {
+    await page.getByRole("button", { name: button }).click();
+    const said = dialog(page, title);
+    await expect(said).toContainText("The filter hides every visitor found.");
+    await said.getByRole("button", { name: "OK" }).click();
+  }
+  expect(await page.evaluate(() => "__printed" in window)).toBe(false);
+  expect(downloads).toEqual([]);
+
+  await page.getByLabel("Filter by name or phone").fill("visitor");
+  await expect(headings).toHaveCount(2);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Share list" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe(
+    "Demo Place visitors 2024-04-30 to 2024-05-01 00.00-23.59.csv",
+  );
 });
 
 test("the controls are shown only when there are rows", async ({ page, service }) => {

@@ -1,8 +1,8 @@
 // Every screen at the narrowest phone width and twice the default text size: nothing needs
 // sideways scrolling, and no control overlaps another or is cut off.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
-import { screens } from "./support/screens.ts";
+import { dialog, expect, open, test } from "./support/fixtures.ts";
+import { dialogs, SESSION, screens } from "./support/screens.ts";
 
 /**
  * Chromium's own text-size setting, as a phone's text size reaches a browser: 16 px, or doubled. It
@@ -16,9 +16,16 @@ async function setTextSize(page: Page, px: number): Promise<void> {
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: px } });
 }
 
-/** What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls. */
+/**
+ * What a person would meet on the screen: sideways scrolling, overlapping or cut-off controls.
+ * Rows that skip their layout while off the screen are laid out as they are once scrolled to.
+ */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const skipping = [...document.body.querySelectorAll<HTMLElement>("*")].filter(
+      (el) => getComputedStyle(el).contentVisibility === "auto",
+    );
+    for (const el of skipping) el.style.contentVisibility = "visible";
     const faults: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) {
@@ -125,10 +132,10 @@ function layoutFaults(page: Page): Promise<string[]> {
     });
 
     // Text cut short on purpose (an ellipsis, a hidden overflow) is lost to the reader all the same.
+    // Of an enhanced list, what a person reads is the choice shown in its closed control.
     for (const el of document.body.querySelectorAll<HTMLElement>("*")) {
-      if (hiddenAway(el) || el.matches("input, select, textarea") || el.closest(".ts-wrapper")) {
-        continue;
-      }
+      const ofList = el.closest(".ts-wrapper") !== null && !el.matches(".ts-control > .item");
+      if (hiddenAway(el) || el.matches("input, select, textarea") || ofList) continue;
       const s = getComputedStyle(el);
       const clipsX = s.overflowX === "hidden" || s.overflowX === "clip";
       const clipsY = s.overflowY === "hidden" || s.overflowY === "clip";
@@ -137,8 +144,24 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${label(el)} cuts its text`);
       }
     }
+    for (const el of skipping) el.style.contentVisibility = "";
     return [...new Set(faults)];
   });
+}
+
+/** Phone numbers in the result list drawn on more than one line, or cut. */
+function brokenPhones(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".visitor__phone")].flatMap((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return [
+        ...(lines > 1 ? [`"${el.textContent}" takes ${lines} lines`] : []),
+        ...(el.scrollWidth > el.clientWidth + 1 ? [`"${el.textContent}" is cut`] : []),
+      ];
+    }),
+  );
 }
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -159,3 +182,50 @@ for (const [size, textSize] of [
     });
   }
 }
+
+for (const [size, textSize] of [
+  ["the default", 16],
+  ["twice the", DOUBLED_TEXT],
+] as const) {
+  for (const [kind, title, raise] of dialogs) {
+    test(`an open ${kind} dialog fits 320 px at ${size} text size, every button in sight`, async ({
+      page,
+      service,
+    }) => {
+      await setTextSize(page, textSize);
+      await raise(page, service);
+      await expect(dialog(page, title)).toBeVisible();
+      expect(await layoutFaults(page)).toEqual([]);
+      const unseen = await page.evaluate(() =>
+        [...document.querySelectorAll("dialog[open] button")].flatMap((button) => {
+          const box = button.getBoundingClientRect();
+          const seen = box.top >= 0 && box.bottom <= innerHeight && box.height > 0;
+          return seen ? [] : [button.textContent];
+        }),
+      );
+      expect(unseen, "buttons out of sight").toEqual([]);
+    });
+  }
+}
+
+test("phone numbers in the results stay whole on one line at twice the text size, on screen and on paper", async ({
+  page,
+  service,
+}) => {
+  await setTextSize(page, DOUBLED_TEXT);
+  await open(page, service, "capture", SESSION);
+  const date = await page.locator("#date").inputValue();
+  for (const [name, phone] of [
+    ["Ada Obi", "+234 803 123 4567"],
+    ["Chidi Okafor", "08031234567"],
+    ["Ngozi Eze", "+2348031234567"],
+  ] as const) {
+    const form = { date, time: "09:00", name, address: "", phone, place_id: "1", capture: "1" };
+    await page.request.post(`${service.url}repo/index.php?ajax`, { form });
+  }
+  await page.locator("#search-button").click();
+  await expect(page.locator(".visitor__phone")).toHaveCount(3);
+  expect(await brokenPhones(page)).toEqual([]);
+  await page.emulateMedia({ media: "print" });
+  expect(await brokenPhones(page)).toEqual([]);
+});

@@ -93,13 +93,18 @@ test.describe("reset and registration", () => {
   test("a reset says Done, stays open, and Sign-In moves to auth", async ({ page, service }) => {
     await open(page, service, "auth");
     await page.getByRole("tab", { name: "Reset password" }).click();
+    // The tab promises what the mail holds: a way to set a password, not a password.
+    await expect(page.getByLabel("E-mail address")).toHaveAccessibleDescription(
+      "We will e-mail your place how to set a new password.",
+    );
     await page.locator("#user_email").fill(PLACE.email);
     await page.locator("#reset-button").click();
     const done = dialog(page, "Done");
     await expect(done).toBeVisible();
     await done.getByRole("button", { name: "Sign-In" }).click();
     await page.waitForURL(/auth\.html$/);
-    expect((await service.outbox()).map((m) => m.to)).toContain(PLACE.email);
+    const [mail] = (await service.outbox()).filter((m) => m.to === PLACE.email);
+    expect(mail?.text).toContain(`${service.url}repo/reset?token=`);
   });
 
   test("a registration says Welcome, keeps its text until confirmed, then moves to auth", async ({
@@ -178,6 +183,24 @@ test.describe("the working page", () => {
     expect(body).toMatch(
       /^date=2021-03-07&time=\d\d%3A\d\d&name=Chidi\+Okafor&address=2\+Bank\+Road&phone=08035550000&place_id=\d+&capture=1$/,
     );
+  });
+
+  test("recorded from the keyboard, the next visitor's name is typed into Name", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "auth");
+    await signIn(page, service);
+    await page.locator("#name").fill("Chidi Okafor");
+    await page.locator("#phone").fill("08035550000");
+    await page.locator("#phone").press("Enter");
+    const done = dialog(page, "Done!");
+    await expect(done.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(done).toBeHidden();
+    await page.keyboard.type("Ada Obi");
+    await expect(page.locator("#name")).toHaveValue("Ada Obi");
+    await expect(page.locator("#phone")).toHaveValue("");
   });
 
   test("a search fills the list and more appends until no more records are found", async ({

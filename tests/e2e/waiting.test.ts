@@ -30,6 +30,15 @@ async function keepAfterBrokenCapture(page: Page): Promise<{ day: string; time: 
   return moment;
 }
 
+/** Every value the waiting list keeps on the phone, one after another. */
+const keptOnThePhone = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("waiting_visitors"))
+      .map((key) => localStorage.getItem(key))
+      .join(""),
+  );
+
 const recorded = (db: import("better-sqlite3").Database, name: string) =>
   (
     db.prepare("SELECT COUNT(*) AS n FROM visitors WHERE name = ? AND place_id = 1").get(name) as {
@@ -122,6 +131,34 @@ test("what is typed comes back after a reload; a Day the person set stays, an un
   await expect(page.locator("#date")).toHaveValue("2024-05-01");
 });
 
+test("two open working pages each keep their own half-typed visitor; a new page takes one left by a closed page", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await page.locator("#name").fill("Ngozi Eze");
+  const second = await context.newPage();
+  await second.goto(`${service.url}capture.html`);
+  await expect(second.locator("#org_name")).toHaveText("Demo Place");
+  // The first page is still open: its visitor stays there.
+  await expect(second.locator("#name")).toHaveValue("");
+  await typeVisitor(second, "Ada Obi");
+  await second.locator("#capture-button").click();
+  await dialog(second, "Done!").getByRole("button", { name: "OK" }).click();
+
+  await page.reload();
+  await expect(page.locator("#name")).toHaveValue("Ngozi Eze");
+  await second.reload();
+  await expect(second.locator("#org_name")).toHaveText("Demo Place");
+  await expect(second.locator("#name")).toHaveValue("");
+
+  await page.close();
+  const third = await context.newPage();
+  await third.goto(`${service.url}capture.html`);
+  await expect(third.locator("#name")).toHaveValue("Ngozi Eze");
+});
+
 test("the figures follow each visitor recorded", async ({ page, service }) => {
   await open(page, service, "capture", SESSION);
   await expect(page.locator("#stat_td")).toHaveText("0");
@@ -154,40 +191,44 @@ test("signing out with a visitor waiting asks, and keeps it for the place's next
   );
   await asked.getByRole("button", { name: "Keep them and sign out" }).click();
   await page.waitForURL(/auth\.html$/);
-  const kept = await page.evaluate(() => localStorage.getItem("waiting_visitors"));
-  expect(kept).toContain("Emeka Uche");
+  expect(await keptOnThePhone(page)).toContain("Emeka Uche");
 });
 
-test("visitors kept on two tabs of the working page are all kept, and each tab shows them all", async ({
+test("visitors kept on two tabs while offline are each recorded once when the network returns", async ({
   page,
   context,
   service,
+  server,
 }) => {
   await open(page, service, "capture", SESSION);
   await expect(page.locator("#org_name")).toHaveText("Demo Place");
-  // The second tab opened before the first kept anyone.
   const tab = await context.newPage();
   await tab.goto(`${service.url}capture.html`);
   await expect(tab.locator("#org_name")).toHaveText("Demo Place");
 
-  const refused = { status: 503, reason: "Service Unavailable" };
+  // The network gone: both are kept, and each tab shows both.
+  await context.setOffline(true);
   for (const [at, name] of [
     [page, "Ngozi Eze"],
     [tab, "Ada Obi"],
   ] as const) {
-    await service.fault({ path: LOG, flag: "capture" }, refused);
     await typeVisitor(at, name);
     await at.locator("#capture-button").click();
     await dialog(at, "Oops!").getByRole("button", { name: "OK" }).click();
     await at.getByRole("button", { name: "Keep for later" }).click();
     await expect(at.locator("#name")).toHaveValue("");
   }
-
   for (const at of [page, tab]) {
     const waiting = at.getByRole("region", { name: "Waiting to be sent" });
     await expect(waiting.getByRole("listitem")).toHaveText([/Ngozi Eze/, /Ada Obi/]);
   }
-  const kept = await page.evaluate(() => localStorage.getItem("waiting_visitors"));
-  expect(kept).toContain("Ngozi Eze");
-  expect(kept).toContain("Ada Obi");
+
+  // Back: both tabs start sending by themselves at once; one of them runs, each visitor is filed once.
+  await context.setOffline(false);
+  for (const at of [page, tab]) {
+    await expect(at.getByRole("region", { name: "Waiting to be sent" })).toBeHidden();
+  }
+  expect([recorded(server.db, "Ngozi Eze"), recorded(server.db, "Ada Obi")]).toEqual([1, 1]);
+  expect(await service.bodies("capture")).toHaveLength(2);
+  expect(await keptOnThePhone(page)).toBe("");
 });

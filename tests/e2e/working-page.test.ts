@@ -2,6 +2,7 @@
 // by two tabs, and on a connection that breaks while the reply arrives.
 import { hashPassword, insertPlace } from "../../devserver/index.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
+import { searchedFirstOfTwoDays } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
 const SESSION = { place_id: "1", user_id: "1", user_business: "Demo Place", business_type: "Shop" };
@@ -39,12 +40,7 @@ test("rows of a second day appended by More come under that day's heading", asyn
   page,
   service,
 }) => {
-  await service.seedVisitors({ count: 3, date: "2024-04-30", time: "09:00" });
-  await service.seedVisitors({ count: 25, date: "2024-05-01", time: "10:00" });
-  await open(page, service, "capture", SESSION);
-  await page.locator("#date").fill("2024-05-01");
-  await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+  await searchedFirstOfTwoDays(page, service);
   await expect(page.locator("#vsearch_results h3")).toHaveCount(0);
   await page.locator("#date").fill("2024-04-30");
   await page.locator("#more-button").click();

@@ -1,18 +1,30 @@
 // What is typed into the capture fields, kept as it is typed so that a reload or a phone that kills
 // the app loses none of it, and brought back at once when the page opens. Day and Time follow the
 // clock until the person sets them (visit-moment.ts), so a draft keeps them only once set: brought
-// back, an unset Day or Time goes on following the clock.
+// back, an unset Day or Time goes on following the clock. Each open page keeps a draft of its own
+// (page-drafts.ts): a reload brings back that page's draft, and a page that cannot be told from a
+// new one (a new tab, the app started again) takes the most recent left by a page gone
+// (left-drafts.ts).
 import type { Platform } from "../../platform/index.ts";
 import { setValue } from "../../shared/controls.ts";
-import { clearDraft, loadDraft, readDraft, saveDraft } from "../../shared/drafts.ts";
+import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
-import { bringBackVisitMoment, setMomentIds } from "./visit-moment.ts";
+import { recallFailed } from "./failed-capture.ts";
+import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
+import {
+  bringBackVisitMoment,
+  releaseVisitMoment,
+  setMomentIds,
+  visitMomentHeld,
+} from "./visit-moment.ts";
 
 const VISITOR = ["name", "address", "phone"];
 const ALL = ["date", "time", ...VISITOR];
 
 export function saveCaptureDraft(p: Platform): void {
-  saveDraft(p.store, KEY.captureDraft, readDraft(p.doc, [...setMomentIds(p), ...VISITOR]));
+  const fields = readDraft(p.doc, [...setMomentIds(p), ...VISITOR]);
+  const page = pageIdOf(p.doc.defaultView);
+  savePageDraft(p.store, KEY.captureDraft, page, fields, p.clock.now().getTime());
 }
 
 /**
@@ -21,21 +33,56 @@ export function saveCaptureDraft(p: Platform): void {
  */
 export function keepCaptureDraft(p: Platform): void {
   p.doc.addEventListener("input", (event) => {
-    if (ALL.includes((event.target as Element | null)?.id ?? "")) saveCaptureDraft(p);
+    const id = (event.target as Element | null)?.id ?? "";
+    if (VISITOR.includes(id) && visitMomentHeld(p) && !stillTheFailedVisitor(p)) {
+      releaseVisitMoment(p);
+    }
+    if (ALL.includes(id)) saveCaptureDraft(p);
   });
 }
 
-/** Writes the draft, if any, into the fields; a value that is not ours is dropped unseen. */
-export function bringBackCaptureDraft(p: Platform): void {
-  const draft = loadDraft(p.store, KEY.captureDraft);
-  if (draft === null) return;
+/**
+ * Whether the form still holds the visitor whose capture failed: the same name and phone. Another
+ * visitor, or an emptied form, is not them, and the failed capture's moment is not theirs.
+ */
+function stillTheFailedVisitor(p: Platform): boolean {
+  const failed = recallFailed(p.store)?.visit.visitor;
+  const value = (id: string) => (p.doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
+  if (!failed || VISITOR.every((id) => value(id) === "")) return false;
+  return value("name") === failed.name && value("phone") === failed.phone;
+}
+
+/** Writes a draft into the fields; a value that is not ours never reaches them. */
+export function writeBackDraft(p: Platform, draft: DraftFields): void {
   for (const id of VISITOR) {
     const value = draft[id];
     if (value !== undefined) setValue(p.doc, id, value);
   }
-  bringBackVisitMoment(p, { date: draft.date, time: draft.time });
+  // The moment of a failed capture is held again for its visitor, so that it is still released
+  // when another visitor is typed.
+  const failed = recallFailed(p.store)?.visit.visitor;
+  const held =
+    failed !== undefined &&
+    stillTheFailedVisitor(p) &&
+    draft.date === failed.date &&
+    draft.time === failed.time;
+  bringBackVisitMoment(p, { date: draft.date, time: draft.time }, held);
+}
+
+/** Nothing typed or set in the form. */
+export const untouchedForm = (p: Platform): boolean =>
+  setMomentIds(p).length === 0 && isBlank(readDraft(p.doc, VISITOR));
+
+/**
+ * Once per page, as it opens: the page's own draft, if its tab is one that had a draft. The store
+ * is read in any case, so that a value not ours goes at once.
+ */
+export function bringBackCaptureDraft(p: Platform): void {
+  const page = keptPageId(p.doc.defaultView);
+  const own = ownDraft(p.store, KEY.captureDraft, page ?? "");
+  if (page !== null && own !== null) writeBackDraft(p, own);
 }
 
 export function dropCaptureDraft(p: Platform): void {
-  clearDraft(p.store, KEY.captureDraft);
+  dropPageDraft(p.store, KEY.captureDraft, pageIdOf(p.doc.defaultView));
 }

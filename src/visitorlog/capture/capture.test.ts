@@ -3,7 +3,7 @@ import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { $, BASE, rows, searched, setUp, type, visitor } from "../results/visitors.fixture.ts";
+import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
@@ -66,9 +66,18 @@ describe("a visitor's day and time", () => {
     };
     await p.http.last("capture").reply({ success: "Saved <b>Ann</b>" });
     expect(p.dialogs.shown).toEqual([
-      { title: "Done!", text: "Saved <b>Ann</b>", kind: "success" },
+      {
+        title: "Done!",
+        text: "Saved <b>Ann</b>",
+        kind: "success",
+        onConfirm: expect.any(Function),
+      },
     ]);
     expect(values()).toEqual(["2024-05-01", "13:05", "", "", ""]);
+    // The dialog gives the focus back to where the tap came from; its button sends it on.
+    $("phone").focus();
+    p.dialogs.confirm();
+    expect(document.activeElement).toBe($("name"));
     expect(readings).toBe(1);
     expect(rows()).toHaveLength(1);
     expect($("stat_td").textContent).toBe("1");
@@ -203,9 +212,13 @@ describe("a second tap after a capture that got no answer", () => {
           title: "Already recorded",
           text: "This visitor was recorded before the connection broke.",
           kind: "success",
+          onConfirm: expect.any(Function),
         },
       ]);
       expect(values()).toEqual(["2024-05-01", "11:01", "", "", ""]);
+      $("phone").focus();
+      p.dialogs.confirm();
+      expect(document.activeElement).toBe($("name"));
       expect(sentCaptures(p)).toHaveLength(1);
       expect($("capture-button").textContent).toBe("Record");
     },

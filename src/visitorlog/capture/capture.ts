@@ -1,111 +1,62 @@
-// Recording a visitor. A capture whose answer never came may have been stored all the same, so a
-// second tap with the very same visitor first asks the service whether it has it, rather than
-// filing the visitor twice.
-import type { FailureCause } from "../../platform/http.ts";
+// Recording a visitor: the visitor in the form, filed under the place signed in, through the
+// delivery rule. A capture whose answer never came may have been stored all the same, so the very
+// same visitor sent again is looked up first rather than filed twice, also after a reload.
 import type { Platform } from "../../platform/index.ts";
 import { control, setValue } from "../../shared/controls.ts";
-import { field, textOf } from "../../shared/reply.ts";
-import {
-  beginBusy,
-  runFormOperation,
-  showConnectionFailure,
-  showErrors,
-} from "../../shared/requests.ts";
-import { captureFields, type Visit, visitOnPage } from "../messages.ts";
-import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
-import { findRecorded } from "./find-recorded.ts";
-import { catchUpVisitMoment, holdVisitMoment, restartVisitMoment } from "./visit-moment.ts";
+import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
+import { whileBusy } from "../../shared/requests.ts";
+import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
+import { dropCaptureDraft } from "./capture-draft.ts";
+import { forgetFailed, recallFailed } from "./failed-capture.ts";
+import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
-const BUSY = "Please wait...";
+/** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
+export const SLOW_MS = 10_000;
 
-/**
- * The request may have reached the service: nothing came back, or what came back broke off or
- * could not be read. A status outside 2xx is the service's own answer that it did not take it.
- */
-export const maybeStored = (cause: FailureCause): boolean => cause !== "status";
+export const sameVisit = (a: Visit, b: Visit): boolean =>
+  a.placeId === b.placeId && sameVisitor(a.visitor, b.visitor);
 
-const VISIT_FIELDS = ["date", "time", "name", "address", "phone", "placeId"] as const;
-export const sameVisit = (a: Visit, b: Visit): boolean => VISIT_FIELDS.every((k) => a[k] === b[k]);
+/** The visitor the form holds now, under the place signed in, read at the moment of the tap. */
+export function visitOnPage(p: Platform): Visit {
+  catchUpVisitMoment(p);
+  return { visitor: visitorOnPage(p.doc), placeId: storedPlace(p) };
+}
 
 /** The form ready for the next visitor, as after a success; what was typed is no draft now. */
 export function startNextVisitor(p: Platform): void {
   for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
   restartVisitMoment(p);
   dropCaptureDraft(p);
+  forgetFailed(p.store);
 }
 
-/** What the working page adds to a capture's outcome. */
-export interface CaptureHooks {
-  /** The visitor is recorded: a success, or found already recorded after a broken answer. */
-  recorded?(): void;
-  /**
-   * No usable answer, after the connection-failure dialog: `visit` as sent, and whether the
-   * service may have recorded it all the same.
-   */
-  failed?(visit: Visit, mayHaveArrived: boolean): void;
+export interface Captured {
+  visit: Visit;
+  delivery: Delivery;
 }
 
-/** The capture-button's action. It keeps the visitor whose capture went unanswered, if any. */
-export function createVisitorCapture(
+/**
+ * Sends the visitor in the form. `slow` is told once the answer has been awaited for SLOW_MS, so
+ * that the page can offer to keep the visitor for later while the request still waits.
+ */
+export async function captureVisitor(
   p: Platform,
-  endpoint: string,
-  hooks: CaptureHooks = {},
-): () => void {
-  let unanswered: Visit | null = null;
-  const button = () => control(p.doc, "capture-button", "BUTTON");
-
-  const send = (visit: Visit): void => {
-    unanswered = null;
-    runFormOperation(p, {
-      button: button(),
-      busyText: BUSY,
-      url: endpoint,
-      fields: () => captureFields(visit),
-      errorsTitle: "Oops!",
-      failureKind: "warning",
-      onSuccess: (reply) => {
-        p.dialogs.show({ title: "Done!", text: textOf(field(reply, "success")), kind: "success" });
-        startNextVisitor(p);
-        hooks.recorded?.();
-      },
-      onFailure: (cause) => {
-        // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
-        holdVisitMoment(p);
-        saveCaptureDraft(p);
-        if (maybeStored(cause)) unanswered = visit;
-        hooks.failed?.(visit, maybeStored(cause));
-      },
-    });
-  };
-
-  const lookThenSend = (visit: Visit): void => {
-    const endBusy = beginBusy(button(), BUSY);
-    void findRecorded(p, endpoint, visit)
-      .then((lookup) => {
-        endBusy();
-        if (lookup.kind === "absent") send(visit);
-        else if (lookup.kind === "errors") showErrors(p, "Oops!", lookup.errors);
-        else if (lookup.kind === "failure") {
-          showConnectionFailure(p, "warning", lookup.errorText);
-          hooks.failed?.(visit, true);
-        } else {
-          unanswered = null;
-          p.dialogs.show({
-            title: "Already recorded",
-            text: "This visitor was recorded before the connection broke.",
-            kind: "success",
-          });
-          startNextVisitor(p);
-          hooks.recorded?.();
-        }
-      })
-      .catch((error: unknown) => p.report(error));
-  };
-
-  return () => {
-    catchUpVisitMoment(p);
-    const visit = visitOnPage(p);
-    if (unanswered !== null && sameVisit(unanswered, visit)) lookThenSend(visit);
-    else send(visit);
-  };
+  kind: Deliverable<Visit>,
+  slow: (visit: Visit) => void,
+): Promise<Captured> {
+  const visit = visitOnPage(p);
+  const failed = recallFailed(p.store);
+  const maybeThere = failed?.maybeThere === true && sameVisit(failed.visit, visit);
+  const win = p.doc.defaultView;
+  const timer = win?.setTimeout(() => slow(visit), SLOW_MS);
+  try {
+    const delivery = await whileBusy(
+      control(p.doc, "capture-button", "BUTTON"),
+      "Please wait...",
+      () => deliver(p.http, kind, visit, maybeThere),
+    );
+    return { visit, delivery };
+  } finally {
+    if (timer !== undefined) win?.clearTimeout(timer);
+  }
 }

@@ -11,8 +11,13 @@ export const DAY_NOTE = "capture-day";
 
 export const CATCH_UP_MS = 10_000;
 
-/** A field the person has set keeps that value until the next success. */
-const isSet = (el: HTMLInputElement): boolean => el.dataset.set !== undefined;
+/**
+ * A field the person has set keeps that value until the next success. One held for a capture that
+ * failed keeps it for that visitor only: another visitor typed, or the form emptied, lets it
+ * follow the clock again.
+ */
+const isSet = (el: HTMLInputElement): boolean =>
+  el.dataset.set !== undefined || el.dataset.held !== undefined;
 
 function fields(p: Platform): HTMLInputElement[] {
   return FIELDS.map((id) => control(p.doc, id, "INPUT")).filter((el) => el !== null);
@@ -30,7 +35,10 @@ function sayDay(p: Platform, now: Date): void {
 function follow(p: Platform, all: boolean): void {
   const now = p.clock.now();
   for (const el of fields(p)) {
-    if (all) delete el.dataset.set;
+    if (all) {
+      delete el.dataset.set;
+      delete el.dataset.held;
+    }
     if (isSet(el)) continue;
     el.value = el.id === "date" ? dayText(now) : timeText(now);
   }
@@ -47,33 +55,54 @@ export function restartVisitMoment(p: Platform): void {
   follow(p, true);
 }
 
-/** The ids of the fields the person has set, which keep their values until the next success. */
+/** The ids of the fields set or held, which keep their values (and so are kept in a draft). */
 export function setMomentIds(p: Platform): string[] {
   return fields(p)
     .filter(isSet)
     .map((el) => el.id);
 }
 
-/** Writes back a day or time the person had set (a draft brought back); each stays set. */
-export function bringBackVisitMoment(p: Platform, values: Partial<Record<string, string>>): void {
+/**
+ * Writes back a day or time kept in a draft: held again when it was the moment of a capture that
+ * failed, else set as the person had set it.
+ */
+export function bringBackVisitMoment(
+  p: Platform,
+  values: Partial<Record<string, string>>,
+  held: boolean,
+): void {
   for (const el of fields(p)) {
     const value = values[el.id];
     if (value === undefined) continue;
     el.value = value;
-    el.dataset.set = "";
+    if (held) el.dataset.held = "";
+    else el.dataset.set = "";
   }
   sayDay(p, p.clock.now());
 }
 
-/** Keeps the day and time as they are, as though the person had set them. */
+/** Keeps the day and time as they are for the visitor whose capture failed. */
 export function holdVisitMoment(p: Platform): void {
-  for (const el of fields(p)) el.dataset.set = "";
+  for (const el of fields(p)) el.dataset.held = "";
+}
+
+/** Whether the moment is held for a failed capture. */
+export function visitMomentHeld(p: Platform): boolean {
+  return fields(p).some((el) => el.dataset.held !== undefined);
+}
+
+/** The failed capture's moment goes: the fields the person has not set follow the clock again. */
+export function releaseVisitMoment(p: Platform): void {
+  for (const el of fields(p)) delete el.dataset.held;
+  catchUpVisitMoment(p);
 }
 
 /** Starts the fields at the clock and keeps them there while the page is open. */
 export function followClock(p: Platform): void {
   for (const el of fields(p)) {
     const set = () => {
+      // The person's own choice now, whatever was held.
+      delete el.dataset.held;
       el.dataset.set = "";
       sayDay(p, p.clock.now());
     };

@@ -101,6 +101,11 @@ describe("the file's name", () => {
 
   it.each([
     [scope, "Demo Place visitors 2024-05-01 08.00-10.00.csv"],
+    [{ ...scope, lastDay: "2024-05-01" }, "Demo Place visitors 2024-05-01 08.00-10.00.csv"],
+    [
+      { ...scope, lastDay: "2024-05-03" },
+      "Demo Place visitors 2024-05-01 to 2024-05-03 08.00-10.00.csv",
+    ],
     [
       { ...scope, place: 'A/B\\C:D*E?F"G<H>I|J' },
       "A B C D E F G H I J visitors 2024-05-01 08.00-10.00.csv",

@@ -15,10 +15,12 @@ export interface DatedVisitorRow extends VisitorRow {
   day: string;
 }
 
-/** What the rows are the visitors of: the place, and the day and hours searched. */
+/** What the rows are the visitors of: the place, and the day (or the first and last) and hours. */
 export interface ResultsScope {
   place: string;
   day: string;
+  /** The last day of rows that span several; the same as `day` or absent for one. */
+  lastDay?: string;
   timeFrom: string;
   timeTo: string;
 }
@@ -93,13 +95,17 @@ function namePart(text: string): string {
 }
 
 /**
- * For example "Demo Place visitors 2024-05-01 08.00-10.00.csv". A leading dot would hide the
- * file and a trailing one is dropped by Windows, so neither is kept.
+ * For example "Demo Place visitors 2024-05-01 08.00-10.00.csv", or "... 2024-04-30 to 2024-05-01
+ * 08.00-10.00.csv" for rows of two days. A leading dot would hide the file and a trailing one is
+ * dropped by Windows, so neither is kept.
  */
 export function csvFileName(scope: ResultsScope): string {
   const place = bounded(namePart(scope.place), MAX_PLACE_BYTES).trim();
   const hours = (time: string) => bounded(namePart(time.replaceAll(":", ".")), 16);
-  const day = bounded(namePart(scope.day), 16);
+  const dayPart = (day: string) => bounded(namePart(day), 16);
+  const { lastDay = scope.day } = scope;
+  const day =
+    lastDay === scope.day ? dayPart(scope.day) : `${dayPart(scope.day)} to ${dayPart(lastDay)}`;
   const base = [place, "visitors", day, `${hours(scope.timeFrom)}-${hours(scope.timeTo)}`]
     .filter((part) => part !== "" && part !== "-")
     .join(" ")

@@ -45,8 +45,26 @@ describe("filtering the loaded visitors", () => {
     ["0704-555", ["Émile Ndu"]],
     ["nobody", []],
     ["-", ["Émile Ndu"]],
+    ["zoe 0002", ["Zoë Adeyemi"]],
+    ["0803 chloe", ["Chloé Okafor"]],
+    ["chloe 0002", []],
+    ["ndu zoe", []],
   ])("%j keeps %j", (query, names) => {
     expect(kept(query)).toEqual(names);
+  });
+
+  it("matches letters against the name alone and digits against the phone alone", () => {
+    const visitors = [
+      { name: "Name One", phone: "08031112222" },
+      { name: "Other Two", phone: "08037775555" },
+      { name: "Other Three", phone: "08031110000" },
+      { name: "Room 111", phone: "0704" },
+    ];
+    const names = (query: string) => visitors.filter(visitorFilter(query)).map((v) => v.name);
+    expect(names("Other 111")).toEqual(["Other Three"]);
+    expect(names("other 777")).toEqual(["Other Two"]);
+    expect(names("one 2222")).toEqual(["Name One"]);
+    expect(names("111")).toEqual(["Name One", "Other Three"]);
   });
 
   it("counts what it keeps against what is loaded", () => {

@@ -8,6 +8,7 @@ export interface FilterableVisitor {
 }
 
 const COMBINING_MARKS = /\p{M}/gu;
+const LETTER = /\p{L}/u;
 
 /**
  * "Chloé" and "CHLOE" fold alike. `toLowerCase` rather than `toLocaleLowerCase`, so that the same
@@ -21,18 +22,46 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, "");
 }
 
+type RowTest = (row: FilterableVisitor) => boolean;
+
 /**
- * The query is folded once, not once per row. A blank query keeps every row; digits typed with
- * spaces or dashes ("0803 000") still find "08030001".
+ * One test per part of the query. A word with letters is part of a name. Words without letters
+ * next to each other are one phone number as typed with spaces ("0803 000"), so their digits are
+ * found together; a word of neither letters nor digits is looked for as it is.
  */
-export function visitorFilter(query: string): (row: FilterableVisitor) => boolean {
-  const text = foldText(query.trim());
-  if (text === "") return () => true;
-  const digits = digitsOf(text);
-  return (row) =>
-    foldText(row.name).includes(text) ||
-    foldText(row.phone).includes(text) ||
-    (digits !== "" && digitsOf(row.phone).includes(digits));
+function partTests(words: readonly string[]): RowTest[] {
+  const tests: RowTest[] = [];
+  let digits = "";
+  const endNumber = (): void => {
+    const wanted = digits;
+    if (wanted !== "") tests.push((row) => digitsOf(row.phone).includes(wanted));
+    digits = "";
+  };
+  for (const word of words) {
+    if (LETTER.test(word)) {
+      endNumber();
+      tests.push((row) => foldText(row.name).includes(word));
+    } else if (digitsOf(word) !== "") {
+      digits += digitsOf(word);
+    } else {
+      endNumber();
+      tests.push((row) => foldText(row.name).includes(word) || row.phone.includes(word));
+    }
+  }
+  endNumber();
+  return tests;
+}
+
+/**
+ * A row is kept when it matches every part of the query: "Other 111" keeps only an Other whose
+ * phone holds 111. The query is folded once, not once per row; a blank one keeps every row.
+ */
+export function visitorFilter(query: string): RowTest {
+  const words = foldText(query)
+    .split(/\s+/)
+    .filter((word) => word !== "");
+  const tests = partTests(words);
+  return (row) => tests.every((test) => test(row));
 }
 
 /** "12 of 40": how many loaded rows the filter keeps. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakePlatform } from "../../platform/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
-import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./visitors.fixture.ts";
-import { findVisitors, showMoreVisitors } from "./visitors.ts";
+import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./search.fixture.ts";
+import { findVisitors, showMoreVisitors } from "./search.ts";
 
 describe("visitor search", () => {
   beforeEach(() => document.body.replaceChildren());

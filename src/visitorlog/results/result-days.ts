@@ -13,6 +13,26 @@ function dayHeading(doc: Document, day: string): HTMLLIElement {
   return row;
 }
 
+/**
+ * A day's heading shows only while a row under it shows: a filter that hides a day's every row
+ * leaves no heading over nothing, on screen or on paper.
+ */
+export function showHeadingsOfShownRows(list: HTMLElement): void {
+  let heading: HTMLElement | null = null;
+  let rowShown = false;
+  const end = () => {
+    if (heading) heading.hidden = !rowShown;
+  };
+  for (const el of list.children as HTMLCollectionOf<HTMLElement>) {
+    if (el.classList.contains("vl-day")) {
+      end();
+      heading = el;
+      rowShown = false;
+    } else if (!el.hidden) rowShown = true;
+  }
+  end();
+}
+
 /** A search's rows: the whole list, of the one day it asked for. */
 export function fillList(list: HTMLElement, rows: DocumentFragment, day: string): void {
   list.replaceChildren(rows);
@@ -39,4 +59,6 @@ export function extendList(list: HTMLElement, rows: DocumentFragment, day: strin
     list.dataset.lastDay = day;
   }
   list.append(rows);
+  // The filter may have hidden every row of the page before it joined the list.
+  showHeadingsOfShownRows(list);
 }

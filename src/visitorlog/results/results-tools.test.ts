@@ -6,7 +6,7 @@ import type { ShareOutcome } from "../../platform/share.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";
-import { $, BASE, setUp, visitor } from "./visitors.fixture.ts";
+import { $, BASE, setUp, visitor } from "./search.fixture.ts";
 
 const TOOLS = `
   <p id="print_place"></p><p id="print_scope"></p>
@@ -100,7 +100,58 @@ describe("the tools over the visitors found", () => {
     expect($("visitor_filter").value).toBe("");
     $("share-button").click();
     await settle();
-    expect(share.files.map((f) => f.text)).toEqual(["\uFEFFName,Phone,Day,Time\r\n"]);
+    expect(share.files).toEqual([]);
+  });
+
+  it.each<[string, "share-button" | "print-button"]>([
+    ["share", "share-button"],
+    ["print", "print-button"],
+  ])(
+    "with every row filtered out, say there is nothing to %s and hand over nothing",
+    async (what, id) => {
+      const print = vi.fn();
+      const { p, share } = openPage(print);
+      await search(p, [visitor(2, 1, "Ann"), visitor(1, 1, "Bob")]);
+      typeFilter("nobody");
+      $(id).click();
+      await settle();
+      expect(p.dialogs.shown).toEqual([
+        {
+          title: `Nothing to ${what}`,
+          text: "The filter hides every visitor found. Change or clear it first.",
+          kind: "warning",
+        },
+      ]);
+      expect([share.files, print.mock.calls]).toEqual([[], []]);
+      typeFilter("bob");
+      $(id).click();
+      await settle();
+      expect(share.files.length + print.mock.calls.length).toBe(1);
+    },
+  );
+
+  it("show a day's heading only while a row under it shows, rows joined later included", async () => {
+    const { p } = openPage();
+    await search(p, [visitor(4, 1, "Ann"), visitor(3, 1, "Bob")]);
+    $("date").value = "2021-03-02";
+    $("more-button").click();
+    await p.http.last("more_search").reply([visitor(2, 1, "Cy")]);
+    const headings = () =>
+      [...document.querySelectorAll<HTMLElement>("#vsearch_results > .vl-day")].map(
+        (h) => `${h.textContent}${h.hidden ? " (hidden)" : ""}`,
+      );
+    expect(headings()).toEqual(["1 March 2021", "2 March 2021"]);
+    typeFilter("cy");
+    expect(headings()).toEqual(["1 March 2021 (hidden)", "2 March 2021"]);
+    typeFilter("nobody");
+    expect(headings()).toEqual(["1 March 2021 (hidden)", "2 March 2021 (hidden)"]);
+    typeFilter("ann");
+    $("date").value = "2021-03-03";
+    $("more-button").click();
+    await p.http.last("more_search").reply([visitor(1, 1, "Dee")]);
+    expect(headings()).toEqual(["1 March 2021", "2 March 2021 (hidden)", "3 March 2021 (hidden)"]);
+    typeFilter("");
+    expect(headings().every((h) => !h.endsWith("(hidden)"))).toBe(true);
   });
 
   it("share the rows shown as CSV, each with the day it was searched on, named for place, day and hours", async () => {
@@ -114,7 +165,7 @@ describe("the tools over the visitors found", () => {
     await settle();
     expect(share.files).toEqual([
       {
-        name: "Café Zoë visitors 2021-03-01 08.00-10.00.csv",
+        name: "Café Zoë visitors 2021-03-01 to 2021-03-02 08.00-10.00.csv",
         type: "text/csv;charset=utf-8",
         text: "\uFEFFName,Phone,Day,Time\r\nAnn,p3,2021-03-01,09:00\r\nAbe,p1,2021-03-02,09:00\r\n",
       },
@@ -158,7 +209,8 @@ describe("the tools over the visitors found", () => {
 
   it("print through the page, and offer no print where the page cannot", async () => {
     const print = vi.fn();
-    openPage(print);
+    const { p } = openPage(print);
+    await search(p, [visitor(1, 1, "Ann")]);
     $("print-button").click();
     expect(print).toHaveBeenCalledOnce();
     document.body.replaceChildren();

@@ -7,6 +7,7 @@ import { control, valueOf as controlValue, setText } from "../../shared/controls
 import { KEY } from "../keys.ts";
 import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
+import { showHeadingsOfShownRows } from "./result-days.ts";
 
 /**
  * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one
@@ -52,6 +53,9 @@ interface Scope {
 
 const CSV_TYPE = "text/csv;charset=utf-8";
 
+/** The tools show only over rows found, so with none shown it is the filter that hides them. */
+const NOTHING_SHOWN = "The filter hides every visitor found. Change or clear it first.";
+
 /** What the search or more results message sends, read on the same tap. */
 function scopeNow(doc: Document): Scope {
   return {
@@ -82,7 +86,16 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   function applyFilter(): void {
     const keeps = visitorFilter(filterInput()?.value ?? "");
     for (const k of kept) k.el.hidden = !keeps(k.row);
+    const list = p.doc.getElementById("vsearch_results");
+    if (list) showHeadingsOfShownRows(list);
     setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+  }
+
+  /** False, after saying so, when no row is shown: nothing is handed over. */
+  function anyShown(what: "share" | "print"): boolean {
+    if (shownRows().length > 0) return true;
+    p.dialogs.show({ title: `Nothing to ${what}`, text: NOTHING_SHOWN, kind: "warning" });
+    return false;
   }
 
   function showHeader(): void {
@@ -97,9 +110,18 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   }
 
   async function shareShown(button: HTMLButtonElement | null): Promise<void> {
+    if (!anyShown("share")) return;
+    const rows = shownRows().map((k) => k.row);
     const first = scopes[0] ?? { day: "", timeFrom: "", timeTo: "" };
-    const name = csvFileName({ place: p.store.get(KEY.business) ?? "", ...first });
-    const text = visitorsCsv(shownRows().map((k) => k.row));
+    // More results may have added other days, earlier or later than the search's.
+    const days = rows.map((row) => row.day).sort();
+    const name = csvFileName({
+      place: p.store.get(KEY.business) ?? "",
+      ...first,
+      day: days[0] ?? first.day,
+      lastDay: days.at(-1) ?? first.day,
+    });
+    const text = visitorsCsv(rows);
     // No second sheet while the first is open.
     if (button) button.disabled = true;
     let outcome: ShareOutcome;
@@ -162,7 +184,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       if (print) print.hidden = parts.print === null;
       print?.addEventListener("click", (event) => {
         event.preventDefault();
-        parts.print?.();
+        if (anyShown("print")) parts.print?.();
       });
     },
   };

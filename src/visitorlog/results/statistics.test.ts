@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
-import { $, BASE, ENDPOINT, PAGE, setUp } from "./visitors.fixture.ts";
-import { showStatistics } from "./visitors.ts";
+import { $, BASE, ENDPOINT, PAGE, setUp } from "./search.fixture.ts";
+import { showStatistics } from "./statistics.ts";
 
 describe("statistics", () => {
   beforeEach(() => document.body.replaceChildren());

@@ -3,30 +3,30 @@ import type { Platform } from "../../platform/index.ts";
 import { control } from "../../shared/controls.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
-import { runFormOperation } from "../../shared/requests.ts";
+import { submitForm } from "../../shared/requests.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
 import { registrationMessage, resetMessage, signInMessage } from "../messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
 
-export function signInPlace(p: Platform, endpoint: string): void {
-  runFormOperation(p, {
+export async function signInPlace(p: Platform, endpoint: string): Promise<void> {
+  const outcome = await submitForm(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
     fields: () => signInMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
-    onSuccess: (reply) => signIn(p, reply),
   });
+  if (outcome.kind === "success") await signIn(p, outcome.reply);
 }
 
 /**
  * A success without a place id above 0 signs nothing in. A store that refuses a session key would
  * leave the next page's guard sending the place back, so the move waits for a session that holds.
  */
-function signIn(p: Platform, reply: unknown): void {
+async function signIn(p: Platform, reply: unknown): Promise<void> {
   const placeId = field(reply, "place_id");
   if (!(replyNumber(placeId) > 0)) {
     p.dialogs.show({
@@ -57,59 +57,53 @@ function signIn(p: Platform, reply: unknown): void {
     return;
   }
   // Inside the shell the writes reach Preferences later; move only once they are kept.
-  void p.store
-    .flush()
-    .then((saved) => {
-      if (saved) p.pages.go("capture");
-      else notSaved();
-    })
-    .catch((error: unknown) => p.report(error));
+  if (await p.store.flush()) p.pages.go("capture");
+  else notSaved();
 }
 
-export function requestPasswordReset(p: Platform, endpoint: string): void {
-  runFormOperation(p, {
+export async function requestPasswordReset(p: Platform, endpoint: string): Promise<void> {
+  const outcome = await submitForm(p, {
     button: control(p.doc, "reset-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
     fields: () => resetMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
-    onSuccess: (reply) =>
-      // Stays open while the page moves, so nothing can be tapped in between.
-      p.dialogs.show({
-        title: "Done",
-        text: textOf(field(reply, "success")),
-        kind: "success",
-        confirmText: "Sign-In",
-        closesOnConfirm: false,
-        onConfirm: () => p.pages.go("auth"),
-      }),
+  });
+  if (outcome.kind !== "success") return;
+  // Stays open while the page moves, so nothing can be tapped in between.
+  p.dialogs.show({
+    title: "Done",
+    text: textOf(field(outcome.reply, "success")),
+    kind: "success",
+    confirmText: "Sign-In",
+    closesOnConfirm: false,
+    onConfirm: () => p.pages.go("auth"),
   });
 }
 
 /** A registration signs nothing in: the new place signs in on `auth` like any other. */
-export function registerNewPlace(p: Platform, endpoint: string): void {
-  runFormOperation(p, {
+export async function registerNewPlace(p: Platform, endpoint: string): Promise<void> {
+  const outcome = await submitForm(p, {
     button: control(p.doc, "register-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
     fields: () => registrationMessage(p),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
-    onSuccess: (reply) => {
-      const text = textOf(field(reply, "success"));
-      p.store.set(KEY.sessionMessage, text);
-      p.dialogs.show({
-        title: "Welcome",
-        text,
-        kind: "success",
-        confirmText: "Sign-In",
-        closesOnConfirm: false,
-        onConfirm: () => {
-          p.store.remove(KEY.sessionMessage);
-          p.pages.go("auth");
-        },
-      });
+  });
+  if (outcome.kind !== "success") return;
+  const text = textOf(field(outcome.reply, "success"));
+  p.store.set(KEY.sessionMessage, text);
+  p.dialogs.show({
+    title: "Welcome",
+    text,
+    kind: "success",
+    confirmText: "Sign-In",
+    closesOnConfirm: false,
+    onConfirm: () => {
+      p.store.remove(KEY.sessionMessage);
+      p.pages.go("auth");
     },
   });
 }

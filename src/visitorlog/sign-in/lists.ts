@@ -1,7 +1,12 @@
 // The place registration form's server-filled lists: categories, countries, the states of the
 // chosen country and the cities of the chosen state.
 import type { Platform } from "../../platform/index.ts";
-import { createListLoading, type ListLoader } from "../../shared/optionlists.ts";
+import {
+  countryChoice,
+  createListLoading,
+  firstChoice,
+  type ListLoader,
+} from "../../shared/optionlists.ts";
 import { FLAG } from "../messages.ts";
 
 /** This service names its countries in `name`, which is also what `default` is compared with. */
@@ -10,7 +15,7 @@ export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
   source: { constant: "1" },
   target: "country",
   header: "Select country",
-  country: true,
+  choice: countryChoice,
   nameField: "name",
   trailing: [],
 };
@@ -20,7 +25,7 @@ export const STATE_LIST: ListLoader = {
   source: { list: "country" },
   target: "state",
   header: "Select state",
-  country: false,
+  choice: firstChoice,
   nameField: "name",
   trailing: [],
 };
@@ -31,7 +36,7 @@ export const CITY_LIST: ListLoader = {
   source: { list: "state" },
   target: "city",
   header: "Select city",
-  country: false,
+  choice: firstChoice,
   nameField: "name",
   trailing: [{ label: "Others", value: "0" }],
 };
@@ -42,7 +47,7 @@ export const CATEGORY_LIST: ListLoader = {
   source: { list: "type_id" },
   target: "type_id",
   header: "Select category",
-  country: false,
+  choice: firstChoice,
   nameField: "name",
   trailing: [],
 };

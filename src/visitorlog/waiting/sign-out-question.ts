@@ -1,57 +1,25 @@
 // Signing out with visitors waiting asks first: they stay on the phone unless the person discards
 // them, and are shown again when the same place signs in.
-import type { Dialog } from "../../platform/dialogs.ts";
 import type { Platform } from "../../platform/index.ts";
-import { question } from "../../platform/question.ts";
+import { plural } from "../../shared/kept-rows.ts";
+import { askToLeave, type LeaveTexts, type WaitingOnLeave } from "../../shared/leave-question.ts";
 
-/** A question with a second action beside its confirm button, the three stacked. */
-function withChoice(dialog: Dialog, text: string, act: () => void): Dialog {
-  return {
-    ...dialog,
-    extend: (el) => {
-      dialog.extend?.(el);
-      const button = el.ownerDocument.createElement("button");
-      button.type = "button";
-      button.className = "button button--secondary app-dialog__choice";
-      button.textContent = text;
-      button.addEventListener("click", act);
-      el.querySelector(".app-dialog__confirm")?.before(button);
-      el.classList.add("app-dialog--choices");
-    },
-  };
-}
+export type WaitingOnSignOut = WaitingOnLeave;
 
-export interface WaitingOnSignOut {
-  count(): number;
-  discard(): void;
-}
+const SIGN_OUT: LeaveTexts = {
+  title: "Sign out?",
+  waiting: (n) => plural(n, "visitor is", "visitors are"),
+  keptText: "Kept, they are here again when this place signs in on this phone.",
+  lostText: "signing out now loses them.",
+  keep: "Keep them and sign out",
+  discard: "Discard them and sign out",
+};
 
-/** Both choices leave the page: the dialog stays open until it has gone, so nothing is tapped twice. */
-export function askToSignOut(p: Platform, waiting: WaitingOnSignOut, signOut: () => void): void {
-  const n = waiting.count();
-  if (n === 0) {
-    signOut();
-    return;
-  }
-  const visitors = n === 1 ? "1 visitor is" : `${n} visitors are`;
-  p.dialogs.show(
-    withChoice(
-      question(
-        {
-          title: "Sign out?",
-          text: `${visitors} still waiting to be sent. Kept, they are here again when this place signs in on this phone.`,
-          kind: "warning",
-          confirmText: "Keep them and sign out",
-          closesOnConfirm: false,
-          onConfirm: signOut,
-        },
-        "Cancel",
-      ),
-      "Discard them and sign out",
-      () => {
-        waiting.discard();
-        signOut();
-      },
-    ),
-  );
+/** With no visitor of the place waiting, it signs out at once. */
+export function askToSignOut(
+  p: Platform,
+  waiting: WaitingOnSignOut,
+  signOut: () => void,
+): Promise<void> {
+  return askToLeave(p, waiting, SIGN_OUT, signOut, signOut);
 }

@@ -1,24 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../../platform/dialogs.ts";
-import { type FakePlatform, fakeClock, settle } from "../../platform/fakes.ts";
+import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
+import { SETTLE_MS } from "../../shared/outbox.ts";
+import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
-import { $, BASE, setUp, type } from "../results/visitors.fixture.ts";
+import { $, BASE, setUp, type } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
+import { openWaitingList } from "./waiting.ts";
 
 const EXTRA = `
   <button id="logout-button">Sign out</button>
   <div id="keep_offer" hidden><button id="keep-button">Keep for later</button></div>
   <section id="waiting" hidden><p id="waiting_count"></p><ul id="waiting_list"></ul>
-    <button id="send-button">Send now</button></section>`;
+    <button id="send-button">Send now</button></section><p id="waiting_news"></p>`;
 
 const FIELDS = ["date", "time", "name", "address", "phone"];
 const values = () => FIELDS.map((id) => $(id).value);
+/** What each row says, without its buttons. */
 const waitingRows = () =>
   [...document.querySelectorAll("#waiting_list > li")].map((li) =>
-    [...li.children].map((c) => c.textContent).join("|"),
+    [...li.children]
+      .filter((c) => !c.classList.contains("kept-list__actions"))
+      .map((c) => c.textContent)
+      .join("|"),
+  );
+const rowButton = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>("#waiting_list button")].find(
+    (b) => b.getAttribute("aria-label") === name,
   );
 const stored = (entries: unknown[]) => JSON.stringify({ v: 1, entries });
 const entry = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
@@ -47,6 +58,7 @@ async function openPage(
   drawCapturePage(p);
   bindCapturePage(p, client);
   openCapturePage(client);
+  takeLeftCaptureDraft(p);
   await p.http.last("loadStatis").reply({ today: 4, month: 9, infected: 0 });
   return { p, client };
 }
@@ -54,8 +66,19 @@ async function openPage(
 const captures = (p: FakePlatform) =>
   p.http.sent.filter((r) => r.fields.some(([name]) => name === "capture"));
 const flags = (p: FakePlatform) => p.http.sent.map((r) => r.fields.at(-1)?.[0]);
-const waitingInStore = (p: FakePlatform) =>
-  JSON.parse(p.store.get("waiting_visitors") ?? '{"entries":[]}').entries;
+/** The waiting list as the store holds it, every place's entries, oldest first. */
+const waitingInStore = (p: FakePlatform) => {
+  const list = openWaitingList(p.store, p.report);
+  return ["12", "20"].flatMap((place) =>
+    list.forOwner(place).map((e) => ({
+      place_id: e.owner,
+      ...e.item,
+      unanswered: e.maybeThere,
+      errors: e.reason,
+      sending: e.sending,
+    })),
+  );
+};
 
 async function failCapture(p: FakePlatform, client: VisitorLogClient, cause: FailureCause) {
   client.captureVisitor();
@@ -65,8 +88,16 @@ async function failCapture(p: FakePlatform, client: VisitorLogClient, cause: Fai
 
 beforeEach(() => {
   document.body.replaceChildren();
+  // Each test opens the page in a tab of its own; reopening it within a test is a reload.
+  sessionStorage.clear();
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
+
+/** The fields of the one page's draft in the store. */
+const draftFields = (p: FakePlatform) => {
+  const pages = JSON.parse(p.store.get("draft_capture") ?? '{"pages":{}}').pages;
+  return Object.values(pages).map((page) => (page as { fields: unknown }).fields);
+};
 afterEach(() => vi.useRealTimers());
 
 describe("keeping a visitor for later", () => {
@@ -86,6 +117,7 @@ describe("keeping a visitor for later", () => {
       p.clock.set(new Date(2024, 4, 1, 11, 20));
       vi.advanceTimersByTime(CATCH_UP_MS);
       $("keep-button").click();
+      await settle();
       expect(values()).toEqual(["2024-05-01", "11:20", "", "", ""]);
       expect($("keep_offer").hidden).toBe(true);
       expect($("waiting").hidden).toBe(false);
@@ -125,6 +157,7 @@ describe("keeping a visitor for later", () => {
     await failCapture(p, client, "no-reply");
     type("phone", "0712");
     $("keep-button").click();
+    await settle();
     expect(waitingInStore(p)).toEqual([
       expect.objectContaining({ phone: "0712", unanswered: false }),
     ]);
@@ -133,22 +166,26 @@ describe("keeping a visitor for later", () => {
   it("shows only the signed-in place's visitors, and they are there after a reload", async () => {
     const waiting = stored([entry("1", "Ann"), entry("2", "Other", { place_id: "20" })]);
     const { p } = await openPage({ waiting_visitors: waiting });
-    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30"]);
+    // The page opened sending Ann by itself; she is shown as on her way meanwhile.
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|Sending..."]);
     expect($("waiting_count").textContent).toBe("1 visitor is waiting to be sent.");
-    expect(p.store.get("waiting_visitors")).toBe(waiting);
+    expect(waitingInStore(p).map((e) => [e.name, e.sending])).toEqual([
+      ["Ann", true],
+      ["Other", false],
+    ]);
   });
 });
 
-describe("Send now", () => {
-  it("sends the place's visitors one at a time, oldest first, with their own day and time, and refreshes the figures after each", async () => {
-    const { p } = await openPage({
-      waiting_visitors: stored([
-        entry("1", "Ann"),
-        entry("2", "Other", { place_id: "20" }),
-        entry("3", "Bob", { time: "10:45" }),
-      ]),
-    });
-    $("send-button").click();
+describe("sending the waiting visitors", () => {
+  const two = () =>
+    stored([
+      entry("1", "Ann"),
+      entry("2", "Other", { place_id: "20" }),
+      entry("3", "Bob", { time: "10:45" }),
+    ]);
+
+  it("sends them by itself when the page opens: one at a time, oldest first, each with its own day and time, the figures asked for once", async () => {
+    const { p } = await openPage({ waiting_visitors: two() });
     expect($("send-button").textContent).toBe("Sending...");
     expect(captures(p)).toHaveLength(1);
     expect(p.http.last("capture").fields).toEqual([
@@ -161,46 +198,124 @@ describe("Send now", () => {
       ["capture", "1"],
     ]);
     await p.http.last("capture").reply({ success: "ok" });
-    expect(waitingRows()).toEqual(["Bob|1 May 2024, 10:45"]);
-    expect(flags(p).slice(-2)).toEqual(["loadStatis", "capture"]);
-    await p.http.last("loadStatis").reply({ today: 5 });
-    expect($("stat_td").textContent).toBe("5");
+    expect(waitingRows()).toEqual(["Bob|1 May 2024, 10:45|Sending..."]);
     await p.http.last("capture").reply({ success: "ok" });
     expect(captures(p).map((r) => r.fields[2])).toEqual([
       ["name", "Ann"],
       ["name", "Bob"],
     ]);
+    expect(flags(p).filter((f) => f === "loadStatis")).toHaveLength(2);
     expect($("waiting").hidden).toBe(true);
     expect($("send-button").textContent).toBe("Send now");
-    expect(p.dialogs.shown).toEqual([
-      { title: "Done!", text: "2 waiting visitors were recorded.", kind: "success" },
-    ]);
-    expect(waitingInStore(p).map((e: { name: string }) => e.name)).toEqual(["Other"]);
+    // Said politely, never by a dialog that would stop the next capture.
+    expect(p.dialogs.shown).toEqual([]);
+    expect($("waiting_news").textContent).toBe("2 waiting visitors were recorded.");
+    expect(waitingInStore(p).map((e) => e.name)).toEqual(["Other"]);
   });
 
-  it("keeps a refused visitor with the service's text beside it, as plain text, and sends the next", async () => {
+  it("keeps a refused visitor with the service's text beside it, as plain text, sends the next, and leaves the refused one to the person", async () => {
     const { p } = await openPage({
       waiting_visitors: stored([entry("1", "Ann"), entry("2", "Bob")]),
     });
-    $("send-button").click();
     await p.http.last("capture").reply({ errors: "<b>Phone</b> is invalid" });
     await p.http.last("capture").reply({ success: "ok" });
     expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|<b>Phone</b> is invalid"]);
     expect(document.querySelector("#waiting_list b")).toBeNull();
+    p.network.comeBack();
+    await settle();
+    expect(captures(p)).toHaveLength(2);
   });
 
-  it("stops at a failure with the connection-failure dialog, leaving the rest waiting", async () => {
+  it("says nothing of a connection failure of its own, and tries again on the next trigger", async () => {
     const { p } = await openPage({
       waiting_visitors: stored([entry("1", "Ann"), entry("2", "Bob")]),
     });
-    $("send-button").click();
     await p.http.last("capture").fail("Service Unavailable");
     expect(captures(p)).toHaveLength(1);
+    expect(p.dialogs.shown).toEqual([]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30", "Bob|1 May 2024, 10:30"]);
+    expect($("send-button").disabled).toBe(false);
+    p.network.comeBack();
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+  });
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    ["the network comes back", (p) => p.network.comeBack()],
+    ["the page is seen again", () => document.dispatchEvent(new Event("visibilitychange"))],
+    [
+      "a search is answered",
+      (p) => {
+        $("search-button").click();
+        void p.http.last("search").reply([]);
+      },
+    ],
+  ])("starts again by itself when %s", async (_, trigger) => {
+    const { p } = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
+    await p.http.last("capture").fail("Service Unavailable");
+    trigger(p);
+    await settle();
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+  });
+
+  it("sends a visitor kept for later by itself 30 seconds on, though nothing else happens", async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const { p, client } = await openPage();
+    await failCapture(p, client, "status");
+    $("keep-button").click();
+    await settle();
+    expect(captures(p)).toHaveLength(1);
+    vi.advanceTimersByTime(30_000);
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+    expect(p.http.last("capture").fields[2]).toEqual(["name", "Ann"]);
+  });
+
+  it("retries on a timer from 30 seconds, doubling, while visitors wait", async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const { p } = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
+    await p.http.last("capture").fail("Service Unavailable");
+    vi.advanceTimersByTime(29_000);
+    await settle();
+    expect(captures(p)).toHaveLength(1);
+    vi.advanceTimersByTime(1_000);
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+    await p.http.last("capture").fail("Service Unavailable");
+    vi.advanceTimersByTime(59_000);
+    await settle();
+    expect(captures(p)).toHaveLength(2);
+    vi.advanceTimersByTime(1_000);
+    await settle();
+    expect(captures(p)).toHaveLength(3);
+  });
+
+  it("Send now sends the refused ones too and says the outcome in a dialog", async () => {
+    const { p } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann", { errors: "Phone is invalid" })]),
+    });
+    expect(captures(p)).toHaveLength(0);
+    $("send-button").click();
+    await settle();
+    await p.http.last("capture").reply({ success: "ok" });
+    expect(p.dialogs.shown).toEqual([
+      { title: "Done!", text: "1 waiting visitor was recorded.", kind: "success" },
+    ]);
+  });
+
+  it("Send now shows the connection failure of its run", async () => {
+    const { p } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann", { errors: "x" })]),
+    });
+    $("send-button").click();
+    await settle();
+    await p.http.last("capture").fail("Service Unavailable");
     expect(p.dialogs.shown).toEqual([
       { title: "Oops!", text: "Connection error! Service Unavailable", kind: "warning" },
     ]);
-    expect(waitingRows()).toHaveLength(2);
-    expect($("send-button").disabled).toBe(false);
   });
 
   it("gives Send now back and reports the fault when the run itself breaks", async () => {
@@ -209,7 +324,6 @@ describe("Send now", () => {
     });
     const faults: unknown[] = [];
     p.report = (error) => faults.push(error);
-    $("send-button").click();
     const set = p.store.set;
     p.store.set = () => {
       throw new Error("store broke");
@@ -223,23 +337,105 @@ describe("Send now", () => {
     expect($("send-button").disabled).toBe(false);
   });
 
-  it("looks up a visitor whose earlier send got no answer and, found, counts it sent without a capture", async () => {
+  it.each([
+    ["whose earlier send got no answer", { unanswered: true }, 0],
+    ["left marked as sending by a page that closed a while ago", {}, SETTLE_MS],
+  ])(
+    "looks up a visitor %s and, found, counts it sent without a capture",
+    async (_, extra, ago) => {
+      const store: Record<string, string> = {
+        waiting_visitors: stored([entry("1", "Ann", extra)]),
+      };
+      if (ago > 0) {
+        // Opened once, and closed while its request was on its way.
+        const { p } = await openPage(store);
+        store.waiting_visitors = p.store.get("waiting_visitors") ?? "";
+        const marked = JSON.parse(p.store.get("waiting_visitors:1") ?? "");
+        marked.entry.since -= ago;
+        store["waiting_visitors:1"] = JSON.stringify(marked);
+        document.body.replaceChildren();
+      }
+      const { p } = await openPage(store);
+      expect(p.http.last("search").fields).toEqual([
+        ["date", "2024-05-01"],
+        ["time_from", "10:30"],
+        ["time_to", "10:30"],
+        ["place_id", "12"],
+        ["search", "1"],
+      ]);
+      await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
+      expect(captures(p)).toEqual([]);
+      expect(waitingRows()).toEqual([]);
+      expect($("waiting_news").textContent).toBe("1 waiting visitor was recorded.");
+    },
+  );
+
+  it("leaves a visitor marked as sending a moment ago alone: its request may still be on its way", async () => {
+    const first = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
+    const store = {
+      waiting_visitors: first.p.store.get("waiting_visitors") ?? "",
+      "waiting_visitors:1": first.p.store.get("waiting_visitors:1") ?? "",
+    };
+    document.body.replaceChildren();
+    const { p } = await openPage(store);
+    expect(
+      p.http.sent.filter((r) => r.fields.some(([n]) => n === "search" || n === "capture")),
+    ).toEqual([]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|Sending..."]);
+  });
+
+  it("sends each visitor once when two pages run at the same time", async () => {
+    const waiting = stored([entry("1", "Ann"), entry("2", "Bob")]);
+    const first = await openPage({ waiting_visitors: waiting });
+    // A second page of the same browser: the same store, the same locks.
+    const { p: second } = await openPage({});
+    second.store = first.p.store;
+    second.locks = fakeLocks(first.p.store, first.p.clock, "second");
+    const client = createVisitorLogClient(second, { visitorLogBase: BASE }, createWorkingPage);
+    client.showWaiting();
+    await settle();
+    expect(captures(second)).toEqual([]);
+    await first.p.http.last("capture").reply({ success: "ok" });
+    await first.p.http.last("capture").reply({ success: "ok" });
+    expect(captures(first.p)).toHaveLength(2);
+    expect(waitingInStore(first.p)).toEqual([]);
+  });
+});
+
+describe("a waiting visitor's own buttons", () => {
+  it("Remove asks first, with Cancel first, and removes every trace of it", async () => {
     const { p } = await openPage({
-      waiting_visitors: stored([entry("1", "Ann", { unanswered: true })]),
+      waiting_visitors: stored([
+        entry("1", "Ann", { errors: "x" }),
+        entry("2", "Bob", { errors: "y" }),
+      ]),
     });
-    $("send-button").click();
-    expect(p.http.last("search").fields).toEqual([
-      ["date", "2024-05-01"],
-      ["time_from", "10:30"],
-      ["time_to", "10:30"],
-      ["place_id", "12"],
-      ["search", "1"],
+    rowButton("Remove Ann")?.click();
+    const asked = p.dialogs.shown.at(-1);
+    expect(asked?.title).toBe("Remove Ann from the waiting list?");
+    const el = asked ? renderDialog(document, asked) : null;
+    expect([...(el?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
+      "Cancel",
+      "Remove",
     ]);
-    await p.http.last("search").reply([{ id: 9, name: "Ann", phone: "071", lowest_id: 9 }]);
-    expect(captures(p)).toEqual([]);
+    p.dialogs.confirm();
+    expect(waitingRows()).toEqual(["Bob|1 May 2024, 10:30|y"]);
+    expect([...p.store.data.keys()].filter((k) => k.startsWith("waiting_visitors"))).toEqual([
+      "waiting_visitors",
+      "waiting_visitors:2",
+    ]);
+  });
+
+  it("Edit takes a refused visitor back into the form and out of the list", async () => {
+    const { p } = await openPage(
+      { waiting_visitors: stored([entry("1", "Ann", { errors: "Phone is invalid" })]) },
+      false,
+    );
+    expect(rowButton("Edit Ann")).toBeDefined();
+    rowButton("Edit Ann")?.click();
+    expect(values()).toEqual(["2024-05-01", "10:30", "Ann", "", "071"]);
     expect(waitingRows()).toEqual([]);
-    expect(flags(p).at(-1)).toBe("loadStatis");
-    expect(p.dialogs.shown.map((d) => d.text)).toEqual(["1 waiting visitor was recorded."]);
+    expect(waitingInStore(p)).toEqual([]);
   });
 });
 
@@ -247,6 +443,7 @@ describe("signing out", () => {
   const openQuestion = async (store: Record<string, string>) => {
     const page = await openPage(store);
     $("logout-button").click();
+    await settle();
     const [asked] = page.p.dialogs.shown;
     const el = asked ? renderDialog(document, asked) : null;
     if (el) document.body.append(el);
@@ -299,10 +496,7 @@ describe("the capture draft", () => {
     type("name", "Ada");
     type("phone", "0800");
     const draft = first.p.store.get("draft_capture") ?? "";
-    expect(JSON.parse(draft)).toEqual({
-      v: 1,
-      fields: { name: "Ada", address: "", phone: "0800" },
-    });
+    expect(draftFields(first.p)).toEqual([{ name: "Ada", address: "", phone: "0800" }]);
 
     document.body.replaceChildren();
     const { p } = await openPage({ draft_capture: draft }, false);
@@ -313,24 +507,22 @@ describe("the capture draft", () => {
   });
 
   it("brings back a Day and Time the person set, which then stay as set", async () => {
+    // As kept before each page had a draft of its own: a page that cannot be told takes it.
     const draft = JSON.stringify({
       v: 1,
       fields: { date: "2024-04-30", time: "09:15", name: "Ada" },
     });
     const { p } = await openPage({ draft_capture: draft }, false);
+    await settle();
     expect(values()).toEqual(["2024-04-30", "09:15", "Ada", "", ""]);
     expect($("capture-day").textContent).toBe("Recording for 30 April 2024");
     p.clock.set(new Date(2024, 4, 1, 11, 30));
     vi.advanceTimersByTime(CATCH_UP_MS);
     expect(values().slice(0, 2)).toEqual(["2024-04-30", "09:15"]);
     type("name", "Ada O");
-    expect(JSON.parse(p.store.get("draft_capture") ?? "").fields).toEqual({
-      date: "2024-04-30",
-      time: "09:15",
-      name: "Ada O",
-      address: "",
-      phone: "",
-    });
+    expect(draftFields(p)).toEqual([
+      { date: "2024-04-30", time: "09:15", name: "Ada O", address: "", phone: "" },
+    ]);
   });
 
   it("is cleared by a success, and the figures are asked for again", async () => {
@@ -358,14 +550,34 @@ describe("the capture draft", () => {
 describe("values in the store that are not the page's", () => {
   it.each([
     ["not JSON", "{oops"],
-    ["another version", '{"v":9,"entries":[],"fields":{}}'],
     ["the wrong shape", '{"v":1,"entries":"Ann","fields":["Ann"]}'],
-  ])("are dropped unseen (%s): the page opens empty, nothing waiting", async (_, text) => {
-    const { p } = await openPage({ waiting_visitors: text, draft_capture: text }, false);
-    expect(p.dialogs.shown).toEqual([]);
-    expect(values()).toEqual(["2024-05-01", "11:00", "", "", ""]);
+  ])(
+    "a waiting list that is %s is reported and set aside; a draft so is dropped",
+    async (_, text) => {
+      const faults: unknown[] = [];
+      const p0 = setUp({ user_id: "12", waiting_visitors: text, draft_capture: text });
+      p0.report = (error) => faults.push(error);
+      document.body.insertAdjacentHTML("beforeend", EXTRA);
+      const client = createVisitorLogClient(p0, { visitorLogBase: BASE }, createWorkingPage);
+      drawCapturePage(p0);
+      openCapturePage(client);
+      expect(faults).toHaveLength(1);
+      expect($("waiting").hidden).toBe(true);
+      expect(p0.store.get("waiting_visitors")).toBeNull();
+      expect(p0.store.get("waiting_visitors:unreadable")).toBe(text);
+      expect(p0.store.get("draft_capture")).toBeNull();
+    },
+  );
+
+  it("a waiting list of a newer version is left untouched, and nothing is kept over it", async () => {
+    const newer = '{"v":9,"ids":["1"]}';
+    const { p, client } = await openPage({ waiting_visitors: newer });
     expect($("waiting").hidden).toBe(true);
-    expect(p.store.get("waiting_visitors")).toBeNull();
-    expect(p.store.get("draft_capture")).toBeNull();
+    await failCapture(p, client, "no-reply");
+    $("keep-button").click();
+    await settle();
+    expect(p.dialogs.shown.at(-1)?.text).toContain("newer version of this app");
+    expect(p.store.get("waiting_visitors")).toBe(newer);
+    expect(values().slice(2)).toEqual(["Ann", "1 Road", "0711"]);
   });
 });

@@ -8,7 +8,8 @@ import { createTomSelect } from "../../../src/platform/select-tom.ts";
 
 const p = await buildPlatform(window, createTomSelect());
 p.store.set(KEY.base, __AFFILIATE_BASE__);
-createAffiliateClient(p, {
-  affiliateBase: __AFFILIATE_BASE__,
-  memberPassword: __MEMBER_PASSWORD__,
-}).loadLandingPage();
+createAffiliateClient(
+  p,
+  { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
+  () => import("../../../src/affiliate/keeping.ts"),
+).loadLandingPage();

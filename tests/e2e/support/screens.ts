@@ -98,6 +98,28 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: "Register User with registrations waiting",
+    show: async (page, service) => {
+      await service.fault(
+        { path: "/backend/app.php", flag: "registerNewMember" },
+        { drop: "before-reply" },
+        0,
+      );
+      await open(page, service, "index", { loggedin_id: "1" });
+      await expect(page.locator("#state option").nth(2)).toBeAttached();
+      for (const name of ["Ada", "Bola"]) {
+        await page.locator("#f_name").fill(name);
+        await page.locator("#contact_email").fill(`${name.toLowerCase()}@example.com`);
+        await page.locator("#register-button").click();
+        await page.getByRole("dialog", { name: "Oops!" }).getByRole("button").click();
+        await expect(page.getByRole("button", { name: "Keep for later" })).toBeVisible();
+        if (name === "Ada") await page.getByRole("button", { name: "Keep for later" }).click();
+      }
+      await expect(page.locator("#kept_list > li")).toHaveCount(1);
+      await expect(enhancedList(page, "state")).toBeVisible();
+    },
+  },
+  {
     name: "capture with visitors waiting",
     show: async (page, service) => {
       await service.fault(
@@ -114,3 +136,65 @@ export const screens: Screen[] = [
     },
   },
 ];
+
+/** A dialog of each kind, as a person raises it: its kind, its title, and how it comes up. */
+export const dialogs: [string, string, (page: Page, service: Service) => Promise<void>][] = [
+  [
+    "error",
+    "Aww!",
+    async (page, service) => {
+      await service.fault(
+        { path: "/backend/app.php", method: "GET" },
+        { status: 500, reason: "Internal Server Error" },
+      );
+      await open(page, service, "index");
+    },
+  ],
+  [
+    "warning",
+    "Oops!",
+    async (page, service) => {
+      await open(page, service, "index");
+      await page.locator("#login-button").click();
+    },
+  ],
+  [
+    "success",
+    "Done!",
+    async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await page.locator("#name").fill("Ada");
+      await page.locator("#phone").fill("08030000000");
+      await page.locator("#capture-button").click();
+    },
+  ],
+  [
+    "question",
+    "Unlink this phone?",
+    async (page, service) => {
+      await open(page, service, "index", { loggedin_id: "1" });
+      await page.getByRole("button", { name: "Unlink this phone" }).click();
+    },
+  ],
+  [
+    "three-choice question",
+    "Sign out?",
+    async (page, service) => {
+      await open(page, service, "capture", { ...SESSION, waiting_visitors: WAITING });
+      await page.getByRole("button", { name: "Sign out" }).click();
+    },
+  ],
+];
+
+/**
+ * The working page with 3 visitors on 30 April 2024 and 25 on 1 May, searched on 1 May: its first
+ * 20 rows are listed, and More, with Day changed, adds another day's.
+ */
+export async function searchedFirstOfTwoDays(page: Page, service: Service): Promise<void> {
+  await service.seedVisitors({ count: 3, date: "2024-04-30", time: "09:00" });
+  await service.seedVisitors({ count: 25, date: "2024-05-01", time: "10:00" });
+  await open(page, service, "capture", SESSION);
+  await page.locator("#date").fill("2024-05-01");
+  await page.locator("#search-button").click();
+  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+}

@@ -1,0 +1,26 @@
+// The place's three figures: visitors today, this month, and infected.
+import type { Platform } from "../../platform/index.ts";
+import { setText } from "../../shared/controls.ts";
+import { field, textOf } from "../../shared/reply.ts";
+import { showConnectionFailure, showDataErrors } from "../../shared/requests.ts";
+import { statisticsMessage } from "../messages.ts";
+
+const STATISTICS = [
+  ["stat_td", "today"],
+  ["stat_month", "month"],
+  ["stat_infected", "infected"],
+] as const;
+
+/** A figure the reply lacks leaves its display as it was. */
+export async function showStatistics(p: Platform, endpoint: string): Promise<void> {
+  const outcome = await p.http.postForm(endpoint, statisticsMessage(p));
+  if (outcome.kind === "failure") {
+    showConnectionFailure(p, "warning", outcome.errorText);
+    return;
+  }
+  if (showDataErrors(p, outcome.value)) return;
+  for (const [id, name] of STATISTICS) {
+    const value = field(outcome.value, name);
+    if (value !== undefined && value !== null) setText(p.doc, id, textOf(value));
+  }
+}
