@@ -63,13 +63,14 @@ export const LINKED_BUDGET = 12_000;
  * leaving, and the question of unlinking, which left start-up for it). The working page loads
  * that file where its own part held that code: 35,130 bytes, 1,213 more; the sign-in page 34,336,
  * 65 less. Giving each list its control in an idle moment of its own (or at once when a person
- * reaches it), with the compile hint on Tom Select, whose code then no longer compiles on the main
- * thread as the first list gets its control, then cost about 320 bytes on each page with lists.
- * The ceilings hold the measured totals plus a small margin.
+ * reaches it), and the compile hint on Tom Select, whose code then no longer compiles on the main
+ * thread as the first list gets its control, then cost about 340 bytes in Tom Select's chunk; what
+ * holds the lists until that chunk arrives became about 100 bytes smaller on every page. The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_010,
-  auth: 34_390,
+  index: 41_370,
+  auth: 34_710,
   capture: 35_180,
 };
 

@@ -13,7 +13,7 @@ import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
-  async () => (await import("../platform/select-tom.ts")).createTomSelect(),
+  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
   reportFault,
 );
 const p = await buildPlatform(window, select);

@@ -15,7 +15,7 @@ import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.t
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
-  async () => (await import("../platform/select-tom.ts")).createTomSelect(),
+  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
   reportFault,
 );
 const p = await buildPlatform(window, select);

@@ -12,6 +12,7 @@ import TomSelect from "tom-select/base";
 import dropdownInput from "tom-select/plugins/dropdown_input/plugin.js";
 import "../styles/select.css";
 import type { Select } from "./select.ts";
+import { idleMoments, inTurns } from "./select-turns.ts";
 
 interface MirroringControl extends TomSelect {
   /** Makes the control show the native list's options, disabled ones and current one again. */
@@ -239,4 +240,9 @@ export function createTomSelect(): Select {
       }
     },
   };
+}
+
+/** The control as a page gets it: each list gets its own in a turn of its own (see select-turns.ts). */
+export function createTomSelectInTurns(win: Window): Select {
+  return inTurns(createTomSelect(), idleMoments(win));
 }
