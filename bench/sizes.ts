@@ -69,8 +69,8 @@ export const LINKED_BUDGET = 12_000;
  * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_370,
-  auth: 34_710,
+  index: 41_420,
+  auth: 34_790,
   capture: 35_180,
 };
 

@@ -119,8 +119,9 @@ function drawBeforeFocus(this: TomSelect): void {
       }, 0),
     );
   });
-  // The dropdown_input plugin focuses the search box as the dropdown opens, at once; opening
-  // asks for the focus through focus() anyway.
+  // The dropdown_input plugin focuses the search box as the dropdown opens, at once, from a
+  // dropdown_open listener of its own and with no setting to leave it out: that listener is taken
+  // off through the public off(). Opening asks for the focus through focus() anyway.
   this.on("initialize", () => this.off("dropdown_open"));
 }
 
