@@ -29,17 +29,19 @@ function csp(settings: BuildSettings): Plugin {
 /**
  * The start page's first screen is drawn by its script (which screen depends on the store), so a
  * frame painted before the script has run would hold the loading indicator alone and push the
- * screen to the frame after. Its entry holds back rendering until it has run; everything it needs
- * arrives with the HTML's first round trip. The other pages paint their markup at once.
+ * screen to the frame after. The working page's script decides whether it shows the staff view or
+ * self check-in's locked view, and a visitor at the door must never see a frame of the staff
+ * view. Their entries hold back rendering until they have run; everything they need arrives with
+ * the HTML's first round trip. The sign-in page paints its markup at once.
  */
-function renderBlockingEntry(page: string): Plugin {
+function renderBlockingEntry(pages: readonly string[]): Plugin {
   return {
     name: "render-blocking-entry",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler: (html, { path }) =>
-        path === `/${page}`
+        pages.some((page) => path === `/${page}`)
           ? html.replace('<script type="module" ', '<script type="module" blocking="render" ')
           : html,
     },
@@ -70,7 +72,7 @@ export default defineConfig(({ command }) => {
       command === "build"
         ? [
             csp(settings),
-            renderBlockingEntry("index.html"),
+            renderBlockingEntry(["index.html", "capture.html"]),
             compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),

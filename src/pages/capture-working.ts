@@ -4,11 +4,15 @@ import "../styles/results.css";
 import "../styles/print.css";
 import "../styles/kept.css";
 import "../styles/waiting.css";
+import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
+import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
+import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { endpointOf } from "../visitorlog/messages.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
@@ -21,11 +25,21 @@ export function startWorkingPage(p: Platform): void {
     share: inShell ? createShellShare() : createBrowserShare(win),
     print: inShell ? null : () => win.print(),
   });
+  const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
+    crypto: win.crypto,
+    wakeLock: inShell ? createShellWakeLock(p.report) : createBrowserWakeLock(win),
+    left: () => {
+      client.loadStatis();
+      client.showWaiting();
+    },
+  });
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results),
+    createWorkingPage(p, endpoint, results, selfCheckIn),
   );
   bindCapturePage(p, client);
   results.bind();
+  selfCheckIn.bind();
   openCapturePage(client);
-  takeLeftCaptureDraft(p);
+  // A form left half typed by another visitor is nobody's at the door to read.
+  if (!selfCheckIn.active()) takeLeftCaptureDraft(p);
 }

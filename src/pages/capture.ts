@@ -1,9 +1,11 @@
 // The signed-in place's working page. Its first paint is the page's own markup with the header of
-// the place signed in; the flows, the tools over the visitors found and their styles follow in a
-// chunk loaded right after that paint. It has no searchable lists, so it leaves Tom Select out.
+// the place signed in, or self check-in's locked view; the flows, the tools over the visitors
+// found and their styles follow in a chunk loaded right after that paint. It has no searchable
+// lists, so it leaves Tom Select out.
 import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/capture.css";
+import "../styles/self-check-in-lock.css";
 import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
@@ -11,8 +13,11 @@ import { reportFault } from "../platform/report.ts";
 import { nativeSelect } from "../platform/select.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { onPageReady } from "../shared/startup.ts";
+import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
 
+// Before anything is awaited: the entry holds back rendering only until its first run ends.
+lockBeforeFirstPaint(window);
 const p = await buildPlatform(window, nativeSelect);
 const taps = holdEarlyTaps(document);
 

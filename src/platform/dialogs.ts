@@ -113,7 +113,9 @@ export function createBrowserDialogs(doc: Document): Dialogs {
     });
     doc.body.append(el);
     el.showModal();
-    el.querySelector("button")?.focus();
+    // The first field of a dialog that asks for one, else its first button: a message's, or a
+    // question's cancel.
+    el.querySelector<HTMLElement>("input,button")?.focus();
   };
 
   return {

@@ -5,6 +5,7 @@ import type { Platform } from "../platform/index.ts";
 import { control } from "../shared/controls.ts";
 import { preventSubmits } from "../shared/submits.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture/capture-draft.ts";
+import { drawLockedView } from "./capture/self-check-in-lock.ts";
 import { followClock } from "./capture/visit-moment.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
@@ -14,11 +15,13 @@ const SESSION: readonly string[] = SESSION_KEYS;
 
 /**
  * What the page's first paint shows of the store and the clock: the place signed in (a visitor
- * signed out moves on at once) and the visit's day and time, which follow the clock from then on,
- * so that a day typed before the page's flows arrive is kept.
+ * signed out moves on at once), self check-in's locked view while it runs, and the visit's day and
+ * time, which follow the clock from then on, so that a day typed before the page's flows arrive is
+ * kept.
  */
 export function drawCapturePage(p: Platform): void {
   guardSignedInPage(p);
+  drawLockedView(p);
   showPlaceHeader(p);
   followClock(p);
   // The fields are drawn empty; what was typed before a reload comes back at once.

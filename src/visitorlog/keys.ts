@@ -20,6 +20,15 @@ export const KEY = {
    * the same visitor again, looks it up before sending (capture/failed-capture.ts).
    */
   failedCapture: "draft_capture_failed",
+  /** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */
+  selfCheckIn: "self_check_in",
+  /**
+   * Self check-in runs: kept in the WebView's own storage, which the working page can read before
+   * its first paint (inside the shell the store is read later), so that it paints locked at once.
+   */
+  selfCheckInShown: "self_check_in_shown",
+  /** The name the place signed in with, so that it can sign in again to leave self check-in. */
+  signInName: "sign_in_name",
 } as const;
 
 /** The session keys a sign-in writes, in this order. */
@@ -30,6 +39,13 @@ export const GUARD_KEYS = [KEY.placeId, KEY.userId] as const;
 
 /**
  * What signing out removes: the session, then the half-typed visitor, which belongs to the place
- * that signed out. Visitors kept for later stay unless the person discards them.
+ * that signed out, and self check-in with its PIN. Visitors kept for later stay unless the person
+ * discards them.
  */
-export const SIGN_OUT_KEYS = [...GUARD_KEYS, KEY.captureDraft, KEY.failedCapture] as const;
+export const SIGN_OUT_KEYS = [
+  ...GUARD_KEYS,
+  KEY.captureDraft,
+  KEY.failedCapture,
+  KEY.selfCheckIn,
+  KEY.signInName,
+] as const;

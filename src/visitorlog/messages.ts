@@ -34,9 +34,13 @@ const stored = (p: Source, key: string): string | undefined => p.store.get(key) 
 
 /** The password goes out with the message and nowhere else. */
 export function signInMessage(p: Source): Field[] {
+  return signInFields(controlValue(p.doc, "user_password"), controlValue(p.doc, "user_id"));
+}
+
+export function signInFields(password: string | undefined, username: string | undefined): Field[] {
   return [
-    ["password", controlValue(p.doc, "user_password")],
-    ["username", controlValue(p.doc, "user_id")],
+    ["password", password],
+    ["username", username],
     [FLAG.login, "1"],
   ];
 }

@@ -17,6 +17,7 @@ import {
 } from "./capture/capture.ts";
 import { saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
+import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
 import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
 import { captureFields, type Visit, type Visitor } from "./messages.ts";
@@ -57,13 +58,25 @@ const STORAGE_FULL =
 const NEWER_LIST =
   "Visitors kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
 
-/** `results`: the tools over the visitors found, told of each page of rows and of a cleared list. */
+/** What the page asks of self check-in, and tells it of each capture's outcome. */
+export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showRefusal">;
+
+/**
+ * `results`: the tools over the visitors found, told of each page of rows and of a cleared list.
+ * `selfCheckIn`: while it runs, a capture's outcome is told to the visitor by it, never in a
+ * dialog, no figures are asked for, and the staff's actions do nothing.
+ */
 export function createWorkingPage(
   raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
+  selfCheckIn?: SelfCheckInSeam,
 ): WorkingPageActions {
   const drawn = results?.drawn;
+  const atTheDoor = (): boolean => selfCheckIn?.active() === true;
+  const staffOnly = (action: () => void) => () => {
+    if (!atTheDoor()) action();
+  };
   let replied = (): void => undefined;
   // Every request of the page but the runs' own tells the runs that the service answers.
   const p: Platform = {
@@ -73,13 +86,15 @@ export function createWorkingPage(
   };
   const list = openWaitingList(p.store, p.report);
   const kind = visitorDelivery(p.http, endpoint);
-  const statistics = (): void => launch(p, showStatistics(p, endpoint));
+  // Nobody at the door is shown the figures, nor a dialog that they could not be had.
+  const statistics = staffOnly(() => launch(p, showStatistics(p, endpoint)));
 
   const panel = createWaitingPanel(p, {
     list,
     place: () => signedInPlace(p),
     edit: (visitor) => bringIntoForm(visitor),
     recorded: statistics,
+    atTheDoor,
   });
   const outbox = createOutbox({
     list,
@@ -161,6 +176,10 @@ export function createWorkingPage(
     }
     inFlight = null;
     setOffered(false);
+    if (atTheDoor()) {
+      tellTheDoor(visit, delivery);
+      return;
+    }
     if (delivery.kind === "recorded") {
       // Closing the dialog would give the focus back to the field the tap came from, often Phone.
       const onConfirm = () => control(p.doc, "name", "INPUT")?.focus();
@@ -188,18 +207,12 @@ export function createWorkingPage(
     }
   }
 
-  async function keepForLater(): Promise<void> {
-    const visit = visitOnPage(p);
-    const failed = recallFailed(p.store);
-    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
-    // still on its way may arrive.
-    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
-    const maybeThere =
-      stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit));
+  /** Keeps the visitor on the phone and readies the form for the next; false when it cannot. */
+  function keep(visit: Visit, maybeThere: boolean): boolean {
     const entry = list.add(visit.placeId, visit.visitor, maybeThere);
     if (entry === null) {
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
-      return;
+      return false;
     }
     inFlight = null;
     setOffered(false);
@@ -207,8 +220,38 @@ export function createWorkingPage(
     panel.draw();
     triggers.kept();
     control(p.doc, "name", "INPUT")?.focus();
-    if (!(await list.saved())) {
-      p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+    launch(
+      p,
+      list.saved().then((saved) => {
+        if (!saved) p.dialogs.show({ title: "Oops!", text: STORAGE_FULL, kind: "warning" });
+      }),
+    );
+    return true;
+  }
+
+  function keepForLater(): void {
+    const visit = visitOnPage(p);
+    const failed = recallFailed(p.store);
+    // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
+    // still on its way may arrive.
+    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
+    keep(visit, stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit)));
+  }
+
+  /** At the door nobody is asked: a visitor the service did not answer is kept at once. */
+  function keepAtTheDoor(visit: Visit, maybeThere: boolean): void {
+    if (keep(visit, maybeThere)) selfCheckIn?.showThanks(true);
+  }
+
+  /** A capture's outcome as the visitor at the door is told it, with no dialog. */
+  function tellTheDoor(visit: Visit, delivery: Captured["delivery"]): void {
+    if (delivery.kind === "recorded") {
+      startNextVisitor(p);
+      selfCheckIn?.showThanks(false);
+    } else if (delivery.kind === "refused") {
+      selfCheckIn?.showRefusal(isPresent(delivery.errors) ? textOf(delivery.errors) : "");
+    } else {
+      keepAtTheDoor(visit, delivery.kind === "maybe-arrived");
     }
   }
 
@@ -220,24 +263,28 @@ export function createWorkingPage(
       launch(
         p,
         captureVisitor(p, kind, (waited) => {
-          if (inFlight !== null && sameVisit(inFlight, waited)) setOffered(true);
+          if (inFlight === null || !sameVisit(inFlight, waited)) return;
+          // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
+          // it comes, is looked up before the kept visitor is sent.
+          if (atTheDoor()) keepAtTheDoor(waited, true);
+          else setOffered(true);
         }).then(handleCaptured),
       );
     }),
-    searchVisitors: forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn))),
-    moreVisitors: forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn))),
+    searchVisitors: staffOnly(forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn)))),
+    moreVisitors: staffOnly(forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn)))),
     drawHeader: place.drawHeader,
     refreshStatistics: statistics,
     checkPlace: () => {
       place.recheck();
     },
-    keepForLater: forShownPlace(() => launch(p, keepForLater())),
-    sendWaiting: forShownPlace(() => launch(p, runWaiting(true))),
+    keepForLater: forShownPlace(keepForLater),
+    sendWaiting: staffOnly(forShownPlace(() => launch(p, runWaiting(true)))),
     showWaiting: () => {
       panel.draw();
       triggers.poke();
     },
-    askToSignOut: () =>
+    askToSignOut: staffOnly(() =>
       launch(
         p,
         askToSignOut(
@@ -254,5 +301,6 @@ export function createWorkingPage(
           () => signOut(p),
         ),
       ),
+    ),
   };
 }

@@ -30,6 +30,11 @@ test.describe("dark scheme", () => {
     "Register User with registrations waiting",
     "capture with results",
     "capture with visitors waiting",
+    "self check-in refusing a visitor",
+    "self check-in thank-you",
+    "Choose a PIN",
+    "self check-in after a wrong PIN",
+    "Forgot the PIN?",
   ];
   for (const screen of screens.filter((s) => dark.includes(s.name))) {
     test(`${screen.name} keeps its contrast in the dark`, async ({ page, service }) => {

@@ -110,12 +110,12 @@ function layoutFaults(page: Page): Promise<string[]> {
         const s = getComputedStyle(up);
         if (s.overflowX === "visible" && s.overflowY === "visible") continue;
         const clip = up.getBoundingClientRect();
-        if (
-          box.left < clip.left - 0.5 ||
-          box.right > clip.right + 0.5 ||
-          box.top < clip.top - 0.5 ||
-          box.bottom > clip.bottom + 0.5
-        ) {
+        const sideways = box.left < clip.left - 0.5 || box.right > clip.right + 0.5;
+        const upOrDown = box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5;
+        // A box that scrolls up and down by itself (a tall dialog at large text) holds what is
+        // below its fold within reach; only sideways is it cut.
+        const scrolls = s.overflowY === "auto" || s.overflowY === "scroll";
+        if (sideways || (upOrDown && !scrolls)) {
           faults.push(`${label(el)} is cut off by ${label(up)}`);
         }
       }

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { versionCode } from "../../build/native-version.ts";
 import shellConfig from "../../capacitor.config.ts";
+import { capacitorPlugins } from "./plugins.ts";
 import {
   atsFaults,
   type Build,
@@ -45,11 +46,9 @@ const packageJson = JSON.parse(read("package.json")) as {
 
 /** The manifests Gradle merges into the app's: Capacitor's own and each plugin's. */
 function pluginManifests(): string[] {
-  const manifests = Object.keys(packageJson.dependencies)
-    .filter((name) => name.startsWith("@capacitor/"))
-    .map((name) =>
-      join(ROOT, "node_modules", name, "android", "src", "main", "AndroidManifest.xml"),
-    );
+  const manifests = capacitorPlugins(ROOT).map((name) =>
+    join(ROOT, "node_modules", name, "android", "src", "main", "AndroidManifest.xml"),
+  );
   manifests.push(
     join(ROOT, "node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml"),
   );

@@ -19,18 +19,13 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildForTest } from "../../build/test-build.ts";
+import { capacitorPlugins } from "./plugins.ts";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 // Not the repository's own, so that the check shows that sync sets whatever package.json says.
 const VERSION = "2.3.4";
 
-const packageJson = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as {
-  dependencies: Record<string, string>;
-};
-/** Every Capacitor package the app depends on but the core is a plugin with native code. */
-const PLUGINS = Object.keys(packageJson.dependencies).filter(
-  (name) => name.startsWith("@capacitor/") && name !== "@capacitor/core",
-);
+const PLUGINS = capacitorPlugins(ROOT);
 
 /** What a commit of the native projects holds: tracked files and new ones that are not ignored. */
 function committedFiles(): string[] {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { csvCell, csvFileName, type VisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
+import type { Visitor } from "../messages.ts";
+import { carriesAddress, csvCell, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { parseCsv } from "./csv-read.fixture.ts";
 
-const onDay = (rows: readonly VisitorRow[], day: string) => rows.map((row) => ({ ...row, day }));
+type Row = Omit<Visitor, "date" | "address"> & { address?: string };
+const onDay = (rows: readonly Row[], day: string): Visitor[] =>
+  rows.map((row) => ({ address: "", ...row, date: day }));
 
-const HARD_ROWS: VisitorRow[] = [
+const HARD_ROWS: Row[] = [
   { name: "Okafor, Chidi", phone: "08030000001", address: "12 Marina, Lagos", time: "09:05" },
   { name: 'Ada "Queen" Eze', phone: "08030000002", time: "09:10" },
   { name: "Line\r\nBreak", phone: "08030000003", address: "Flat 2\nBlock C", time: "09:15" },
@@ -14,7 +17,7 @@ const HARD_ROWS: VisitorRow[] = [
 
 describe("visitors as CSV", () => {
   it("reads back, through an RFC 4180 parser, as the rows shown, in order, with formulas made inert", () => {
-    const text = visitorsCsv(onDay(HARD_ROWS, "2024-05-01"));
+    const text = visitorsCsv(onDay(HARD_ROWS, "2024-05-01"), true);
     expect(text.startsWith("\uFEFF")).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
     expect(parseCsv(text.slice(1))).toEqual([
@@ -28,14 +31,14 @@ describe("visitors as CSV", () => {
   });
 
   it("encodes accents as UTF-8 after the byte order mark", () => {
-    const bytes = new TextEncoder().encode(visitorsCsv(onDay([HARD_ROWS[3] as VisitorRow], "d")));
+    const bytes = new TextEncoder().encode(visitorsCsv(onDay([HARD_ROWS[3] as Row], "d"), true));
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes)).toContain("Zoë Ñandú");
   });
 
-  it("leaves the address column out when no row carries one", () => {
+  it("leaves the address column out when no record carried one", () => {
     const rows = [{ name: "Ann", phone: "0711", time: "08:00" }];
-    expect(visitorsCsv(onDay(rows, "2024-05-01"))).toBe(
+    expect(visitorsCsv(onDay(rows, "2024-05-01"), false)).toBe(
       "\uFEFFName,Phone,Day,Time\r\nAnn,0711,2024-05-01,08:00\r\n",
     );
   });
@@ -45,7 +48,7 @@ describe("visitors as CSV", () => {
       ...onDay(HARD_ROWS.slice(0, 1), "2024-05-01"),
       ...onDay(HARD_ROWS.slice(1, 2), "2024-05-02"),
     ];
-    expect(parseCsv(visitorsCsv(rows).slice(1)).map((row) => row[3])).toEqual([
+    expect(parseCsv(visitorsCsv(rows, true).slice(1)).map((row) => row[3])).toEqual([
       "Day",
       "2024-05-01",
       "2024-05-02",
@@ -53,7 +56,7 @@ describe("visitors as CSV", () => {
   });
 
   it("with no rows is the header alone", () => {
-    expect(visitorsCsv([])).toBe("\uFEFFName,Phone,Day,Time\r\n");
+    expect(visitorsCsv([], false)).toBe("\uFEFFName,Phone,Day,Time\r\n");
   });
 
   it.each([
@@ -76,23 +79,32 @@ describe("visitors as CSV", () => {
   });
 });
 
-describe("a visitor row from a reply record", () => {
-  it.each([
+describe("a visitor found in a reply record", () => {
+  const v = (rest: Partial<Visitor>): Visitor => ({
+    date: "2024-05-01",
+    time: "",
+    name: "",
+    address: "",
+    phone: "",
+    ...rest,
+  });
+  it.each<[unknown, Visitor, boolean]>([
     [
       { id: 3, name: "Ann", phone: "0711", time: "08:00", lowest_id: 1, is_infected: 0 },
-      { name: "Ann", phone: "0711", time: "08:00" },
+      v({ name: "Ann", phone: "0711", time: "08:00" }),
+      false,
     ],
     [
       { name: "Ann", phone: 711, time: "08:00", address: "1 Road" },
-      { name: "Ann", phone: "711", time: "08:00", address: "1 Road" },
+      v({ name: "Ann", phone: "711", time: "08:00", address: "1 Road" }),
+      true,
     ],
-    [
-      { name: null, address: null },
-      { name: "", phone: "", time: "" },
-    ],
-    ["not a record", { name: "", phone: "", time: "" }],
-  ])("%j gives %j", (record, row) => {
-    expect(visitorRow(record)).toEqual(row);
+    [{ name: null, address: null }, v({}), false],
+    [{ address: "" }, v({}), true],
+    ["not a record", v({}), false],
+  ])("%j gives %j, an address carried: %j", (record, visitor, address) => {
+    expect(foundVisitor(record, "2024-05-01")).toEqual(visitor);
+    expect(carriesAddress(record)).toBe(address);
   });
 });
 

@@ -1,19 +1,7 @@
 // The visitors found, as a CSV file that a spreadsheet opens as it is: one row per visitor in the
 // order shown, and a name that says which place, day and hours it covers.
 import { field, textOf } from "../../shared/reply.ts";
-
-/** One visitor as the reply gave it; `address` only where the reply carries one. */
-export interface VisitorRow {
-  name: string;
-  phone: string;
-  address?: string;
-  time: string;
-}
-
-/** A row with the day it was searched on: more results may be asked for after the day changed. */
-export interface DatedVisitorRow extends VisitorRow {
-  day: string;
-}
+import type { Visitor } from "../messages.ts";
 
 /** What the rows are the visitors of: the place, and the day (or the first and last) and hours. */
 export interface ResultsScope {
@@ -25,15 +13,24 @@ export interface ResultsScope {
   timeTo: string;
 }
 
-export function visitorRow(record: unknown): VisitorRow {
-  const row: VisitorRow = {
-    name: textOf(field(record, "name")),
-    phone: textOf(field(record, "phone")),
+/**
+ * A visitor as a search reply gave it, on the day it was searched for: more results may be asked
+ * for after Day changed. A record without an address reads as an empty one.
+ */
+export function foundVisitor(record: unknown, day: string): Visitor {
+  return {
+    date: day,
     time: textOf(field(record, "time")),
+    name: textOf(field(record, "name")),
+    address: textOf(field(record, "address")),
+    phone: textOf(field(record, "phone")),
   };
+}
+
+/** Only some services send an address; the file has the column only where a record carries it. */
+export function carriesAddress(record: unknown): boolean {
   const address = field(record, "address");
-  if (address !== undefined && address !== null) row.address = textOf(address);
-  return row;
+  return address !== undefined && address !== null;
 }
 
 /** Spreadsheet programs read a file without it as their local code page and garble accents. */
@@ -56,17 +53,16 @@ function csvLine(cells: readonly string[]): string {
   return cells.map(csvCell).join(",") + ROW_END;
 }
 
-/** The address column appears only when some row has one, as only some services send it. */
-export function visitorsCsv(rows: readonly DatedVisitorRow[]): string {
-  const withAddress = rows.some((row) => row.address !== undefined);
+/** `withAddress`: some record of the rows carried an address (see carriesAddress). */
+export function visitorsCsv(rows: readonly Visitor[], withAddress: boolean): string {
   const header = withAddress
     ? ["Name", "Phone", "Address", "Day", "Time"]
     : ["Name", "Phone", "Day", "Time"];
   let text = BOM + csvLine(header);
   for (const row of rows) {
     const cells = withAddress
-      ? [row.name, row.phone, row.address ?? "", row.day, row.time]
-      : [row.name, row.phone, row.day, row.time];
+      ? [row.name, row.phone, row.address, row.date, row.time]
+      : [row.name, row.phone, row.date, row.time];
     text += csvLine(cells);
   }
   return text;

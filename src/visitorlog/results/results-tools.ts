@@ -5,7 +5,8 @@ import type { Platform } from "../../platform/index.ts";
 import type { Share, ShareOutcome } from "../../platform/share.ts";
 import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
 import { KEY } from "../keys.ts";
-import { csvFileName, type DatedVisitorRow, visitorRow, visitorsCsv } from "./csv.ts";
+import type { Visitor } from "../messages.ts";
+import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, visitorFilter } from "./filter.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
 
@@ -41,7 +42,9 @@ export interface ResultsToolsParts {
 }
 
 interface KeptRow {
-  row: DatedVisitorRow;
+  visitor: Visitor;
+  /** Its record carried an address. */
+  address: boolean;
   el: Element & { hidden: boolean };
 }
 
@@ -85,7 +88,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   function applyFilter(): void {
     const keeps = visitorFilter(filterInput()?.value ?? "");
-    for (const k of kept) k.el.hidden = !keeps(k.row);
+    for (const k of kept) k.el.hidden = !keeps(k.visitor);
     const list = p.doc.getElementById("vsearch_results");
     if (list) showHeadingsOfShownRows(list);
     setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
@@ -111,17 +114,21 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   async function shareShown(button: HTMLButtonElement | null): Promise<void> {
     if (!anyShown("share")) return;
-    const rows = shownRows().map((k) => k.row);
+    const shownNow = shownRows();
+    const rows = shownNow.map((k) => k.visitor);
     const first = scopes[0] ?? { day: "", timeFrom: "", timeTo: "" };
     // More results may have added other days, earlier or later than the search's.
-    const days = rows.map((row) => row.day).sort();
+    const days = rows.map((row) => row.date).sort();
     const name = csvFileName({
       place: p.store.get(KEY.business) ?? "",
       ...first,
       day: days[0] ?? first.day,
       lastDay: days.at(-1) ?? first.day,
     });
-    const text = visitorsCsv(rows);
+    const text = visitorsCsv(
+      rows,
+      shownNow.some((k) => k.address),
+    );
     // No second sheet while the first is open.
     if (button) button.disabled = true;
     let outcome: ShareOutcome;
@@ -152,7 +159,8 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       const els = [...rows.children];
       const drawn = records.flatMap((record, i): KeptRow[] => {
         const el = els[i] as KeptRow["el"] | undefined;
-        return el ? [{ row: { ...visitorRow(record), day: scope.day }, el }] : [];
+        const visitor = foundVisitor(record, scope.day);
+        return el ? [{ visitor, address: carriesAddress(record), el }] : [];
       });
       if (mode === "first") {
         kept = drawn;

@@ -97,6 +97,7 @@ describe("place sign-in", () => {
       `set user_id=${id}`,
       "set user_business=Cafe",
       "set business_type=Bar",
+      "set sign_in_name=shop1",
     ]);
     expect(p.pages.moves).toEqual(["capture"]);
     expect(p.dialogs.shown).toEqual([]);

@@ -1,6 +1,6 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
+import { control, valueOf as controlValue } from "../../shared/controls.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { submitForm } from "../../shared/requests.ts";
@@ -11,22 +11,28 @@ const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
 
 export async function signInPlace(p: Platform, endpoint: string): Promise<void> {
+  // The name the service accepted is the one sent, whatever the field holds when it answers.
+  let name = "";
   const outcome = await submitForm(p, {
     button: control(p.doc, "login-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
-    fields: () => signInMessage(p),
+    fields: () => {
+      name = controlValue(p.doc, "user_id") ?? "";
+      return signInMessage(p);
+    },
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
   });
-  if (outcome.kind === "success") await signIn(p, outcome.reply);
+  if (outcome.kind === "success") await signIn(p, outcome.reply, name);
 }
 
 /**
  * A success without a place id above 0 signs nothing in. A store that refuses a session key would
  * leave the next page's guard sending the place back, so the move waits for a session that holds.
+ * `name`: what the place signed in with, kept so that it can sign in again from self check-in.
  */
-async function signIn(p: Platform, reply: unknown): Promise<void> {
+export async function signIn(p: Platform, reply: unknown, name: string): Promise<void> {
   const placeId = field(reply, "place_id");
   if (!(replyNumber(placeId) > 0)) {
     p.dialogs.show({
@@ -56,6 +62,7 @@ async function signIn(p: Platform, reply: unknown): Promise<void> {
     notSaved();
     return;
   }
+  p.store.set(KEY.signInName, name);
   // Inside the shell the writes reach Preferences later; move only once they are kept.
   if (await p.store.flush()) p.pages.go("capture");
   else notSaved();

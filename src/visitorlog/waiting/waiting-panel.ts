@@ -24,6 +24,8 @@ export interface WaitingParts {
   edit(visitor: Visitor): void;
   /** After a run that recorded someone: the figures changed. */
   recorded(): void;
+  /** Self check-in runs: of the visitors waiting only how many show, as "3 waiting". */
+  atTheDoor?(): boolean;
 }
 
 export interface WaitingPanel {
@@ -43,7 +45,7 @@ export function createWaitingPanel(p: Platform, parts: WaitingParts): WaitingPan
     list: parts.list,
     owner: parts.place,
     ids: { card: "waiting", count: "waiting_count", list: "waiting_list" },
-    countText: waitingCountText,
+    countText: (n) => (parts.atTheDoor?.() ? `${n} waiting` : waitingCountText(n)),
     name: (visitor) => visitor.name.trim() || "No name",
     details: (visitor) => [`${dayName(visitor.date) ?? visitor.date}, ${visitor.time}`],
     refusedText: "Not recorded; try again.",

@@ -1,5 +1,5 @@
 // Runs axe-core in the page (by the DevTools protocol, which the pages' policy does not govern)
-// and checks the app's own rule of 44 by 44 pixel touch targets.
+// and checks the app's own rule of touch targets: 44 by 44 pixels, 48 by 48 in self check-in.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
@@ -32,23 +32,27 @@ export async function axeViolations(page: Page, skip: string[] = []): Promise<st
   return violations;
 }
 
-/** Visible controls a person taps that are smaller than 44 by 44 CSS pixels. */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const selector = "button, a[href], input, select, textarea, [role=tab], .ts-control";
-    const small: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if (el.closest(".ts-hidden-accessible") || el.classList.contains("ts-hidden-accessible"))
-        continue;
-      const box = el.getBoundingClientRect();
-      // Nothing to tap: no box, or a box moved out of sight to the left.
-      if ((box.width === 0 && box.height === 0) || box.right <= 0) continue;
-      if (box.width < 43.5 || box.height < 43.5) {
-        small.push(
-          `${el.tagName.toLowerCase()}#${el.id || el.textContent?.trim().slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`,
-        );
+/** Visible controls a person taps, inside `within`, smaller than `min` by `min` CSS pixels. */
+export async function smallTargets(page: Page, min = 44, within = ":root"): Promise<string[]> {
+  return page.evaluate(
+    ([min, within]) => {
+      const selector = "button, a[href], input, select, textarea, [role=tab], .ts-control";
+      const small: string[] = [];
+      for (const el of document.querySelector(within)?.querySelectorAll<HTMLElement>(selector) ??
+        []) {
+        if (el.closest(".ts-hidden-accessible") || el.classList.contains("ts-hidden-accessible"))
+          continue;
+        const box = el.getBoundingClientRect();
+        // Nothing to tap: no box, or a box moved out of sight to the left.
+        if ((box.width === 0 && box.height === 0) || box.right <= 0) continue;
+        if (box.width < min - 0.5 || box.height < min - 0.5) {
+          small.push(
+            `${el.tagName.toLowerCase()}#${el.id || el.textContent?.trim().slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+        }
       }
-    }
-    return small;
-  });
+      return small;
+    },
+    [min, within] as const,
+  );
 }

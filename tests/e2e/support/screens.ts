@@ -1,5 +1,6 @@
 // Every screen of the app, each reached as a person would, for the checks that run on all of them.
 import type { Page } from "@playwright/test";
+import { hashPin } from "../../../src/visitorlog/capture/self-check-in-pin.ts";
 import { enhancedList, expect, open, type Service } from "./fixtures.ts";
 
 /** A signed-in place, as the sign-in leaves it in the store. */
@@ -38,6 +39,22 @@ export const WAITING = JSON.stringify({
     },
   ],
 });
+
+export const STAFF_PIN = "2468";
+let kept: Promise<string> | undefined;
+
+/** Self check-in as starting it leaves the store: the PIN kept as its hash, the view locked. */
+export async function atTheDoor(): Promise<Record<string, string>> {
+  kept ??= hashPin(crypto, STAFF_PIN).then((pin) =>
+    JSON.stringify({ v: 1, pin, wrong: 0, waitUntil: 0 }),
+  );
+  return {
+    ...SESSION,
+    sign_in_name: "place@example.com",
+    self_check_in: await kept,
+    self_check_in_shown: "1",
+  };
+}
 
 export interface Screen {
   name: string;
@@ -133,6 +150,60 @@ export const screens: Screen[] = [
       await page.getByRole("dialog", { name: "Oops!" }).getByRole("button").click();
       await expect(page.getByRole("button", { name: "Keep for later" })).toBeVisible();
       await expect(page.locator("#waiting_list > li")).toHaveCount(2);
+    },
+  },
+  {
+    name: "self check-in refusing a visitor",
+    show: async (page, service) => {
+      await open(page, service, "capture", { ...(await atTheDoor()), waiting_visitors: WAITING });
+      await page.locator("#name").fill("Ada Obi");
+      await page.locator("#phone").fill("x");
+      await page.locator("#capture-button").click();
+      await expect(page.getByRole("alert")).toContainText("Enter a valid phone number");
+    },
+  },
+  {
+    name: "self check-in thank-you",
+    show: async (page, service) => {
+      await open(page, service, "capture", await atTheDoor());
+      await page.locator("#name").fill("Ada Obi");
+      await page.locator("#phone").fill("08031234567");
+      await page.locator("#capture-button").click();
+      // It goes by itself 4 seconds on: the checks of a screen take less.
+      await expect(page.getByText("Thank you, you are checked in.")).toBeFocused();
+    },
+  },
+  {
+    name: "Choose a PIN",
+    show: async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await page.getByRole("button", { name: "Self check-in" }).click();
+      const choose = page.getByRole("dialog", { name: "Choose a PIN" });
+      await choose.getByRole("button", { name: "Start" }).click();
+      await expect(choose.getByText("Use 4 to 8 digits.")).toBeVisible();
+    },
+  },
+  {
+    name: "self check-in after a wrong PIN",
+    show: async (page, service) => {
+      await open(page, service, "capture", await atTheDoor());
+      await page.getByRole("button", { name: "Staff" }).click();
+      const staff = page.getByRole("dialog", { name: "Leave self check-in" });
+      await staff.getByLabel("PIN").fill("1111");
+      await staff.getByRole("button", { name: "Leave" }).click();
+      await expect(staff.getByText("Wrong PIN")).toBeVisible();
+    },
+  },
+  {
+    name: "Forgot the PIN?",
+    show: async (page, service) => {
+      const store = await atTheDoor();
+      // A sign-in older than self check-in: the user name is asked for too.
+      delete store.sign_in_name;
+      await open(page, service, "capture", store);
+      await page.getByRole("button", { name: "Staff" }).click();
+      await page.getByRole("button", { name: "Forgot the PIN?" }).click();
+      await expect(page.getByRole("dialog", { name: "Forgot the PIN?" })).toBeVisible();
     },
   },
 ];
