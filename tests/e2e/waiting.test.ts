@@ -205,6 +205,8 @@ test("visitors kept on two tabs while offline are each recorded once when the ne
   const tab = await context.newPage();
   await tab.goto(`${service.url}capture.html`);
   await expect(tab.locator("#org_name")).toHaveText("Demo Place");
+  // Both pages' flows have arrived (their figures came) before the network goes.
+  for (const at of [page, tab]) await expect(at.locator("#stat_td")).toHaveText("0");
 
   // The network gone: both are kept, and each tab shows both.
   await context.setOffline(true);
