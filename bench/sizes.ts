@@ -65,16 +65,19 @@ export const LINKED_BUDGET = 12_000;
  * 65 less. Self check-in then added about 5,190 bytes to the working page (about 250 of them
  * before its first paint, the locked view's mark and the rules that hide the staff view; 700 the
  * shell's keep-awake plugin) and 115 to the sign-in page (the name a place signed in with, kept).
- * Giving each list its control in an idle moment of its own (or at once when a person reaches
- * it), and the compile hint on Tom Select, whose code then no longer compiles on the main thread as
- * the first list gets its control, then cost about 340 bytes in Tom Select's chunk; what holds the
- * lists until that chunk arrives became about 100 bytes smaller on every page. The ceilings hold
- * the measured totals plus a small margin.
+ * The flush after each draft write, which inside the native shell tells whether the draft was
+ * kept, then added 130 (index) and 144 bytes (capture), all after the first paint (it comes with
+ * the part that Register User and the working page load then): 41,123 and 40,481. Giving each
+ * list its control in an idle moment of its own (or at once when a person reaches it), and the
+ * compile hint on Tom Select, whose code then no longer compiles on the main thread as the first
+ * list gets its control, then cost about 340 bytes in Tom Select's chunk; what holds the lists
+ * until that chunk arrives became about 100 bytes smaller on every page. The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 41_430,
-  auth: 34_920,
-  capture: 40_380,
+  index: 41_560,
+  auth: 34_910,
+  capture: 40_510,
 };
 
 function gzipped(path: string): number {

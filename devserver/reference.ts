@@ -2,10 +2,9 @@
 // data is fixed, and keeping it out of the database lets a fresh server start at once. Ids follow the
 // package's data in a fixed sort, so a page reload (or a restart) sees the same ids.
 
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { City as CityData, Country as CountryData, State as StateData } from "country-state-city";
 import { isTimeZone } from "./settings.ts";
-import { busiestZone, nearestZone, type Pin, type Point, pinZones, pointOf } from "./timezones.ts";
+import { type Point, pointOf, zoneOf } from "./timezones.ts";
 
 export interface Country {
   id: number;
@@ -15,6 +14,7 @@ export interface Country {
   callingCode: string;
   /** The country's zones that this runtime knows, as the data lists them. */
   timeZones: readonly string[];
+  at: Point | undefined;
 }
 
 export interface State {
@@ -34,25 +34,6 @@ export interface City extends Named {
   at: Point | undefined;
 }
 
-interface RawCountry {
-  name: string;
-  isoCode: string;
-  /** "234", or "+1-268" where a code is shared: the leading digits are the calling code. */
-  phonecode?: string | null;
-  timezones?: { zoneName: string }[] | null;
-}
-
-interface RawState {
-  name: string;
-  isoCode: string;
-  countryCode: string;
-  latitude?: string | null;
-  longitude?: string | null;
-}
-
-/** [name, countryCode, stateCode, latitude, longitude], the package's compact city rows. */
-type RawCity = [string, string, string, unknown?, unknown?, ...unknown[]];
-
 /** A city's id is its state's id times this plus its place in the state: no state comes near it. */
 const CITIES_PER_STATE = 10_000;
 
@@ -69,13 +50,6 @@ export const CATEGORIES: readonly Named[] = [
   "Shop or market",
   "Other",
 ].map((name, index) => ({ id: index + 1, name }));
-
-const packageData = createRequire(import.meta.url);
-
-function asset<T>(name: string): T {
-  const file = packageData.resolve(`country-state-city/lib/cjs/assets/${name}.json`);
-  return JSON.parse(readFileSync(file, "utf8")) as T;
-}
 
 const byName = (a: { name: string }, b: { name: string }): number =>
   a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
@@ -95,22 +69,23 @@ export interface Reference {
 }
 
 export function loadReference(): Reference {
-  const rawCountries = asset<RawCountry[]>("country").sort(byName);
+  // The package hands out its own arrays: sort a copy.
+  const rawCountries = [...CountryData.getAllCountries()].sort(byName);
   const countries: Country[] = rawCountries.map((raw, index) => ({
     id: index + 1,
     name: raw.name,
     isoCode: raw.isoCode,
     callingCode: /\d+/.exec(raw.phonecode ?? "")?.[0] ?? "",
     timeZones: (raw.timezones ?? []).map((z) => z.zoneName).filter(isTimeZone),
+    at: pointOf(raw.latitude, raw.longitude),
   }));
   const countryByCode = new Map(countries.map((c) => [c.isoCode, c]));
 
-  const rawStates = asset<RawState[]>("state");
   const statesByCountry = new Map<number, State[]>();
   const stateList: State[] = [];
   const stateByCodes = new Map<string, State>();
-  const grouped = new Map<number, RawState[]>();
-  for (const raw of rawStates) {
+  const grouped = new Map<number, ReturnType<typeof StateData.getAllStates>>();
+  for (const raw of StateData.getAllStates()) {
     const country = countryByCode.get(raw.countryCode);
     if (country === undefined) continue;
     const group = grouped.get(country.id) ?? [];
@@ -139,7 +114,7 @@ export function loadReference(): Reference {
   const rawCities = (): Map<number, { name: string; at: Point | undefined }[]> => {
     if (rawCitiesByState !== undefined) return rawCitiesByState;
     const map = new Map<number, { name: string; at: Point | undefined }[]>();
-    for (const [name, countryCode, stateCode, latitude, longitude] of asset<RawCity[]>("city")) {
+    for (const { name, countryCode, stateCode, latitude, longitude } of CityData.getAllCities()) {
       const state = stateByCodes.get(`${countryCode}-${stateCode}`);
       if (state === undefined) continue;
       const rows = map.get(state.id) ?? [];
@@ -169,32 +144,11 @@ export function loadReference(): Reference {
     return found === undefined ? undefined : { ...found, stateId };
   };
 
-  const zonesByCountry = new Map<number, { pins: Pin[]; busiest: string | undefined }>();
-  const zonesOf = (country: Country): { pins: Pin[]; busiest: string | undefined } => {
-    const known = zonesByCountry.get(country.id);
-    if (known !== undefined) return known;
-    const states = statesByCountry.get(country.id) ?? [];
-    const cities = states.flatMap((state) =>
-      citiesOf(state.id).map((c) => ({ name: c.name, at: c.at, state: state.name })),
-    );
-    const pins = pinZones(country.name, country.timeZones, [...states, ...cities]);
-    const points = cities.flatMap((c) =>
-      c.at === undefined ? [] : [{ at: c.at, state: c.state }],
-    );
-    const zones = { pins, busiest: busiestZone(pins, points) };
-    zonesByCountry.set(country.id, zones);
-    return zones;
-  };
   const timeZoneOf = (countryId: number, stateId: number, cityId: number | null): string => {
     const country = countries[countryId - 1];
     if (country === undefined) return "UTC";
-    const [first] = country.timeZones;
-    if (country.timeZones.length < 2) return first ?? "UTC";
-    const { pins, busiest } = zonesOf(country);
-    const state = stateList[stateId - 1];
-    const at = (cityId === null ? undefined : city(cityId)?.at) ?? state?.at;
-    const near = at === undefined ? undefined : nearestZone(pins, at, state?.name);
-    return near ?? busiest ?? first ?? "UTC";
+    const cityAt = cityId === null ? undefined : city(cityId)?.at;
+    return zoneOf(country.timeZones, [cityAt, stateList[stateId - 1]?.at, country.at]);
   };
 
   return {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderDialog } from "../platform/dialogs.ts";
 import { type FakePlatform, fakeLocks, fakePlatform, settle } from "../platform/fakes.ts";
 import { encodeForm, type FailureCause } from "../platform/http.ts";
+import { DRAFT_LOST } from "../shared/draft-flush.ts";
 import { SETTLE_MS } from "../shared/outbox.ts";
 import { answerLists, loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
@@ -69,6 +70,7 @@ async function openPage(
 ): Promise<{ p: FakePlatform; client: ReturnType<typeof createAffiliateClient> }> {
   document.body.innerHTML = '<div id="mn-inner"></div>';
   const p = fakePlatform({ BASE: SETTINGS.affiliateBase, ...store });
+  opened.push(p);
   for (const [owner, m] of kept) listOf(p).add(owner, m, false);
   change(p);
   const client = createAffiliateClient(p, SETTINGS, loadKeeping);
@@ -102,8 +104,16 @@ async function keepAfterFailure(p: FakePlatform) {
   await settle();
 }
 
+/** Every page a test opened: their listeners stay on the one document of this file. */
+const opened: FakePlatform[] = [];
+
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // A page left behind still hears what a later test types, and must not fail it: its store
+  // keeps what is written from now on.
+  for (const p of opened.splice(0)) p.store.loseWrites = false;
+});
 
 describe("keeping a registration for later", () => {
   it.each<FailureCause>(["no-reply", "status", "unreadable", "empty"])(
@@ -569,5 +579,22 @@ describe("unlinking the phone with registrations waiting", () => {
       title: "Unlink this phone?",
       text: "Any affiliate can link it again with Connect.",
     });
+  });
+});
+
+describe("the draft of Register User", () => {
+  it("reports a write the store lost on its way once this part is here, with no dialog", async () => {
+    const reported: string[] = [];
+    const { p } = await openPage(undefined, [], true, (p) => {
+      p.report = (error) => reported.push((error as Error).message);
+    });
+    type({ f_name: "Ada" });
+    await settle();
+    expect(reported).toEqual([]);
+    p.store.loseWrites = true;
+    type({ l_name: "Obi" });
+    await settle();
+    expect(reported).toEqual([DRAFT_LOST]);
+    expect(p.dialogs.shown).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import "../styles/kept.css";
 import type { Platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
 import { control, setValue } from "../shared/controls.ts";
+import { flushDraftOnInput } from "../shared/draft-flush.ts";
 import { plural } from "../shared/kept-rows.ts";
 import { askToLeave, type LeaveTexts } from "../shared/leave-question.ts";
 import { createOutbox, joining } from "../shared/outbox.ts";
@@ -92,6 +93,9 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   /** The fields a person types; the lists are left out. */
   const { country, state, firstName } = form.fields;
   const typed = Object.values(form.fields).filter((id) => id !== country && id !== state);
+  // Their draft is written from the first paint on (draft.ts); the flush that tells whether it was
+  // kept comes with this part, right after that paint, which has no room left for it.
+  flushDraftOnInput(doc, p.store, p.report, typed);
   const panel = createKeptPanel(p, {
     h: form.h,
     list,

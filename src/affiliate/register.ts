@@ -26,20 +26,24 @@ function entry(
   id: string,
   label: string,
   attributes: Record<string, string>,
-  hidesButton: boolean,
 ): HTMLDivElement {
   return h(
     doc,
     "div",
     { class: "field" },
     h(doc, "label", { for: id }, label),
-    h(doc, "input", {
-      id,
-      name: id,
-      ...(hidesButton ? { class: HIDE_BUTTON_CLASS } : {}),
-      ...attributes,
-    }),
+    h(doc, "input", { id, name: id, ...attributes }),
   );
+}
+
+/** An entry under which the on-screen keyboard would cover the register button. */
+function coveringEntry(
+  doc: Document,
+  id: string,
+  label: string,
+  attributes: Record<string, string>,
+): HTMLDivElement {
+  return entry(doc, id, label, { class: HIDE_BUTTON_CLASS, ...attributes });
 }
 
 /** A list drawn with one disabled, current placeholder until its first load replaces it. */
@@ -67,24 +71,20 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "div",
       { class: "field-row" },
-      entry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }, true),
-      entry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }, true),
+      coveringEntry(doc, "f_name", "First Name", { type: "text", autocomplete: "given-name" }),
+      coveringEntry(doc, "l_name", "Last Name", { type: "text", autocomplete: "family-name" }),
     ),
-    entry(
-      doc,
-      "company",
-      "Business Name (optional)",
-      { type: "text", autocomplete: "organization" },
-      true,
-    ),
-    entry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }, true),
-    entry(
-      doc,
-      "contact_email",
-      "Email Address",
-      { type: "email", autocomplete: "email", autocapitalize: "none", spellcheck: "false" },
-      false,
-    ),
+    coveringEntry(doc, "company", "Business Name (optional)", {
+      type: "text",
+      autocomplete: "organization",
+    }),
+    coveringEntry(doc, "contact_phone", "Mobile Number", { type: "tel", autocomplete: "tel" }),
+    entry(doc, "contact_email", "Email Address", {
+      type: "email",
+      autocomplete: "email",
+      autocapitalize: "none",
+      spellcheck: "false",
+    }),
     list(doc, "country", "Country", "Select your Country"),
     list(doc, "state", "State", "Choose a Country"),
     blockButton(doc, "register-button", "Register User", () => ways.registerMember()),

@@ -66,6 +66,16 @@ function fakePreferences(initial: Record<string, string>) {
   };
 }
 
+/** A shell store over Preferences that fail every write. */
+function fullShellStore() {
+  return createShellStore({
+    ...fakePreferences({}).api,
+    set: async () => {
+      throw new Error("disk full");
+    },
+  });
+}
+
 describe("the shell store", () => {
   it("reads every key before the page starts and serves reads from memory", async () => {
     const prefs = fakePreferences({ loggedin_id: "7" });
@@ -96,16 +106,18 @@ describe("the shell store", () => {
   });
 
   it("tells the next flush that a write was lost, once", async () => {
-    const prefs = fakePreferences({});
-    const store = await createShellStore({
-      ...prefs.api,
-      set: async () => {
-        throw new Error("disk full");
-      },
-    });
+    const store = await fullShellStore();
     store.set("loggedin_id", "42");
     expect(store.get("loggedin_id")).toBe("42");
     expect(await store.flush()).toBe(false);
+    expect(await store.flush()).toBe(true);
+  });
+
+  it("tells a lost write to every flush waiting then, not only to the first", async () => {
+    const store = await fullShellStore();
+    store.set("waiting", "[1]");
+    const flushes = [store.flush(), store.flush()];
+    expect(await Promise.all(flushes)).toEqual([false, false]);
     expect(await store.flush()).toBe(true);
   });
 });

@@ -93,11 +93,14 @@ export async function createShellStore(prefs: PreferencesApi): Promise<Store> {
       mirror.delete(key);
       queue(() => prefs.remove({ key }));
     },
-    flush: () =>
-      pending.then(() => {
-        const saved = !lost;
+    // Flows flush apart (a draft as it is typed, the waiting list after a change): a loss is told
+    // to every flush already waiting when it is known, not only to whichever asked first.
+    flush: () => {
+      const saved = pending.then(() => !lost);
+      saved.then(() => {
         lost = false;
-        return saved;
-      }),
+      });
+      return saved;
+    },
   };
 }

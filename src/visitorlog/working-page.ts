@@ -3,6 +3,7 @@
 // A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
 import type { Platform } from "../platform/index.ts";
 import { control, setValue } from "../shared/controls.ts";
+import { flushDraft, flushDraftOnInput } from "../shared/draft-flush.ts";
 import { createOutbox, joining } from "../shared/outbox.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
 import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
@@ -15,7 +16,7 @@ import {
   startNextVisitor,
   visitOnPage,
 } from "./capture/capture.ts";
-import { saveCaptureDraft } from "./capture/capture-draft.ts";
+import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
 import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
@@ -129,6 +130,9 @@ export function createWorkingPage(
     report: p.report,
   });
   replied = triggers.replied;
+  // The draft is written from the first paint on (capture-draft.ts); the flush that tells whether
+  // it was kept comes with these flows, as the first paint has no room left for it.
+  flushDraftOnInput(p.doc, p.store, p.report, CAPTURE_DRAFT_FIELDS);
 
   /** The visitor whose capture waits for its answer now, if any. */
   let inFlight: Visit | null = null;
@@ -163,6 +167,7 @@ export function createWorkingPage(
     }
     releaseVisitMoment(p);
     saveCaptureDraft(p);
+    flushDraft(p.store, p.report);
     control(p.doc, "name", "INPUT")?.focus();
   }
 
@@ -203,6 +208,7 @@ export function createWorkingPage(
       holdVisitMoment(p);
       rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
       saveCaptureDraft(p);
+      flushDraft(p.store, p.report);
       setOffered(true);
     }
   }

@@ -92,9 +92,10 @@ test.describe("linking an affiliate", () => {
         { status: 200, body, contentType: "application/json" },
       );
       await link(page, AFFILIATE);
+      // Busy from the tap until the reply is handled, in the turn that would open its dialog.
+      await expect.poll(() => service.bodies("checkAffUser")).toHaveLength(1);
       await expect(page.locator("#login-button")).toHaveText("Connect");
       if (title === null) {
-        await page.waitForTimeout(300);
         await expect(page.getByRole("dialog")).toHaveCount(0);
       } else {
         await expect(dialog(page, title).locator("p")).toHaveText(text ?? "");
@@ -121,8 +122,12 @@ test.describe("linking an affiliate", () => {
     await open(page, service, "index");
     await page.locator("#user_id").fill(AFFILIATE);
     await page.locator("#user_id").press("Enter");
-    await page.waitForTimeout(300);
-    expect(await service.bodies("checkAffUser")).toEqual([]);
+    // A tap after it sends one: a request from the Enter would have come before it.
+    await page.locator("#login-button").click();
+    await expect(page.getByRole("heading", { name: "Register User" })).toBeVisible();
+    expect(await service.bodies("checkAffUser")).toEqual([
+      `username=${encodeURIComponent(AFFILIATE)}&checkAffUser=1`,
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Every request kind meets every fault: each ends in the dialog its flow names (or none), with the
 // button restored, what the person typed kept, and no uncaught error on the page.
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import {
   dialog,
   expect,
@@ -31,6 +31,11 @@ interface Kind {
   markupReply: unknown;
   /** Where that markup must show as text (null: the reply is never shown). */
   markupShown(page: Page): Promise<void>;
+  /**
+   * What the page shows once it has handled a usable reply, for a kind with no button or list;
+   * none where such a reply changes nothing on the page.
+   */
+  handled?(page: Page): Promise<void>;
 }
 
 async function pick(page: Page, id: string) {
@@ -228,6 +233,9 @@ const kinds: Kind[] = [
     markupShown: async (page) => {
       await expect(page.locator("#stat_td")).toHaveText(MARKUP);
     },
+    handled: async (page) => {
+      await expect(page.locator("#stat_td")).toHaveText(/^\d+$/);
+    },
   },
 ];
 
@@ -276,6 +284,33 @@ const cells: Cell[] = [
   },
 ];
 
+/** Resolves once the browser has the whole answer to a request on that path, or its failure. */
+function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((ended) => {
+    const onEnd = (request: Request) => {
+      if (new URL(request.url()).pathname === path) ended();
+    };
+    page.on("requestfinished", onEnd);
+    page.on("requestfailed", onEnd);
+  });
+}
+
+/**
+ * Waits until the page has handled the reply: a dialog about it opens in the same turn as the
+ * button comes back, the list fills or the figures show; where a usable reply changes nothing
+ * on the page, until the page has drawn a frame after the answer ended.
+ */
+async function replyHandled(page: Page, kind: Kind, ended: Promise<void>): Promise<void> {
+  if (kind.button) await expect(page.locator(`#${kind.button.id}`)).toHaveText(kind.button.label);
+  else if (kind.list) {
+    await expect(page.locator(`#${kind.list} option`).first()).not.toHaveText("Please wait...");
+  } else if (kind.handled) await kind.handled(page);
+  else {
+    await ended;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+}
+
 async function connectionFailureShown(page: Page): Promise<boolean> {
   const texts = await page.locator("dialog[open] p").allTextContents();
   return texts.some((t) => t.startsWith("Connection error!"));
@@ -287,6 +322,7 @@ for (const kind of kinds) {
       test(`meets ${cell.name}`, async ({ page, service }) => {
         await kind.arrange(page, service);
         await service.fault(kind.match, cell.fault(kind), cell.times);
+        const ended = requestEnded(page, kind.match.path ?? "");
         await kind.trigger(page, service);
 
         if (cell.name === "a slow reply") {
@@ -301,7 +337,7 @@ for (const kind of kinds) {
           // No failure: the reply is used as usual; the network check's success status is enough,
           // since its body is never read.
           if (cell.name === "markup in every server text") await kind.markupShown(page);
-          else await page.waitForTimeout(1500);
+          else await replyHandled(page, kind, ended);
           expect(await connectionFailureShown(page)).toBe(false);
           if (network) await expect(page.getByRole("dialog", { name: "Aww!" })).toHaveCount(0);
           expect(await page.evaluate(() => "__injected" in window)).toBe(false);

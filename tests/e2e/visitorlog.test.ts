@@ -20,6 +20,22 @@ async function rows(page: Page) {
   return page.locator("#vsearch_results > li");
 }
 
+/**
+ * What each page shows once it is open past its guard, which runs before the page chooses its
+ * screen or sends its opening requests: a page shown this far has stayed.
+ */
+const opened: Record<"index" | "auth" | "capture", (page: Page) => Promise<void>> = {
+  index: async (page) => {
+    await expect(page.locator("#user_id")).toBeVisible();
+  },
+  auth: async (page) => {
+    await expect(page.locator("#type_id option").nth(1)).toBeAttached();
+  },
+  capture: async (page) => {
+    await expect(page.locator("#stat_td")).toHaveText(/^\d+$/);
+  },
+};
+
 test.describe("guards", () => {
   for (const [stored, page, lands] of [
     [{}, "capture", "index"],
@@ -35,8 +51,7 @@ test.describe("guards", () => {
     }) => {
       await open(tab, service, page, stored);
       await tab.waitForURL(new RegExp(`${lands}\\.html$`));
-      await tab.waitForLoadState("domcontentloaded");
-      await tab.waitForTimeout(200);
+      await opened[lands](tab);
       expect(new URL(tab.url()).pathname).toBe(`/${lands}.html`);
     });
   }

@@ -10,6 +10,7 @@ import {
   settle,
 } from "../../platform/fakes.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
+import { DRAFT_LOST } from "../../shared/draft-flush.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { BASE, PAGE } from "../results/search.fixture.ts";
@@ -33,13 +34,24 @@ const START = new Date(2024, 4, 1, 11, 0);
  * The working page opened in `win`, a tab of one browser: every tab shares the store and sees
  * the others' locks in it. `at`: the tab's clock.
  */
-async function openIn(win: Window, store: FakeStore, at = START): Promise<Tab> {
+async function openIn(
+  win: Window,
+  store: FakeStore,
+  at = START,
+  report?: (error: unknown) => void,
+): Promise<Tab> {
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = PAGE;
   for (const id of ["name", "address", "phone"]) field(win, id).value = "";
   const clock = fakeClock(at);
   const locks = fakeLocks(store, clock, `tab ${tabs.length}`);
-  const p: FakePlatform = { ...fakePlatform({}, doc), store, clock, locks };
+  const p: FakePlatform = {
+    ...fakePlatform({}, doc),
+    store,
+    clock,
+    locks,
+    ...(report && { report }),
+  };
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
   drawCapturePage(p);
   // As the page's flows arrive after its first paint.
@@ -96,5 +108,25 @@ describe("a capture draft for each open working page", () => {
     expect(shownName(open)).toBe("Ngozi Eze");
     expect(shownName(await newTab(store, later))).toBe("");
     expect(shownName(await openIn(open.win, store, later))).toBe("Ngozi Eze");
+  });
+
+  it("reports a draft the store lost on its way, typed or dropped once recorded, with no dialog", async () => {
+    const reported: string[] = [];
+    const store = signedIn();
+    const win = new Window();
+    tabs.push(win);
+    const tab = await openIn(win, store, START, (error) => reported.push((error as Error).message));
+    typeName(tab, "Ngozi Eze");
+    await settle();
+    expect(reported).toEqual([]);
+    store.loseWrites = true;
+    typeName(tab, "Ada Obi");
+    await settle();
+    expect(reported).toEqual([DRAFT_LOST]);
+    tab.client.captureVisitor();
+    await tab.p.http.last("capture").reply({ success: "Recorded." });
+    await settle();
+    expect(reported).toEqual([DRAFT_LOST, DRAFT_LOST]);
+    expect(tab.p.dialogs.shown.map((d) => d.title)).toEqual(["Done!"]);
   });
 });

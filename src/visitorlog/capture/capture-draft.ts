@@ -19,7 +19,8 @@ import {
 } from "./visit-moment.ts";
 
 const VISITOR = ["name", "address", "phone"];
-const ALL = ["date", "time", ...VISITOR];
+/** The fields a capture draft keeps. */
+export const CAPTURE_DRAFT_FIELDS = ["date", "time", ...VISITOR];
 
 export function saveCaptureDraft(p: Platform): void {
   const fields = readDraft(p.doc, [...setMomentIds(p), ...VISITOR]);
@@ -37,7 +38,7 @@ export function keepCaptureDraft(p: Platform): void {
     if (VISITOR.includes(id) && visitMomentHeld(p) && !stillTheFailedVisitor(p)) {
       releaseVisitMoment(p);
     }
-    if (ALL.includes(id)) saveCaptureDraft(p);
+    if (CAPTURE_DRAFT_FIELDS.includes(id)) saveCaptureDraft(p);
   });
 }
 

@@ -4,6 +4,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { control, setValue } from "../../shared/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
+import { flushDraft } from "../../shared/draft-flush.ts";
 import { whileBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
@@ -27,6 +28,7 @@ export function startNextVisitor(p: Platform): void {
   for (const id of ["name", "address", "phone"]) setValue(p.doc, id, "");
   restartVisitMoment(p);
   dropCaptureDraft(p);
+  flushDraft(p.store, p.report);
   forgetFailed(p.store);
 }
 

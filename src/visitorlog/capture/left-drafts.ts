@@ -6,6 +6,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
 import type { Store } from "../../platform/store.ts";
+import { flushDraft } from "../../shared/draft-flush.ts";
 import type { DraftFields } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
 import { untouchedForm, writeBackDraft } from "./capture-draft.ts";
@@ -71,7 +72,9 @@ export function takeLeftCaptureDraft(p: Platform): void {
     .then((open) => {
       if (!untouchedForm(p)) return;
       const left = adoptDraft(p.store, KEY.captureDraft, page, open);
-      if (left !== null) writeBackDraft(p, left);
+      if (left === null) return;
+      flushDraft(p.store, p.report);
+      writeBackDraft(p, left);
     })
     .catch(p.report);
 }
