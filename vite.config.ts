@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
 import { phoneMetadata } from "./build/phone-metadata.ts";
+import { precompress } from "./build/precompress.ts";
 import { prerenderStartPage } from "./build/prerender.ts";
 import { serviceWorker } from "./build/service-worker.ts";
 import {
@@ -78,8 +79,9 @@ export default defineConfig(({ command }) => {
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
             renderBlockingEntry(["capture.html"]),
-            compileHints(),
+            compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
+            precompress(),
           ]
         : []),
     ],

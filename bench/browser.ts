@@ -12,13 +12,15 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** `touch`: a phone's touch screen, for pages that are measured from a tap. */
-export function newContext(browser: Browser, touch = false): Promise<BrowserContext> {
-  return browser.newContext({
-    serviceWorkers: "block",
-    viewport: { width: 390, height: 844 },
-    ...(touch ? { hasTouch: true, isMobile: true } : {}),
-  });
+const PHONE = { serviceWorkers: "block", viewport: { width: 390, height: 844 } } as const;
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/** With a phone's touch screen, for pages that are measured from a tap. */
+export function newTouchContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, hasTouch: true, isMobile: true });
 }
 
 /** A fresh page with the slowdown and the cache switched off before its first navigation. */

@@ -76,6 +76,11 @@ export function firstScreens(placeId: number): FirstScreen[] {
   ];
 }
 
+/** Where the static page of a screen is written in the build. */
+export function staticFileName(screen: FirstScreen): string {
+  return `static-${screen.name.replace(/[^a-z]+/gi, "-").toLowerCase()}.html`;
+}
+
 type Visit = "first" | "later";
 const VISITS: readonly Visit[] = ["first", "later"];
 const VISIT_NAMES: Record<Visit, string> = { first: "first visit", later: "later visit" };
@@ -86,9 +91,10 @@ export interface FirstScreenFigures extends Record<Visit, Paints> {
 
 /**
  * The app's page as the first paint showed it, with every script and module preload taken out
- * and only the style sheets that the built page itself links.
+ * and only the style sheets that the built page itself links, written into the build as
+ * `fileName`.
  */
-async function writeStaticPage(
+export async function writeStaticPage(
   browser: Browser,
   origin: string,
   distDir: string,
@@ -131,7 +137,7 @@ async function benchScreen(
   screen: FirstScreen,
   errors: string[],
 ): Promise<FirstScreenFigures> {
-  const fileName = `static-${screen.name.replace(/[^a-z]+/gi, "-").toLowerCase()}.html`;
+  const fileName = staticFileName(screen);
   await writeStaticPage(browser, origins.app, distDir, screen, fileName);
   const urls: Record<Kind, string> = {
     app: `${origins.app}${screen.page}.html`,

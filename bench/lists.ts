@@ -45,7 +45,7 @@ export interface ListFigures {
 }
 
 /** The real state with the most cities, as the devserver's reference data has them. */
-function largestState(): { id: number; cities: number } {
+export function largestState(): { id: number; cities: number } {
   const reference = loadReference();
   let largest = { id: 0, cities: 0 };
   for (const country of reference.countries) {
@@ -57,7 +57,7 @@ function largestState(): { id: number; cities: number } {
   return largest;
 }
 
-async function cityReply(origin: string, stateId: number): Promise<Row[]> {
+export async function cityReply(origin: string, stateId: number): Promise<Row[]> {
   const response = await fetch(`${origin}repo/index.php?ajax`, {
     method: "POST",
     body: new URLSearchParams({ loadCity: String(stateId) }),

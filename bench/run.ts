@@ -1,14 +1,15 @@
-// `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists
-// and devserver paging, side by side in one run, printed as a table and written to
-// bench/results.md. `npm run bench -- lists` measures the lists alone, `npm run bench -- screens`
-// the page weights and first screens alone, `npm run bench -- outbox` the sending of 1,000 waiting
-// visitors alone, and only prints them.
+// `npm run bench`: page weights, the four first screens, result rows drawing, opening the longest lists,
+// the sending of waiting visitors, the long tasks of starting and of a person's actions, and
+// devserver paging, side by side in one run, printed as a table and written to bench/results.md.
+// `npm run bench -- lists` measures the lists alone, `npm run bench -- screens` the page weights
+// and first screens alone, `npm run bench -- outbox` the sending of 1,000 waiting visitors alone,
+// `npm run bench -- tasks` the long tasks alone, and only prints them.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
-import { CPU_SLOWDOWN, launch, newContext } from "./browser.ts";
+import { CPU_SLOWDOWN, launch, newContext, newTouchContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
 import {
   benchFirstScreens,
@@ -18,155 +19,18 @@ import {
   firstScreens,
   LOADS,
 } from "./firstscreen.ts";
-import {
-  benchLists,
-  LARGE_LIST,
-  RUNS as LIST_RUNS,
-  type ListFigures,
-  type ListsFigures,
-} from "./lists.ts";
-import { benchOutbox, RUNS as OUTBOX_RUNS, type OutboxFigures, WAITING } from "./outbox.ts";
-import { type Row, row, table } from "./report.ts";
-import { benchRows, ROWS, type RowsFigures, RUNS } from "./rows.ts";
-import { BIG_HISTORY, benchServer, type ServerFigures, SMALL_HISTORY } from "./server.ts";
-import { IN_ALL_CEILINGS, LINKED_BUDGET, type PageSize, pageSizes } from "./sizes.ts";
-import { ms, verdict } from "./stats.ts";
+import { benchLists, LARGE_LIST, RUNS as LIST_RUNS, type ListsFigures } from "./lists.ts";
+import { benchOutbox, type OutboxFigures, WAITING } from "./outbox.ts";
+import { type Row, table } from "./report.ts";
+import { benchRows, ROWS, RUNS } from "./rows.ts";
+import { BIG_HISTORY, benchServer, SMALL_HISTORY } from "./server.ts";
+import { pageSizes } from "./sizes.ts";
+import { count, listRows, outboxRows, rowsRows, serverRows, sizeRows } from "./table-rows.ts";
+import { measureTasks, TASKS_NOTE } from "./tasks-report.ts";
 
-const ROWS_GOAL = 1.3;
-const SERVER_GOAL = 2;
-/** Sending the waiting visitors, against as many captures posted by a bare loop. */
-const OUTBOX_GOAL = 1.5;
-/** Milliseconds from the tap to the dropdown drawn, for any list. */
-const OPEN_LIST_GOAL = 100;
-
-const count = (n: number): string => n.toLocaleString("en-US");
 const step = (text: string): void => {
   process.stderr.write(`bench: ${text}\n`);
 };
-
-const bytes = (n: number): string => `${count(n)} B`;
-
-function sizeRows(sizes: PageSize[]): Row[] {
-  return sizes.flatMap((s) => {
-    const linked = verdict(s.linked.totalBytes, LINKED_BUDGET, 1, bytes);
-    const ceiling = IN_ALL_CEILINGS[s.page as keyof typeof IN_ALL_CEILINGS];
-    const all = verdict(s.all.totalBytes, ceiling, 1, bytes);
-    return [
-      row(
-        `${s.page}.html linked by its HTML, JS+CSS gzipped`,
-        `${bytes(s.linked.totalBytes)} (JS ${bytes(s.linked.jsBytes)}, CSS ${bytes(s.linked.cssBytes)})`,
-        {
-          reference: `budget ${bytes(LINKED_BUDGET)}`,
-          ratio: linked.ratio.toFixed(2),
-          goal: "<= 1 x budget",
-          verdict: linked.text,
-        },
-      ),
-      row(`  ${s.page}.html loads in all`, bytes(s.all.totalBytes), {
-        reference: `ceiling ${bytes(ceiling)}`,
-        ratio: all.ratio.toFixed(2),
-        goal: "<= 1 x ceiling",
-        verdict: all.text,
-      }),
-    ];
-  });
-}
-
-function outboxRows(r: OutboxFigures): Row[] {
-  const goal = verdict(r.run, r.bare, OUTBOX_GOAL, ms);
-  return [
-    row(
-      `send ${count(WAITING)} waiting visitors (run by itself, median of ${OUTBOX_RUNS})`,
-      ms(r.run),
-      {
-        reference: `bare loop of ${count(WAITING)} captures ${ms(r.bare)}`,
-        ratio: goal.ratio.toFixed(2),
-        goal: `<= ${OUTBOX_GOAL} x`,
-        verdict: goal.text,
-      },
-    ),
-  ];
-}
-
-function rowsRows(r: RowsFigures): Row[] {
-  const out: Row[] = [];
-  for (const [kind, label] of [
-    ["search", `draw ${count(ROWS)} rows (search)`],
-    ["more", `append ${count(ROWS)} more rows (more results)`],
-  ] as const) {
-    const app = r.app[kind];
-    // The goal's reference is a bare fragment append of the same rows: the same markup built by
-    // hand and appended at once, so that the figure shows what the app's own code costs.
-    const same = r.same[kind];
-    const bare = r.bare[kind];
-    const goal = verdict(app.drawn, same.drawn, ROWS_GOAL, ms);
-    out.push(
-      row(label, ms(app.drawn), {
-        reference: `bare fragment of the same rows ${ms(same.drawn)}`,
-        ratio: goal.ratio.toFixed(2),
-        goal: `<= ${ROWS_GOAL} x bare`,
-        verdict: goal.text,
-      }),
-      row(`  against one plain <li> a row`, ms(app.drawn), {
-        reference: `plain <li> fragment ${ms(bare.drawn)}`,
-        ratio: (app.drawn / bare.drawn).toFixed(2),
-        verdict: "info",
-      }),
-      row(`  same, to the rows laid out`, ms(app.laidOut), {
-        reference: `bare fragment of the same rows ${ms(same.laidOut)}`,
-        ratio: (app.laidOut / same.laidOut).toFixed(2),
-        verdict: "info",
-      }),
-    );
-  }
-  return out;
-}
-
-function listRows(l: ListsFigures): Row[] {
-  const rows = (label: string, f: ListFigures): Row[] => {
-    const goal = verdict(f.open, OPEN_LIST_GOAL, 1, ms);
-    return [
-      row(`open the ${label} by a tap (median of ${LIST_RUNS})`, ms(f.open), {
-        reference: `goal ${ms(OPEN_LIST_GOAL)}`,
-        ratio: goal.ratio.toFixed(2),
-        goal: `<= ${ms(OPEN_LIST_GOAL)}`,
-        verdict: goal.text,
-      }),
-      row(`  fill and mirror its ${count(f.options)} options`, ms(f.fill), {
-        reference: `plain <select> ${ms(f.plainFill)}`,
-        ratio: (f.fill / f.plainFill).toFixed(2),
-        verdict: "info",
-      }),
-    ];
-  };
-  return [
-    ...rows(`largest list (${count(l.real.options - 2)} cities)`, l.real),
-    ...rows(`list of ${count(LARGE_LIST)} options`, l.large),
-  ];
-}
-
-function serverRows(s: ServerFigures): Row[] {
-  const big = `${count(BIG_HISTORY)} visitors`;
-  const small = `${count(SMALL_HISTORY)} visitors`;
-  const paged = (label: string, a: number, b: number): Row => {
-    const goal = verdict(a, b, SERVER_GOAL, ms);
-    return row(`devserver ${label}, ${big}`, ms(a), {
-      reference: `${small}: ${ms(b)}`,
-      ratio: goal.ratio.toFixed(2),
-      goal: `<= ${SERVER_GOAL} x`,
-      verdict: goal.text,
-    });
-  };
-  return [
-    paged(`search page of ${s.pageSize}`, s.big.search, s.small.search),
-    paged(`more results page of ${s.pageSize}`, s.big.more, s.small.more),
-    row(`devserver search 00:00-00:59, day of ${count(s.bigDay)} visits`, ms(s.big.hour), {
-      reference: `day of ${count(s.smallDay)}: ${ms(s.small.hour)}`,
-      ratio: (s.big.hour / s.small.hour).toFixed(2),
-      verdict: "info",
-    }),
-  ];
-}
 
 async function measureLists(
   browser: Browser,
@@ -176,7 +40,7 @@ async function measureLists(
   step(
     `lists: ${LIST_RUNS} runs each of filling and opening the longest lists on the sign-in page`,
   );
-  const context = await newContext(browser, true);
+  const context = await newTouchContext(browser);
   try {
     return await benchLists(context, origin, errors);
   } finally {
@@ -202,7 +66,8 @@ async function main(): Promise<void> {
   const listsOnly = process.argv.includes("lists");
   const screensOnly = process.argv.includes("screens");
   const outboxOnly = process.argv.includes("outbox");
-  const part = listsOnly || screensOnly || outboxOnly;
+  const tasksOnly = process.argv.includes("tasks");
+  const part = listsOnly || screensOnly || outboxOnly || tasksOnly;
   const port = await freePort();
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
@@ -226,6 +91,10 @@ async function main(): Promise<void> {
       measured = listRows(await measureLists(browser, server.url, errors));
     } else if (outboxOnly) {
       measured = outboxRows(await measureOutbox(browser, server.url, server.db, errors));
+    } else if (tasksOnly) {
+      const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
+      measured = tasks.rows;
+      closing = tasks.misses;
     } else {
       step(
         `first screens: ${LOADS} loads each of the four and of each as a static page, on a first and a later visit`,
@@ -245,7 +114,15 @@ async function main(): Promise<void> {
       const lists = await measureLists(browser, server.url, errors);
       step(`waiting visitors: ${count(WAITING)} sent by the page's run, against a bare loop`);
       const outbox = await measureOutbox(browser, server.url, server.db, errors);
-      measured = [...measured, ...rowsRows(rows), ...listRows(lists), ...outboxRows(outbox)];
+      const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
+      measured = [
+        ...measured,
+        ...rowsRows(rows),
+        ...listRows(lists),
+        ...outboxRows(outbox),
+        ...tasks.rows,
+      ];
+      closing = [...closing, ...tasks.misses];
     }
   } finally {
     await browser.close();
@@ -268,15 +145,22 @@ async function main(): Promise<void> {
   const conditions = `Chromium at 390x844, CPU slowed ${CPU_SLOWDOWN}x; the first screens on a first and a later visit (see below), the other pages with the cache disabled and no service worker; devserver over loopback, database in a temporary file.`;
   const results = table(measured);
   const allNotes = [
-    `- Sizes: "linked" is what each built page's HTML links (its scripts, the modules it preloads, its style sheets), all asked for before the first paint; with the HTML it is to fit the first TCP window. The start page's first paint needs none of its code (only its style sheets and its first-screen script), so it links its entry alone, which asks for its imports as it arrives. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9.`,
+    `- Sizes: "linked" is what each built page's HTML links (its scripts, the modules it preloads, its style sheets), all asked for before the first paint; with the HTML it is to fit the first TCP window. The start page's first paint needs none of its code (only its style sheets and its first-screen script), so it links its entry alone, which asks for its imports as it arrives. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9. "Served": the bytes the devserver sends for the page and all it loads, each text file in the compressed copy that the build writes beside it.`,
     FIRST_SCREEN_NOTE,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
+    TASKS_NOTE,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
   ];
   const notes = [
     ...allNotes.filter((n) =>
-      listsOnly ? n.startsWith("- Lists") : screensOnly ? /^- (Sizes|First)/.test(n) : true,
+      listsOnly
+        ? n.startsWith("- Lists")
+        : screensOnly
+          ? /^- (Sizes|First)/.test(n)
+          : tasksOnly
+            ? n.startsWith("- Long tasks")
+            : true,
     ),
     ...closing,
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),

@@ -4,7 +4,7 @@
 // and the entry asks for its own imports as it arrives. "In all": that and every chunk it may load
 // later, by its entry, right after the first paint, by a person's action or by the native shell
 // (each with its style sheets).
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -23,10 +23,19 @@ export interface Weight {
   totalBytes: number;
 }
 
+/** Bytes on the wire for a page and all it loads, as the devserver sends them. */
+export interface Served {
+  raw: number;
+  /** Each text file in the build's brotli copy, gzip copy, where it has one. */
+  br: number;
+  gzip: number;
+}
+
 export interface PageSize {
   page: string;
   linked: Weight;
   all: Weight;
+  served: Served;
 }
 
 export const PAGES = ["index", "auth", "capture"] as const;
@@ -72,12 +81,17 @@ export const LINKED_BUDGET = 12_000;
  * the store calls for (708: a file of its own, so it repeats the rule, the store's read, the
  * shell's mark and the hold of early taps, which the start-up code holds too) and the code that
  * takes a drawn screen over; the hold of early taps, which now takes links too, added 16 bytes
- * to the sign-in page and 22 to the working page. The ceilings hold the measured totals plus a
- * small margin.
+ * to the sign-in page and 22 to the working page. Giving each list its control in an idle
+ * moment of its own (or at once when a person reaches it), and the compile hint on Tom Select,
+ * whose code then no longer compiles on the main thread as the first list gets its control, then
+ * cost about 340 bytes in Tom Select's chunk; what holds the lists until that chunk arrives became
+ * about 100 bytes smaller on every page: 64,926 (index), 57,123 (auth) and 43,100 bytes
+ * (capture), in the test's build. The ceilings hold the measured totals plus a small
+ * margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 64_680,
-  auth: 56_850,
+  index: 65_010,
+  auth: 57_220,
   capture: 43_250,
 };
 
@@ -94,6 +108,15 @@ function weigh(distDir: string, files: Iterable<string>): Weight {
     else jsBytes += size;
   }
   return { files: [...files], jsBytes, cssBytes, totalBytes: jsBytes + cssBytes };
+}
+
+function served(distDir: string, files: Iterable<string>): Served {
+  const size = (file: string): number => statSync(join(distDir, file)).size;
+  const copy = (file: string, suffix: string): number =>
+    existsSync(join(distDir, file + suffix)) ? size(file + suffix) : size(file);
+  const sum = (of: (file: string) => number): number =>
+    [...files].reduce((total, file) => total + of(file), 0);
+  return { raw: sum(size), br: sum((f) => copy(f, ".br")), gzip: sum((f) => copy(f, ".gz")) };
 }
 
 /** The scripts, module preloads and style sheets of the built page, as its HTML names them. */
@@ -124,6 +147,11 @@ export function pageSizes(distDir: string): PageSize[] {
       }
     };
     visit(`${page}.html`);
-    return { page, linked: weigh(distDir, linked), all: weigh(distDir, all) };
+    return {
+      page,
+      linked: weigh(distDir, linked),
+      all: weigh(distDir, all),
+      served: served(distDir, [`${page}.html`, ...all]),
+    };
   });
 }

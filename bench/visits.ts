@@ -31,11 +31,19 @@ export async function profile(
   stored: Record<string, string>,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await storeOnEveryLoad(context, stored);
+  return context;
+}
+
+/** Every load starts from the store a screen needs, whatever the one before it wrote. */
+export async function storeOnEveryLoad(
+  context: BrowserContext,
+  stored: Record<string, string>,
+): Promise<void> {
   await context.addInitScript((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, stored);
-  return context;
 }
 
 /** A page that runs as on a mid-range phone, with the profile's cache as it stands. */

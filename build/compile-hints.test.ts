@@ -48,9 +48,16 @@ describe("the compile hint on what a page runs before its first paint", () => {
     },
   );
 
-  it("a chunk loaded later, such as Tom Select, stays without it", () => {
-    const later = Object.entries(manifest()).filter(([key]) => key.endsWith("select-tom.ts"));
+  it.each([
+    ["Tom Select, which runs as soon as it arrives, opens with it", /select-tom\.ts$/, true],
+    [
+      "a native-shell plugin, loaded when the shell asks for it, stays without it",
+      /@capacitor\/preferences\/.*web\.js$/,
+      false,
+    ],
+  ])("of the chunks loaded later: %s", (_, module, hinted) => {
+    const later = Object.entries(manifest()).filter(([key]) => module.test(key));
     expect(later).toHaveLength(1);
-    for (const [, chunk] of later) expect(read(chunk.file).startsWith(COMPILE_HINT)).toBe(false);
+    for (const [, chunk] of later) expect(read(chunk.file).startsWith(COMPILE_HINT)).toBe(hinted);
   });
 });

@@ -9,9 +9,13 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
  * Puts the hint at the top of what a page runs before its first paint: each entry and the chunks
- * it imports statically. What arrives later by a dynamic import is left to be compiled lazily.
+ * it imports statically; and of the lazily loaded chunks named in `runAtOnce` (by their module),
+ * whose code runs as soon as it arrives. Tom Select is such a chunk: the first list it enhances
+ * calls nearly all of it, and compiling it there, on the main thread, made that a long task. What
+ * else arrives later by a dynamic import is left to be compiled lazily.
  */
-export function compileHints(): Plugin {
+export function compileHints(runAtOnce: readonly string[] = []): Plugin {
+  const atOnce = new Set(runAtOnce);
   return {
     name: "compile-hints",
     apply: "build",
@@ -28,7 +32,10 @@ export function compileHints(): Plugin {
           for (const imported of chunk?.imports ?? []) initial.add(imported);
         }
         for (const chunk of chunks) {
-          if (initial.has(chunk.fileName)) chunk.code = COMPILE_HINT + chunk.code;
+          const hinted =
+            initial.has(chunk.fileName) ||
+            (chunk.facadeModuleId !== null && atOnce.has(chunk.facadeModuleId));
+          if (hinted) chunk.code = COMPILE_HINT + chunk.code;
         }
       },
     },

@@ -62,7 +62,7 @@ export async function route(
   }
 
   if (!isServicePath(path)) {
-    send(res, await pageOrFile(router, method, path), {});
+    send(res, await pageOrFile(router, method, path, req.headers["accept-encoding"]), {});
     return;
   }
 
@@ -76,7 +76,12 @@ export async function route(
   send(res, reply, corsHeaders(req), fault);
 }
 
-async function pageOrFile(router: Router, method: string, path: string): Promise<Reply> {
+async function pageOrFile(
+  router: Router,
+  method: string,
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<Reply> {
   const ownPage = AFFILIATE_PAGES[path];
   if (!isRead(method)) {
     return ownPage !== undefined || router.distDir !== null
@@ -84,5 +89,5 @@ async function pageOrFile(router: Router, method: string, path: string): Promise
       : notFound();
   }
   if (ownPage !== undefined) return ownPage();
-  return router.distDir === null ? notFound() : serveStatic(router.distDir, path);
+  return router.distDir === null ? notFound() : serveStatic(router.distDir, path, acceptEncoding);
 }

@@ -12,8 +12,10 @@ import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
-const select = selectAfterFirstPaint(window, async () =>
-  (await import("../platform/select-tom.ts")).createTomSelect(),
+const select = selectAfterFirstPaint(
+  window,
+  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
+  reportFault,
 );
 const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });

@@ -21,8 +21,10 @@ if (document.documentElement.hasAttribute(DRAWN)) {
 }
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
-const select = selectAfterFirstPaint(window, async () =>
-  (await import("../platform/select-tom.ts")).createTomSelect(),
+const select = selectAfterFirstPaint(
+  window,
+  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
+  reportFault,
 );
 const p = await buildPlatform(window, select);
 writeSettings(p, __AFFILIATE_BASE__);

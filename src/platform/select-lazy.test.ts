@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createAffiliateLists } from "../affiliate/lists.ts";
 import { fakePlatform, fakeSelect } from "./fakes.ts";
 import type { Platform } from "./index.ts";
-import { createLazySelect, type LazySelect } from "./select-lazy.ts";
+import { createLazySelect, type LazySelect, selectAfterFirstPaint } from "./select-lazy.ts";
 import { createTomSelect } from "./select-tom.ts";
 
 let lazy: LazySelect;
@@ -79,26 +79,6 @@ describe("the enhanced select that arrives after the first paint", () => {
     expect(mirrored("country")).toEqual(native("country"));
   });
 
-  it("keeps a native list that has the focus until the focus leaves it, then shows its choice", () => {
-    list("state").innerHTML = '<option value="7">Lagos </option><option value="8">Oyo </option>';
-    lazy.enhance(list("country"));
-    lazy.enhance(list("state"));
-    list("state").focus();
-    lazy.arrive(createTomSelect());
-    // A person choosing in the native list meanwhile; the fill that follows waits with it.
-    list("state").selectedIndex = 1;
-    lazy.enhance(list("state"));
-    lazy.refresh(list("state"));
-    expect([wrapper("country") !== null, wrapper("state"), document.activeElement?.id]).toEqual([
-      true,
-      null,
-      "state",
-    ]);
-    document.getElementById("next")?.focus();
-    expect(mirrored("state")).toEqual(["Lagos ", "Oyo |current"]);
-    expect(document.querySelectorAll(".ts-wrapper")).toHaveLength(2);
-  });
-
   it("enhances none of the lists of a screen replaced before it arrived", () => {
     const real = fakeSelect();
     lazy.enhance(list("country"));
@@ -111,17 +91,6 @@ describe("the enhanced select that arrives after the first paint", () => {
     expect(real.calls).toEqual([]);
   });
 
-  it("stops waiting for the focus to leave a list whose screen is replaced", () => {
-    const real = fakeSelect();
-    lazy.enhance(list("state"));
-    list("state").focus();
-    lazy.arrive(real);
-    const area = document.getElementById("area") as HTMLElement;
-    lazy.destroyWithin(area);
-    document.getElementById("next")?.focus();
-    expect(real.calls).toEqual(["destroy"]);
-  });
-
   it("passes every call straight on once it has arrived, in order", () => {
     const real = fakeSelect();
     lazy.arrive(real);
@@ -129,5 +98,20 @@ describe("the enhanced select that arrives after the first paint", () => {
     lazy.refresh(list("country"));
     lazy.destroyWithin(document.body);
     expect(real.calls).toEqual(["enhance country", "refresh country", "destroy"]);
+  });
+
+  it("keeps the native lists and reports the fault when the control cannot be loaded", async () => {
+    const reported: unknown[] = [];
+    const fault = new Error("the chunk could not be fetched");
+    const select = selectAfterFirstPaint(
+      window,
+      () => Promise.reject(fault),
+      (error) => {
+        reported.push(error);
+      },
+    );
+    select.enhance(list("country"));
+    await vi.waitFor(() => expect(reported).toEqual([fault]));
+    expect(wrapper("country")).toBeNull();
   });
 });

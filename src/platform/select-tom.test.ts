@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTomSelect } from "./select-tom.ts";
+import { createTomSelect, grouped } from "./select-tom.ts";
 
 let select: ReturnType<typeof createTomSelect>;
 
@@ -144,6 +144,16 @@ describe("the enhanced list", () => {
       ["<img src=x onerror=alert(1)>Bold |current"],
       null,
     ]);
+  });
+
+  it.each([
+    [7, "7"],
+    [999, "999"],
+    [2919, "2,919"],
+    [50_002, "50,002"],
+    [1_234_567, "1,234,567"],
+  ])("counts %i options as %s in the row below a long list", (n, text) => {
+    expect(grouped(n)).toBe(text);
   });
 
   describe("over a long list", () => {

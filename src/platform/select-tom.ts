@@ -1,4 +1,6 @@
-// Tom Select over the native list: the base build with the search box in the dropdown.
+// Tom Select over the native list: the base build with the search box in the dropdown, extended
+// through its public methods, events, hooks and settings only, so that a release cannot change
+// what we rely on unseen.
 //
 // The native <select> holds the options and the choice; the control only mirrors it. Tom Select's
 // own syncing writes into the native list (it moves the chosen option to the end, adds an empty
@@ -10,6 +12,7 @@ import TomSelect from "tom-select/base";
 import dropdownInput from "tom-select/plugins/dropdown_input/plugin.js";
 import "../styles/select.css";
 import type { Select } from "./select.ts";
+import { idleMoments, inTurns } from "./select-turns.ts";
 
 interface MirroringControl extends TomSelect {
   /** Makes the control show the native list's options, disabled ones and current one again. */
@@ -56,7 +59,6 @@ function nativeMirror(this: MirroringControl): void {
       );
       if (list.selectedIndex >= 0) this.addItem(String(list.selectedIndex), true);
       if (list.disabled !== this.isDisabled) this.setDisabled(list.disabled);
-      this.lastQuery = null;
       this.refreshOptions(false);
     } finally {
       mirroring = false;
@@ -65,23 +67,19 @@ function nativeMirror(this: MirroringControl): void {
 }
 
 /**
- * Tom Select filters the options a moment after the last keystroke. A list that a tap closed in
- * that moment must stay closed: the late filtering would open it again, full, over the next
- * field, and the next tap would land in it.
- */
-function noLateReopen(this: TomSelect): void {
-  const filter = this._onInput;
-  this.hook("instead", "_onInput", () => {
-    if (this.isOpen) filter.call(this);
-  });
-}
-
-/**
  * Drawing every option of a long list at once freezes the page (a list of cities has thousands),
  * so the dropdown draws only the best MAX_DRAWN matches; the search still runs over all options,
  * and a row below the list says how to reach the others.
  */
 const MAX_DRAWN = 50;
+
+/**
+ * 2919 as "2,919". Not toLocaleString: the first number a page formats so loads the locale's data,
+ * which on a slow phone held the page for a tenth of a second as the first long list was enhanced.
+ */
+export function grouped(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
 
 function drawnCap(this: TomSelect): void {
   this.hook("after", "setup", () => {
@@ -98,7 +96,7 @@ function drawnCap(this: TomSelect): void {
       // A hidden row still describes the search box, so it holds no text.
       hint.textContent = hint.hidden
         ? ""
-        : `Showing ${MAX_DRAWN} of ${matches.toLocaleString("en")}: type to narrow the list`;
+        : `Showing ${MAX_DRAWN} of ${grouped(matches)}: type to narrow the list`;
     });
   });
 }
@@ -121,18 +119,31 @@ function drawBeforeFocus(this: TomSelect): void {
       }, 0),
     );
   });
-  // The dropdown_input plugin focuses the search box as the dropdown opens, at once; opening
-  // asks for the focus through focus() anyway.
+  // The dropdown_input plugin focuses the search box as the dropdown opens, at once, from a
+  // dropdown_open listener of its own and with no setting to leave it out: that listener is taken
+  // off through the public off(). Opening asks for the focus through focus() anyway.
   this.on("initialize", () => this.off("dropdown_open"));
+}
+
+/**
+ * After every refresh Tom Select scrolls the highlighted option into view, measuring the dropdown
+ * even while it is closed, where there is nothing to scroll; that measuring makes the browser lay
+ * out the page in the middle of building or refilling the control. Opening scrolls anyway.
+ */
+function scrollOnlyOpen(this: TomSelect): void {
+  const scroll = this.scrollToOption;
+  this.hook("instead", "scrollToOption", (option: HTMLElement | null, behavior?: string) => {
+    if (this.isOpen) scroll.call(this, option, behavior);
+  });
 }
 
 TomSelect.define("dropdown_input", dropdownInput);
 // Each list keeps its own state: nothing is shared between lists.
 TomSelect.define("app_list", function (this: MirroringControl) {
   nativeMirror.call(this);
-  noLateReopen.call(this);
   drawnCap.call(this);
   drawBeforeFocus.call(this);
+  scrollOnlyOpen.call(this);
 });
 
 function labelText(list: HTMLSelectElement, labels: [HTMLLabelElement, string][]): string {
@@ -150,6 +161,13 @@ function textBlock(doc: Document, text: string, className?: string): HTMLDivElem
 function enhanceList(list: HTMLSelectElement): Enhanced {
   const doc = list.ownerDocument;
   const labels = [...(list.labels ?? [])].map((l): [HTMLLabelElement, string] => [l, l.htmlFor]);
+  const hadFocus = doc.activeElement === list;
+  // Tom Select reads every option of the list it is built over, and its destroy() writes that
+  // markup back; the options come from mirrorNative below anyway, so it is built over an emptied
+  // list: it reads nothing, and has nothing to write back.
+  const options = [...list.childNodes];
+  const chosen = list.selectedIndex;
+  list.replaceChildren();
   const control = new TomSelect(list, {
     plugins: ["dropdown_input", "app_list"],
     // The options come from mirrorNative below, keyed by position, not from Tom Select's reading.
@@ -161,6 +179,10 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
     disabledField: "disabled",
     sortField: "$order",
     maxOptions: MAX_DRAWN,
+    // Search as each key is typed. Tom Select otherwise filters a moment after the last keystroke,
+    // and a list that a tap closed in that moment opened again, full, over the next field, where
+    // the next tap landed.
+    refreshThrottle: 0,
     // Without this Tom Select takes the first empty-valued option's label as its placeholder.
     allowEmptyOption: true,
     render: {
@@ -169,6 +191,8 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
       no_results: () => textBlock(doc, "No matches", "no-results"),
     },
   }) as MirroringControl;
+  list.replaceChildren(...options);
+  list.selectedIndex = chosen;
   control.mirrorNative();
 
   // The combobox is named by the field's label (Tom Select points the label at it); the native
@@ -178,6 +202,9 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
   control.control_input.setAttribute("type", "search");
   control.control.querySelector(".items-placeholder")?.setAttribute("aria-hidden", "true");
   list.setAttribute("aria-hidden", "true");
+  // A list reached from the keyboard just before its turn hands the focus on to its control, which
+  // opens as any enhanced list does when it gains the focus.
+  if (hadFocus) control.focus();
   return { control, labels };
 }
 
@@ -185,8 +212,7 @@ function enhanceList(list: HTMLSelectElement): Enhanced {
 function takeDown(list: HTMLSelectElement, { control, labels }: Enhanced): void {
   const options = [...list.childNodes];
   const chosen = list.selectedIndex;
-  // destroy() would re-parse the list's markup from enhance time: give it nothing to parse.
-  control.revertSettings.innerHTML = "";
+  // destroy() empties the list (see enhanceList): its options are put back as they are now.
   control.destroy();
   list.replaceChildren(...options);
   list.selectedIndex = chosen;
@@ -215,4 +241,9 @@ export function createTomSelect(): Select {
       }
     },
   };
+}
+
+/** The control as a page gets it: each list gets its own in a turn of its own (see select-turns.ts). */
+export function createTomSelectInTurns(win: Window): Select {
+  return inTurns(createTomSelect(), idleMoments(win));
 }

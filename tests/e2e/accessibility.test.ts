@@ -61,3 +61,13 @@ for (const [kind, title, raise] of dialogs) {
     await expect(open).toBeVisible();
   });
 }
+
+test.describe("each page as a search result or a shared link", () => {
+  for (const name of ["index", "auth", "capture"]) {
+    test(`${name}.html says what it is for in its description`, async ({ page, service }) => {
+      const response = await page.request.get(`${service.url}${name}.html`);
+      const description = /<meta name="description" content="([^"]*)"/.exec(await response.text());
+      expect(description?.[1]?.length ?? 0).toBeGreaterThan(40);
+    });
+  }
+});

@@ -95,3 +95,31 @@ test.describe("lists whose enhanced control arrives late", () => {
     expect(await controlOptions(page, "type_id")).toEqual(categories);
   });
 });
+
+test.describe("lists waiting for their turn", () => {
+  test("a list tapped before its turn gets its control from that tap, which opens it", async ({
+    page,
+    service,
+  }) => {
+    // Idle moments are kept back, so that only a person reaching a list gives it its control.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      Object.assign(window, { heldIdle: held });
+      window.requestIdleCallback = (task) => held.push(task);
+    });
+    await open(page, service, "index", linked);
+    await expect(page.locator("#state option").nth(2)).toBeAttached();
+    // The control has arrived once it asks for its first idle moment.
+    await page.waitForFunction(
+      () => (window as unknown as { heldIdle: unknown[] }).heldIdle.length > 0,
+    );
+    await expect(page.locator(".ts-wrapper")).toHaveCount(0);
+
+    await page.locator("#country").tap();
+    await expect(page.getByRole("searchbox", { name: "Search Country" })).toBeFocused();
+    await expect(enhancedList(page, "state")).toHaveCount(0);
+    expect(await controlOptions(page, "country")).toEqual(
+      (await nativeOptions(page, "country")).slice(0, 50),
+    );
+  });
+});
