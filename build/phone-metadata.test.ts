@@ -7,7 +7,7 @@ import {
 } from "libphonenumber-js/core";
 import examples from "libphonenumber-js/examples.mobile.json";
 import { describe, expect, it } from "vitest";
-import { cutPhoneMetadata, readMinMetadata } from "./phone-metadata.ts";
+import { cutPhoneMetadata, englishRegionNames, readMinMetadata } from "./phone-metadata.ts";
 
 const min = readMinMetadata();
 const cut = cutPhoneMetadata(min);
@@ -39,5 +39,17 @@ describe("the phone plans cut for the checks at the field", () => {
     expect(cut.country_calling_codes).toEqual(min.country_calling_codes);
     expect(Object.values(cut.countries).filter((plan) => plan?.[4])).toEqual([]);
     expect(JSON.stringify(cut).length).toBeLessThan(JSON.stringify(min).length / 2);
+  });
+
+  it("name every region of the plans in English, the short name after the long where it differs", () => {
+    const names = englishRegionNames(Object.keys(cut.countries));
+    expect(Object.keys(names)).toEqual(Object.keys(cut.countries));
+    expect([names.GB, names.NG, names.BA]).toEqual([
+      ["United Kingdom", "UK"],
+      ["Nigeria"],
+      ["Bosnia & Herzegovina", "Bosnia"],
+    ]);
+    // A code with no name of its own is not taken for one.
+    expect(englishRegionNames(["AA", "NG"])).toEqual({ NG: ["Nigeria"] });
   });
 });

@@ -40,15 +40,40 @@ export function readMinMetadata(): MetadataJson {
   return JSON.parse(readFileSync(file, "utf8")) as MetadataJson;
 }
 
-/** Serves the cut metadata as a module, in the chunk of the code that imports it. */
+/**
+ * Each region's English names as the region names of Intl spell them: the long one, then the
+ * short one where it differs; a region with no name of its own is left out. Made here rather
+ * than in the page, where the first region names built load their data, a tenth of a second of a
+ * slow phone's main thread in one piece, and the same names then reach every phone.
+ */
+export function englishRegionNames(regions: readonly string[]): Record<string, string[]> {
+  const styles = (["long", "short"] as const).map(
+    (style) => new Intl.DisplayNames(["en"], { type: "region", style }),
+  );
+  const table: Record<string, string[]> = {};
+  for (const region of regions) {
+    const names = [...new Set(styles.map((names) => names.of(region)))].filter(
+      (name): name is string => name !== undefined && name !== region,
+    );
+    if (names.length > 0) table[region] = names;
+  }
+  return table;
+}
+
+/**
+ * Serves the cut metadata as a module, in the chunk of the code that imports it, with the English
+ * names of its regions as `regionNames`.
+ */
 export function phoneMetadata(): Plugin {
   const resolved = `\0${PHONE_METADATA_ID}`;
+  const source = (): string => {
+    const metadata = cutPhoneMetadata(readMinMetadata());
+    const names = englishRegionNames(Object.keys(metadata.countries));
+    return `export default ${JSON.stringify(metadata)};\nexport const regionNames = ${JSON.stringify(names)};`;
+  };
   return {
     name: "phone-metadata",
     resolveId: (id) => (id === PHONE_METADATA_ID ? resolved : undefined),
-    load: (id) =>
-      id === resolved
-        ? `export default ${JSON.stringify(cutPhoneMetadata(readMinMetadata()))};`
-        : undefined,
+    load: (id) => (id === resolved ? source() : undefined),
   };
 }

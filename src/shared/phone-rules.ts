@@ -2,7 +2,7 @@
 // needs (build/phone-metadata.ts). A chunk of its own, asked for after the first paint by the pages
 // whose phone fields have a country chosen beside them.
 
-import metadata from "virtual:phone-metadata";
+import metadata, { regionNames } from "virtual:phone-metadata";
 import parsePhoneNumber, {
   type CountryCode,
   validatePhoneNumberLength,
@@ -20,7 +20,7 @@ function callingCodeRegions(digits: string): readonly string[] | undefined {
 }
 
 export function createPhoneRules(): PhoneRules {
-  const names = createRegionNames(Object.keys(metadata.countries));
+  const names = createRegionNames(regionNames);
   /**
    * A number dialled with a country code is judged by that code's country and named by it: the
    * chosen country unless the code is another's; none for a code of no country (satellites).

@@ -1,9 +1,9 @@
-import metadata from "virtual:phone-metadata";
+import metadata, { regionNames } from "virtual:phone-metadata";
 import { describe, expect, it } from "vitest";
 import { loadReference } from "../../devserver/reference.ts";
 import { createRegionNames } from "./region-names.ts";
 
-const names = createRegionNames(Object.keys(metadata.countries));
+const names = createRegionNames(regionNames);
 
 describe("a country list's names, mapped to regions", () => {
   it("finds the region of every country the local service lists that has a numbering plan", () => {

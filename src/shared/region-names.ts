@@ -1,13 +1,13 @@
 // The country lists of both services name their countries in words only, no code. A country is
-// found among the regions by its English name as the browser's own region names (Intl.DisplayNames)
-// spell it, compared as a set of words, so that "Saint Kitts And Nevis" finds "St. Kitts & Nevis"
-// and "Virgin Islands (British)" finds "British Virgin Islands".
+// found among the regions by its English name as the region names of Intl spell it (written into
+// the build, build/phone-metadata.ts), compared as a set of words, so that "Saint Kitts And
+// Nevis" finds "St. Kitts & Nevis" and "Virgin Islands (British)" finds "British Virgin Islands".
 
 /** Words that one spelling of a name has and another leaves out. */
 const FILLER = new Set(["the", "and", "of", "island", "islands", "sar"]);
 
 /**
- * Names the lists use that the browser's region names are not (older names, other spellings),
+ * Names the lists use that the region names of Intl are not (older names, other spellings),
  * by region. Compared as words too, so their case and punctuation do not matter.
  */
 const OTHER_NAMES: readonly [name: string, region: string][] = [
@@ -55,23 +55,25 @@ export interface RegionNames {
   nameOf(region: string): string;
 }
 
-/** Over the regions given (those with a numbering plan); each name the browser knows is indexed. */
-export function createRegionNames(regions: readonly string[]): RegionNames {
-  const DisplayNames = typeof Intl.DisplayNames === "function" ? Intl.DisplayNames : null;
-  const long = DisplayNames ? new DisplayNames(["en"], { type: "region" }) : null;
-  const short = DisplayNames ? new DisplayNames(["en"], { type: "region", style: "short" }) : null;
-  const nameOf = (region: string): string => long?.of(region) ?? region;
+/**
+ * Over each region's English names, the long one first (made by the build, from the region names
+ * of Intl); every name is indexed, the long ones before the short ones.
+ */
+export function createRegionNames(
+  namesByRegion: Readonly<Record<string, readonly string[]>>,
+): RegionNames {
+  const nameOf = (region: string): string => namesByRegion[region]?.[0] ?? region;
   let index: Map<string, string> | null = null;
   const build = (): Map<string, string> => {
     const map = new Map<string, string>();
-    const known = new Set(regions);
     for (const [name, region] of OTHER_NAMES) {
-      if (known.has(region)) for (const key of keysOf(name)) map.set(key, region);
+      if (region in namesByRegion) for (const key of keysOf(name)) map.set(key, region);
     }
-    for (const names of [long, short]) {
-      for (const region of regions) {
-        const name = names?.of(region);
-        if (name === undefined || name === region) continue;
+    const entries = Object.entries(namesByRegion);
+    for (let style = 0; entries.some(([, names]) => names[style] !== undefined); style++) {
+      for (const [region, names] of entries) {
+        const name = names[style];
+        if (name === undefined) continue;
         for (const key of keysOf(name)) if (!map.has(key)) map.set(key, region);
       }
     }

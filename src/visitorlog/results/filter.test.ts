@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { digitsOf, filterCountText, foldText, visitorFilter } from "./filter.ts";
+import { digitsOf, filterCountText, foldText, matchTextOf, visitorFilter } from "./filter.ts";
 
 describe("folding text for matching", () => {
   it.each([
@@ -28,7 +28,10 @@ describe("filtering the loaded visitors", () => {
     { name: "Zoë Adeyemi", phone: "+234 803 000 2" },
     { name: "Émile Ndu", phone: "0704-555-1234" },
   ];
-  const kept = (query: string) => rows.filter(visitorFilter(query)).map((row) => row.name);
+  const kept = (query: string) => {
+    const keeps = visitorFilter(query);
+    return rows.filter((row) => keeps(matchTextOf(row))).map((row) => row.name);
+  };
 
   it.each([
     ["", ["Chloé Okafor", "Zoë Adeyemi", "Émile Ndu"]],
@@ -60,7 +63,10 @@ describe("filtering the loaded visitors", () => {
       { name: "Other Three", phone: "08031110000" },
       { name: "Room 111", phone: "0704" },
     ];
-    const names = (query: string) => visitors.filter(visitorFilter(query)).map((v) => v.name);
+    const names = (query: string) => {
+      const keeps = visitorFilter(query);
+      return visitors.filter((v) => keeps(matchTextOf(v))).map((v) => v.name);
+    };
     expect(names("Other 111")).toEqual(["Other Three"]);
     expect(names("other 777")).toEqual(["Other Two"]);
     expect(names("one 2222")).toEqual(["Name One"]);

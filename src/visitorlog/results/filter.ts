@@ -22,7 +22,21 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, "");
 }
 
-type RowTest = (row: FilterableVisitor) => boolean;
+/**
+ * A visitor as the filter matches it: its name folded and its phone's digits, worked out once when
+ * its row is drawn rather than for every row at every key typed.
+ */
+export interface MatchText {
+  name: string;
+  phone: string;
+  digits: string;
+}
+
+export function matchTextOf(visitor: FilterableVisitor): MatchText {
+  return { name: foldText(visitor.name), phone: visitor.phone, digits: digitsOf(visitor.phone) };
+}
+
+type RowTest = (row: MatchText) => boolean;
 
 /**
  * One test per part of the query. A word with letters is part of a name. Words without letters
@@ -34,18 +48,18 @@ function partTests(words: readonly string[]): RowTest[] {
   let digits = "";
   const endNumber = (): void => {
     const wanted = digits;
-    if (wanted !== "") tests.push((row) => digitsOf(row.phone).includes(wanted));
+    if (wanted !== "") tests.push((row) => row.digits.includes(wanted));
     digits = "";
   };
   for (const word of words) {
     if (LETTER.test(word)) {
       endNumber();
-      tests.push((row) => foldText(row.name).includes(word));
+      tests.push((row) => row.name.includes(word));
     } else if (digitsOf(word) !== "") {
       digits += digitsOf(word);
     } else {
       endNumber();
-      tests.push((row) => foldText(row.name).includes(word) || row.phone.includes(word));
+      tests.push((row) => row.name.includes(word) || row.phone.includes(word));
     }
   }
   endNumber();

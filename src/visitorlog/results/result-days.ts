@@ -21,7 +21,7 @@ export function showHeadingsOfShownRows(list: HTMLElement): void {
   let heading: HTMLElement | null = null;
   let rowShown = false;
   const end = () => {
-    if (heading) heading.hidden = !rowShown;
+    if (heading && heading.hidden === rowShown) heading.hidden = !rowShown;
   };
   for (const el of list.children as HTMLCollectionOf<HTMLElement>) {
     if (el.classList.contains("vl-day")) {

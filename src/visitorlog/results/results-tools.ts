@@ -7,7 +7,7 @@ import { control, valueOf as controlValue, setText } from "../../shared/controls
 import { KEY } from "../keys.ts";
 import type { Visitor } from "../messages.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
-import { filterCountText, visitorFilter } from "./filter.ts";
+import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
 
 /**
@@ -43,6 +43,7 @@ export interface ResultsToolsParts {
 
 interface KeptRow {
   visitor: Visitor;
+  match: MatchText;
   /** Its record carried an address. */
   address: boolean;
   el: Element & { hidden: boolean };
@@ -88,10 +89,16 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   function applyFilter(): void {
     const keeps = visitorFilter(filterInput()?.value ?? "");
-    for (const k of kept) k.el.hidden = !keeps(k.visitor);
+    let shown = 0;
+    for (const k of kept) {
+      const hide = !keeps(k.match);
+      // Only a row that changes is written: each write makes the browser style that row again.
+      if (k.el.hidden !== hide) k.el.hidden = hide;
+      if (!hide) shown += 1;
+    }
     const list = p.doc.getElementById("vsearch_results");
     if (list) showHeadingsOfShownRows(list);
-    setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+    setText(p.doc, "filter_count", filterCountText(shown, kept.length));
   }
 
   /** False, after saying so, when no row is shown: nothing is handed over. */
@@ -160,7 +167,9 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       const drawn = records.flatMap((record, i): KeptRow[] => {
         const el = els[i] as KeptRow["el"] | undefined;
         const visitor = foundVisitor(record, scope.day);
-        return el ? [{ visitor, address: carriesAddress(record), el }] : [];
+        return el
+          ? [{ visitor, match: matchTextOf(visitor), address: carriesAddress(record), el }]
+          : [];
       });
       if (mode === "first") {
         kept = drawn;
