@@ -9,7 +9,6 @@ import type { Visitor } from "../messages.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
-import { createRowShowing } from "./shown-rows.ts";
 
 /**
  * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one
@@ -45,8 +44,6 @@ export interface ResultsToolsParts {
 interface KeptRow {
   visitor: Visitor;
   match: MatchText;
-  /** The filter keeps it; on screen it may be a few frames behind (shown-rows.ts). */
-  shown: boolean;
   /** Its record carried an address. */
   address: boolean;
   el: Element & { hidden: boolean };
@@ -87,28 +84,21 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     more: { day: "", timeFrom: "", timeTo: "" },
   };
 
-  const win = p.doc.defaultView;
-  const showing = createRowShowing(typeof win?.requestAnimationFrame === "function" ? win : null);
-
   const filterInput = () => control(p.doc, "visitor_filter", "INPUT");
-  const shownRows = () => kept.filter((k) => k.shown);
+  const shownRows = () => kept.filter((k) => !k.el.hidden);
 
   function applyFilter(): void {
     const keeps = visitorFilter(filterInput()?.value ?? "");
     let shown = 0;
     for (const k of kept) {
-      k.shown = keeps(k.match);
-      if (k.shown) shown += 1;
+      const hide = !keeps(k.match);
+      // Only a row that changes is written: each write makes the browser style that row again.
+      if (k.el.hidden !== hide) k.el.hidden = hide;
+      if (!hide) shown += 1;
     }
+    const list = p.doc.getElementById("vsearch_results");
+    if (list) showHeadingsOfShownRows(list);
     setText(p.doc, "filter_count", filterCountText(shown, kept.length));
-    showing.show(
-      kept,
-      (k) => !k.shown,
-      () => {
-        const list = p.doc.getElementById("vsearch_results");
-        if (list) showHeadingsOfShownRows(list);
-      },
-    );
   }
 
   /** False, after saying so, when no row is shown: nothing is handed over. */
@@ -162,7 +152,6 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   /** The list was emptied (a new search, another place): the tools start afresh. */
   function clear(): void {
-    showing.finish();
     kept = [];
     scopes = [];
     const input = filterInput();
@@ -179,15 +168,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
         const el = els[i] as KeptRow["el"] | undefined;
         const visitor = foundVisitor(record, scope.day);
         return el
-          ? [
-              {
-                visitor,
-                match: matchTextOf(visitor),
-                shown: true,
-                address: carriesAddress(record),
-                el,
-              },
-            ]
+          ? [{ visitor, match: matchTextOf(visitor), address: carriesAddress(record), el }]
           : [];
       });
       if (mode === "first") {
@@ -220,10 +201,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       if (print) print.hidden = parts.print === null;
       print?.addEventListener("click", (event) => {
         event.preventDefault();
-        if (!anyShown("print")) return;
-        // The page is printed as it stands: every row as the filter has it first.
-        showing.finish();
-        parts.print?.();
+        if (anyShown("print")) parts.print?.();
       });
     },
   };
