@@ -85,13 +85,15 @@ export const LINKED_BUDGET = 12_000;
  * moment of its own (or at once when a person reaches it), and the compile hint on Tom Select,
  * whose code then no longer compiles on the main thread as the first list gets its control, then
  * cost about 340 bytes in Tom Select's chunk; what holds the lists until that chunk arrives became
- * about 100 bytes smaller on every page: 64,926 (index), 57,123 (auth) and 43,100 bytes
- * (capture), in the test's build. The ceilings hold the measured totals plus a small
+ * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
+ * build. The English names of the phone regions then came into the phone rules' chunk (2,300
+ * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
+ * a slow phone: 67,229 (index) and 59,424 (auth). The ceilings hold the measured totals plus a small
  * margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 65_010,
-  auth: 57_220,
+  index: 67_300,
+  auth: 59_500,
   capture: 43_250,
 };
 
