@@ -43,7 +43,8 @@ export interface ResultsToolsParts {
 
 interface KeptRow {
   visitor: Visitor;
-  match: MatchText;
+  /** Worked out at the first filter that reads it, so that drawing the rows stays as quick. */
+  match?: MatchText;
   /** Its record carried an address. */
   address: boolean;
   el: Element & { hidden: boolean };
@@ -88,10 +89,16 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   const shownRows = () => kept.filter((k) => !k.el.hidden);
 
   function applyFilter(): void {
-    const keeps = visitorFilter(filterInput()?.value ?? "");
+    const query = filterInput()?.value ?? "";
+    // A blank filter keeps every row without reading any.
+    const keeps = query.trim() === "" ? null : visitorFilter(query);
     let shown = 0;
     for (const k of kept) {
-      const hide = !keeps(k.match);
+      let hide = false;
+      if (keeps !== null) {
+        k.match ??= matchTextOf(k.visitor);
+        hide = !keeps(k.match);
+      }
       // Only a row that changes is written: each write makes the browser style that row again.
       if (k.el.hidden !== hide) k.el.hidden = hide;
       if (!hide) shown += 1;
@@ -167,9 +174,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       const drawn = records.flatMap((record, i): KeptRow[] => {
         const el = els[i] as KeptRow["el"] | undefined;
         const visitor = foundVisitor(record, scope.day);
-        return el
-          ? [{ visitor, match: matchTextOf(visitor), address: carriesAddress(record), el }]
-          : [];
+        return el ? [{ visitor, address: carriesAddress(record), el }] : [];
       });
       if (mode === "first") {
         kept = drawn;
