@@ -14,7 +14,8 @@ import {
   realLists,
   START_SPAN,
 } from "./long-tasks.ts";
-import { storeOnEveryLoad } from "./visits.ts";
+import { inTurns } from "./stats.ts";
+import { KINDS, storeOnEveryLoad } from "./visits.ts";
 
 export const LOADS = 9;
 const WARM_UP = 1;
@@ -53,18 +54,11 @@ async function startOf(
     const fileName = staticFileName(screen);
     await writeStaticPage(browser, origin, distDir, screen, fileName);
     await context.addInitScript({ path: LONG_TASKS_SCRIPT });
-    const app: LongTask[] = [];
-    const still: LongTask[] = [];
-    for (let i = 0; i < WARM_UP + LOADS; i += 1) {
-      // Take turns, so that a slow spell of the machine falls on both alike.
-      const appFirst = i % 2 === 0;
-      for (const isApp of appFirst ? [true, false] : [false, true]) {
-        const url = `${origin}${isApp ? `${screen.page}.html` : fileName}`;
-        const task = await startOnce(context, url, errors);
-        if (i >= WARM_UP) (isApp ? app : still).push(task);
-      }
-    }
-    return { screen, app: medianTask(app), static: medianTask(still) };
+    const urls = { app: `${origin}${screen.page}.html`, static: `${origin}${fileName}` };
+    const tasks = await inTurns(KINDS, { warmUp: WARM_UP, kept: LOADS }, (kind) =>
+      startOnce(context, urls[kind], errors),
+    );
+    return { screen, app: medianTask(tasks.app), static: medianTask(tasks.static) };
   } finally {
     await context.close();
   }

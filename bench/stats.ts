@@ -1,5 +1,5 @@
-// The few figures the benchmark reports: medians of repeated samples, and how a measured ratio
-// stands against its goal.
+// The few figures the benchmark reports: medians of repeated samples, taken in turns, and how a
+// measured ratio stands against its goal.
 
 export function median(samples: readonly number[]): number {
   if (samples.length === 0) throw new Error("median of no samples");
@@ -8,6 +8,26 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 === 1
     ? (sorted[mid] as number)
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/**
+ * Samples of two kinds, taken in turns (each round in the other order), so that a slow spell of
+ * the machine falls on both alike; the first `warmUp` rounds are left out.
+ */
+export async function inTurns<K extends string, T>(
+  kinds: readonly [K, K],
+  rounds: { warmUp: number; kept: number },
+  take: (kind: K) => Promise<T>,
+): Promise<Record<K, T[]>> {
+  const [a, b] = kinds;
+  const samples = { [a]: [], [b]: [] } as unknown as Record<K, T[]>;
+  for (let i = 0; i < rounds.warmUp + rounds.kept; i += 1) {
+    for (const kind of i % 2 === 0 ? [a, b] : [b, a]) {
+      const sample = await take(kind);
+      if (i >= rounds.warmUp) samples[kind].push(sample);
+    }
+  }
+  return samples;
 }
 
 export interface Verdict {

@@ -5,7 +5,7 @@
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { CPU_SLOWDOWN } from "./browser.ts";
-import { median } from "./stats.ts";
+import { inTurns, median } from "./stats.ts";
 
 export const LOADS = 20;
 export const WARM_UP = 2;
@@ -18,6 +18,7 @@ declare global {
 }
 
 export type Kind = "app" | "static";
+export const KINDS = ["app", "static"] as const;
 
 /** Medians of the first contentful paint, from the start of the navigation. */
 export type Paints = Record<Kind, number>;
@@ -75,14 +76,7 @@ async function firstPaintOnce(
 }
 
 async function takeTurns(load: (kind: Kind) => Promise<number>): Promise<Paints> {
-  const paints: Record<Kind, number[]> = { app: [], static: [] };
-  for (let i = 0; i < WARM_UP + LOADS; i += 1) {
-    const order: Kind[] = i % 2 === 0 ? ["app", "static"] : ["static", "app"];
-    for (const kind of order) {
-      const paint = await load(kind);
-      if (i >= WARM_UP) paints[kind].push(paint);
-    }
-  }
+  const paints = await inTurns(KINDS, { warmUp: WARM_UP, kept: LOADS }, load);
   return { app: median(paints.app), static: median(paints.static) };
 }
 

@@ -52,7 +52,7 @@ export function englishRegionNames(regions: readonly string[]): Record<string, s
   );
   const table: Record<string, string[]> = {};
   for (const region of regions) {
-    const names = [...new Set(styles.map((names) => names.of(region)))].filter(
+    const names = [...new Set(styles.map((style) => style.of(region)))].filter(
       (name): name is string => name !== undefined && name !== region,
     );
     if (names.length > 0) table[region] = names;

@@ -69,12 +69,12 @@ export function createRegionNames(
     for (const [name, region] of OTHER_NAMES) {
       if (region in namesByRegion) for (const key of keysOf(name)) map.set(key, region);
     }
-    const entries = Object.entries(namesByRegion);
-    for (let style = 0; entries.some(([, names]) => names[style] !== undefined); style++) {
-      for (const [region, names] of entries) {
+    // The long names first, so that a short one never takes a long one's words.
+    for (const style of [0, 1]) {
+      for (const [region, names] of Object.entries(namesByRegion)) {
         const name = names[style];
-        if (name === undefined) continue;
-        for (const key of keysOf(name)) if (!map.has(key)) map.set(key, region);
+        if (name !== undefined)
+          for (const key of keysOf(name)) if (!map.has(key)) map.set(key, region);
       }
     }
     return map;

@@ -23,8 +23,8 @@ export function digitsOf(text: string): string {
 }
 
 /**
- * A visitor as the filter matches it: its name folded and its phone's digits, worked out once when
- * its row is drawn rather than for every row at every key typed.
+ * A visitor as the filter matches it: its name folded and its phone's digits, worked out once for
+ * each row rather than for every row at every key typed.
  */
 export interface MatchText {
   name: string;
