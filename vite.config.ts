@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { headScript } from "./build/head-script.ts";
 import { phoneMetadata } from "./build/phone-metadata.ts";
 import { precompress } from "./build/precompress.ts";
 import { prerenderStartPage } from "./build/prerender.ts";
@@ -25,27 +26,6 @@ function csp(settings: BuildSettings): Plugin {
         injectTo: "head-prepend",
       },
     ],
-  };
-}
-
-/**
- * The working page's script decides whether it shows the staff view or self check-in's locked
- * view, and a visitor at the door must never see a frame of the staff view. Its entry holds back
- * rendering until it has run; everything it needs arrives with the HTML's first round trip. The
- * start page's first screens are in its HTML (build/prerender.ts); the sign-in page paints its
- * markup at once.
- */
-function renderBlockingEntry(pages: readonly string[]): Plugin {
-  return {
-    name: "render-blocking-entry",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, { path }) =>
-        pages.some((page) => path === `/${page}`)
-          ? html.replace('<script type="module" ', '<script type="module" blocking="render" ')
-          : html,
-    },
   };
 }
 
@@ -78,7 +58,11 @@ export default defineConfig(({ command }) => {
         ? [
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
-            renderBlockingEntry(["capture.html"]),
+            headScript(
+              "capture.html",
+              resolve(import.meta.dirname, "src/pages/capture-first-screen.ts"),
+              "capture-first-screen",
+            ),
             compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),

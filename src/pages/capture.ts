@@ -1,5 +1,6 @@
 // The signed-in place's working page. Its first paint is the page's own markup with the header of
-// the place signed in, or self check-in's locked view; the flows, the tools over the visitors
+// the place signed in, or self check-in's locked view, both decided by its head script
+// (capture-first-screen.ts), so this entry does not hold back rendering; the flows, the tools over the visitors
 // found and their styles follow in a chunk loaded right after that paint. It has no searchable
 // lists, so it leaves Tom Select out.
 import "../styles/app.css";
@@ -13,13 +14,15 @@ import { reportFault } from "../platform/report.ts";
 import { nativeSelect } from "../platform/select.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { onPageReady } from "../shared/startup.ts";
+import { ENTRY_RUNS } from "../visitorlog/capture/first-paint.ts";
 import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
 
-// Before anything is awaited: the entry holds back rendering only until its first run ends.
+// Also where no head script ran (the dev server), before anything is awaited.
 lockBeforeFirstPaint(window);
 const p = await buildPlatform(window, nativeSelect);
 const taps = holdEarlyTaps(document);
+document.dispatchEvent(new Event(ENTRY_RUNS));
 
 onPageReady(document, [() => drawCapturePage(p)]);
 afterFirstPaint(window, () => {

@@ -39,19 +39,21 @@ function staffShown(page: Page): Promise<string[]> {
   );
 }
 
-/** From now on each load notes what of the staff view its first frame held. */
+/** From now on each load notes what of the staff view its first frame held, and whose page it was. */
 async function noteFirstFrames(page: Page): Promise<void> {
   await page.addInitScript((parts) => {
     requestAnimationFrame(() => {
-      (window as unknown as { firstFrame: string[] }).firstFrame = parts.filter((part) =>
+      const shown = parts.filter((part) =>
         [...document.querySelectorAll(part)].some((el) => el.getClientRects().length > 0),
       );
+      const place = document.getElementById("org_name")?.textContent ?? null;
+      (window as unknown as { firstFrame: [string[], string | null] }).firstFrame = [shown, place];
     });
   }, STAFF_VIEW);
 }
 
 const firstFrame = (page: Page) =>
-  page.evaluate(() => (window as unknown as { firstFrame?: string[] }).firstFrame);
+  page.evaluate(() => (window as unknown as { firstFrame?: [string[], string | null] }).firstFrame);
 
 /** A screen wake lock that counts what is asked of it. */
 async function watchWakeLock(page: Page): Promise<void> {
@@ -129,10 +131,12 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
     choose.getByRole("button", { name: "Start" }).click(),
   ]);
 
-  for (let load = 0; load < 4; load++) {
+  for (let load = 0; load < 8; load++) {
     if (load > 0) await page.reload();
     // Noted once that frame is drawn, which may come after the load event.
-    await expect.poll(() => firstFrame(page), `the first frame of load ${load}`).toEqual([]);
+    await expect
+      .poll(() => firstFrame(page), `the first frame of load ${load}`)
+      .toEqual([[], "Demo Place"]);
     await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
     expect(await staffShown(page)).toEqual([]);
   }
