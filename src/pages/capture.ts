@@ -15,6 +15,7 @@ import { nativeSelect } from "../platform/select.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { ENTRY_RUNS } from "../visitorlog/capture/first-paint.ts";
+import { nativeMomentFields } from "../visitorlog/capture/native-moment.ts";
 import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
 
@@ -26,6 +27,7 @@ document.dispatchEvent(new Event(ENTRY_RUNS));
 
 onPageReady(document, [() => drawCapturePage(p)]);
 afterFirstPaint(window, () => {
+  nativeMomentFields(document, window);
   import("./capture-working.ts").then(({ startWorkingPage }) => {
     startWorkingPage(p);
     taps.handOn();
