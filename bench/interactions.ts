@@ -1,6 +1,7 @@
 // The longest task of each thing a person does once a screen has started: typing into a field
-// (drafts are kept as one types), opening a list, typing in the results filter over two pages of
-// rows, and "Record visitor" up to its dialog; at 4x CPU with the lists a real service sends.
+// (drafts are kept as one types), opening a list, drawing ten thousand visitors found and typing
+// in the results filter over them, and "Record visitor" up to its dialog; at 4x CPU with the lists
+// a real service sends.
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { type Database, DEFAULT_SETTINGS, placeByEmail, seedVisitors } from "../devserver/index.ts";
 import { newTouchContext, slowPage } from "./browser.ts";
@@ -23,8 +24,9 @@ import { storeOnEveryLoad } from "./visits.ts";
 
 export const RUNS = 5;
 const WARM_UP = 1;
-/** The day whose visitors the results filter works over: two full pages of them. */
+/** The day whose visitors are found and filtered: ten full pages of them. */
 const FILTER_DAY = "2024-03-02";
+const FOUND = 10 * ROWS;
 
 interface Interaction {
   name: string;
@@ -60,10 +62,21 @@ const listOpened =
 
 const rowCount = (page: Page, n: number) =>
   page.waitForFunction(
-    (n) => (document.getElementById("vsearch_results")?.children.length ?? 0) >= n,
+    (n) => document.querySelectorAll("#vsearch_results li.visitor").length >= n,
     n,
     { polling: 50 },
   );
+
+/** After the search's tap: "More results" until every visitor of the day is in the list. */
+async function moreUntilAll(page: Page): Promise<void> {
+  for (let shown = ROWS; shown < FOUND; shown += ROWS) {
+    await rowCount(page, shown);
+    await page.locator("#more-button").tap();
+  }
+  await rowCount(page, FOUND);
+}
+
+const FOUND_TEXT = FOUND.toLocaleString("en-US");
 
 function interactions(screens: FirstScreen[], cities: string, cityCount: number): Interaction[] {
   const [, register, signIn, capture] = screens as [
@@ -125,14 +138,21 @@ function interactions(screens: FirstScreen[], cities: string, cityCount: number)
       afterTap: listOpened("City"),
     },
     {
-      name: `type in the results filter over ${(2 * ROWS).toLocaleString("en-US")} rows`,
+      name: `draw ${FOUND_TEXT} rows found (a search, then "More results" ${FOUND / ROWS - 1} times)`,
+      screen: capture,
+      before: async (page) => {
+        await page.locator("#date").fill(FILTER_DAY);
+      },
+      target: (page) => page.locator("#search-button"),
+      afterTap: moreUntilAll,
+    },
+    {
+      name: `type in the results filter over ${FOUND_TEXT} rows`,
       screen: capture,
       before: async (page) => {
         await page.locator("#date").fill(FILTER_DAY);
         await page.locator("#search-button").tap();
-        await rowCount(page, ROWS);
-        await page.locator("#more-button").tap();
-        await rowCount(page, 2 * ROWS);
+        await moreUntilAll(page);
       },
       target: (page) => page.locator("#visitor_filter"),
       afterTap: typing("visitor 12"),
@@ -197,7 +217,7 @@ export async function benchInteractions(
 ): Promise<InteractionFigures[]> {
   const place = placeByEmail(db, DEFAULT_SETTINGS.placeEmail);
   if (place === undefined) throw new Error("the devserver has no demo place");
-  seedVisitors(db, place.id, 2 * ROWS, { date: FILTER_DAY });
+  seedVisitors(db, place.id, FOUND, { date: FILTER_DAY });
   const figures: InteractionFigures[] = [];
   const cities = await cityReply(origin, largestState().id);
   const all = interactions(firstScreens(place.id), JSON.stringify(cities), cities.length);

@@ -94,7 +94,7 @@ async function appDraws(page: Page, button: string, kind: "search" | "more", tar
     replyAt: window.__rows.replyAt,
     drawnAt: window.__rows.drawnAt,
     laidOutAt: window.__rows.laidOutAt,
-    count: document.getElementById("vsearch_results")?.children.length,
+    count: document.querySelectorAll("#vsearch_results li.visitor").length,
   }));
   const replyAt = state.replyAt[kind];
   if (replyAt === undefined || state.drawnAt === null || state.laidOutAt === null) {

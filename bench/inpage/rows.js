@@ -42,7 +42,11 @@
   addEventListener("DOMContentLoaded", () => {
     const list = document.getElementById("vsearch_results");
     new MutationObserver(() => {
-      if (state.target === 0 || state.drawnAt !== null || list.children.length < state.target) {
+      if (
+        state.target === 0 ||
+        state.drawnAt !== null ||
+        list.querySelectorAll("li.visitor").length < state.target
+      ) {
         return;
       }
       state.drawnAt = performance.now();

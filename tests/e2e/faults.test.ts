@@ -203,7 +203,7 @@ const kinds: Kind[] = [
     typed: { id: "time_from", value: "08:00" },
     markupReply: [{ id: 5, name: MARKUP, phone: MARKUP, time: MARKUP, lowest_id: 5 }],
     markupShown: async (page) => {
-      await expect(page.locator("#vsearch_results > li")).toContainText(MARKUP);
+      await expect(page.locator("#vsearch_results li")).toContainText(MARKUP);
     },
   },
   {
@@ -220,7 +220,7 @@ const kinds: Kind[] = [
     button: { id: "more-button", label: "More results", busy: "Loading..." },
     markupReply: [{ id: 1, name: MARKUP, phone: MARKUP, time: MARKUP, lowest_id: 1 }],
     markupShown: async (page) => {
-      await expect(page.locator("#vsearch_results > li").last()).toContainText(MARKUP);
+      await expect(page.locator("#vsearch_results li").last()).toContainText(MARKUP);
     },
   },
   {

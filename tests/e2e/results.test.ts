@@ -29,7 +29,7 @@ async function searched(page: Page, service: Service): Promise<string> {
   const day = await page.locator("#date").inputValue();
   await record(page, service, day);
   await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li")).toHaveCount(HARD_VISITORS.length);
+  await expect(page.locator("#vsearch_results li")).toHaveCount(HARD_VISITORS.length);
   return day;
 }
 
@@ -132,7 +132,7 @@ test("the filter narrows the rows as a person types, counts them, sends nothing,
   await expect(count).toHaveText("5 of 5");
   const sent = (await service.requests()).length;
   await filter.pressSequentially("ZOE");
-  await expect(page.locator("#vsearch_results > li:visible")).toHaveText([/Zoë Ñandú Chloé/]);
+  await expect(page.locator("#vsearch_results li:visible")).toHaveText([/Zoë Ñandú Chloé/]);
   await expect(count).toHaveText("1 of 5");
   await filter.fill("0803 0000");
   await expect(count).toHaveText("4 of 5");
@@ -140,7 +140,7 @@ test("the filter narrows the rows as a person types, counts them, sends nothing,
   await expect(count).toHaveText("0 of 5");
   expect((await service.requests()).length).toBe(sent);
   await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li:visible")).toHaveCount(5);
+  await expect(page.locator("#vsearch_results li:visible")).toHaveCount(5);
   await expect(filter).toHaveValue("");
   await expect(count).toHaveText("5 of 5");
   await expect(tools).toBeVisible();
@@ -166,7 +166,7 @@ test("rows of two days filtered away leave no day heading, on screen or on paper
   await expect(page.getByRole("status")).toHaveText("0 of 23");
   await expect(headings).toHaveCount(0);
   await page.emulateMedia({ media: "print" });
-  await expect(page.locator("#vsearch_results > li:visible")).toHaveCount(0);
+  await expect(page.locator("#vsearch_results li:visible")).toHaveCount(0);
   await page.emulateMedia({ media: "screen" });
 
   for (const [button, title] of [
@@ -228,7 +228,7 @@ test("on paper only the header and the table of visitors show", async ({ page, s
   });
   expect(stray).toEqual([]);
   await expect(page.locator(".print-header__columns")).toBeVisible();
-  await expect(page.locator("#vsearch_results > li:visible")).toHaveCount(4);
+  await expect(page.locator("#vsearch_results li:visible")).toHaveCount(4);
   for (const hidden of ["#results_tools", ".vl-header", "#search-button", "#stat_td", "#srt"]) {
     await expect(page.locator(hidden)).toBeHidden();
   }

@@ -17,7 +17,7 @@ async function today(page: Page): Promise<string> {
 }
 
 async function rows(page: Page) {
-  return page.locator("#vsearch_results > li");
+  return page.locator("#vsearch_results li");
 }
 
 /**

@@ -44,14 +44,14 @@ test("rows of a second day appended by More come under that day's heading", asyn
   await expect(page.locator("#vsearch_results h3")).toHaveCount(0);
   await page.locator("#date").fill("2024-04-30");
   await page.locator("#more-button").click();
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(23);
+  await expect(page.locator("#vsearch_results li.visitor")).toHaveCount(23);
   const results = page.getByRole("region", { name: "Visitors found" });
   await expect(results.getByRole("heading", { level: 3 })).toHaveText([
     "1 May 2024",
     "30 April 2024",
   ]);
   // The second heading comes right after the first day's twentieth row.
-  await expect(page.locator("#vsearch_results > li").nth(21)).toHaveText("30 April 2024");
+  await expect(page.locator("#vsearch_results li").nth(21)).toHaveText("30 April 2024");
 });
 
 test("a page follows another place signed in in another tab, and files its next visitor under the place it shows", async ({
@@ -83,7 +83,7 @@ test("a page follows another place signed in in another tab, and files its next 
   await expect(page.locator("#org_name")).toHaveText("Demo Place");
   await page.locator("#date").fill("2024-05-01");
   await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li")).toHaveCount(2);
+  await expect(page.locator("#vsearch_results li")).toHaveCount(2);
 
   await tab.locator("#user_id").fill("second@example.com");
   await tab.locator("#user_password").fill("second-pass");
@@ -91,7 +91,7 @@ test("a page follows another place signed in in another tab, and files its next 
   await tab.waitForURL(/capture\.html$/);
 
   await expect(page.locator("#org_name")).toHaveText("Second Place");
-  await expect(page.locator("#vsearch_results > li")).toHaveCount(0);
+  await expect(page.locator("#vsearch_results li")).toHaveCount(0);
   await expect(page.locator("#srt")).toBeHidden();
   await expect(page.locator("#stat_td")).toHaveText("0");
   await page.locator("#name").fill("Ada Obi");

@@ -133,7 +133,7 @@ describe("visitor search", () => {
     expect($("search-button").disabled).toBe(false);
   });
 
-  it("draws 1,000 rows with one insertion into the list", async () => {
+  it("draws 1,000 rows with one insertion into the list, in groups of 100 that hide from screen readers", async () => {
     const p = setUp();
     const list = $("vsearch_results");
     const records = Array.from({ length: 1000 }, (_, i) => visitor(5000 - i, 1));
@@ -141,7 +141,10 @@ describe("visitor search", () => {
     const inserts = watchInsertions(list);
     await p.http.last("search").reply(records);
     expect(inserts).toEqual(["replaceChildren"]);
-    expect(list.children).toHaveLength(1000);
+    expect(list.children).toHaveLength(10);
+    expect(
+      list.querySelectorAll(':scope > ul[role="none"] > li.visitor[role="listitem"]'),
+    ).toHaveLength(1000);
     expect(p.store.data.get("last_list_id")).toBe("4001");
   });
 });
@@ -226,13 +229,13 @@ describe("more results", () => {
       "1 March 2021",
       "v9",
     ]);
-    const headings = [...document.querySelectorAll("#vsearch_results > li.vl-day > h3")];
+    const headings = [...document.querySelectorAll("#vsearch_results li.vl-day > h3")];
     expect(headings.map((h) => h.textContent)).toEqual([
       "1 March 2021",
       "2 March 2021",
       "1 March 2021",
     ]);
-    expect(document.querySelectorAll("#vsearch_results > li.visitor")).toHaveLength(5);
+    expect(document.querySelectorAll("#vsearch_results li.visitor")).toHaveLength(5);
     await searched(p, [visitor(40, 40)]);
     expect(rows().map((r) => r.split("|")[0])).toEqual(["v40"]);
   });

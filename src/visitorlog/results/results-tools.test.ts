@@ -39,7 +39,7 @@ async function search(p: FakePlatform, records: unknown[]): Promise<void> {
 }
 
 const shownNames = () =>
-  [...document.querySelectorAll<HTMLElement>("#vsearch_results > li")]
+  [...document.querySelectorAll<HTMLElement>("#vsearch_results li")]
     .filter((li) => !li.hidden)
     .map((li) => li.firstElementChild?.textContent);
 
@@ -71,6 +71,24 @@ describe("the tools over the visitors found", () => {
     expect(shownNames()).toEqual(["Chloé", "chloe b"]);
     expect($("filter_count").textContent).toBe("2 of 3");
     expect(p.http.sent.length).toBe(sent + 1);
+  });
+
+  it("leave no room for a group of rows the filter hides every row of", async () => {
+    const { p } = openPage();
+    const records = Array.from({ length: 150 }, (_, i) =>
+      visitor(300 - i, 1, i < 100 ? `Ann ${i}` : `Bob ${i}`),
+    );
+    await search(p, records);
+    const groups = () => [...$("vsearch_results").children].map((g) => (g as HTMLElement).hidden);
+    typeFilter("bob");
+    expect([groups(), $("filter_count").textContent]).toEqual([[true, false], "50 of 150"]);
+    const last = [...document.querySelectorAll("#vsearch_results li:not([hidden])")].at(-1);
+    expect([last?.getAttribute("aria-posinset"), last?.getAttribute("aria-setsize")]).toEqual([
+      "50",
+      "50",
+    ]);
+    typeFilter("");
+    expect(groups()).toEqual([false, false]);
   });
 
   it("clear the filter and hide on a new search", async () => {
@@ -137,7 +155,7 @@ describe("the tools over the visitors found", () => {
     $("more-button").click();
     await p.http.last("more_search").reply([visitor(2, 1, "Cy")]);
     const headings = () =>
-      [...document.querySelectorAll<HTMLElement>("#vsearch_results > .vl-day")].map(
+      [...document.querySelectorAll<HTMLElement>("#vsearch_results .vl-day")].map(
         (h) => `${h.textContent}${h.hidden ? " (hidden)" : ""}`,
       );
     expect(headings()).toEqual(["1 March 2021", "2 March 2021"]);

@@ -12,7 +12,7 @@ export const PAGE = `
   <p id="capture-day"></p><button id="capture-button">Record</button>
   <input id="time_from" value="08:00"><input id="time_to" value="10:00">
   <button id="search-button">Search</button>
-  <h2 id="srt" hidden>Visitors</h2><ul id="vsearch_results"></ul>
+  <h2 id="srt" hidden>Visitors</h2><div id="vsearch_results" role="list"></div>
   <div id="moreplace" hidden><button id="more-button">More</button></div>`;
 
 export function setUp(store: Record<string, string> = {}): FakePlatform {
@@ -22,7 +22,7 @@ export function setUp(store: Record<string, string> = {}): FakePlatform {
 
 export const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 export const rows = () =>
-  [...document.querySelectorAll("#vsearch_results > li")].map((li) =>
+  [...document.querySelectorAll("#vsearch_results li")].map((li) =>
     [...li.children].map((c) => c.textContent).join("|"),
   );
 /** Sets a field as a person does: the value, then the input event that only a person's edit raises. */

@@ -308,5 +308,5 @@ export async function searchedFirstOfTwoDays(page: Page, service: Service): Prom
   await open(page, service, "capture", SESSION);
   await page.locator("#date").fill("2024-05-01");
   await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+  await expect(page.locator("#vsearch_results li.visitor")).toHaveCount(20);
 }
