@@ -71,7 +71,7 @@ export function firstScreens(placeId: number): FirstScreen[] {
         business_type: "Shop",
       },
       beforePaint:
-        "its entry holds back rendering until it has run, so that a visitor at the door never sees a frame of the staff view: its scripts are fetched, compiled and run, and the place signed in and the visit's moment filled in, first",
+        "its head script, a small classic one, marks self check-in's locked view and writes the place's name as the parser reaches it; the module does not hold back rendering",
     },
   ];
 }
