@@ -77,10 +77,11 @@ export default defineConfig(({ command }) => {
       target: "es2022",
       modulePreload: {
         polyfill: false,
-        // The start page's first paint needs none of its code (build/prerender.ts): its HTML asks
-        // only for what that paint needs and its entry, which asks for the rest as it arrives.
-        resolveDependencies: (_file, deps, { hostId, hostType }) =>
-          hostType === "html" && hostId === START_PAGE ? [] : deps,
+        // No page's first paint needs its code: the start page's screens are in its HTML
+        // (build/prerender.ts), the working page's head script decides what it shows, the sign-in
+        // page paints its markup. Each HTML asks only for what that paint needs and its entry,
+        // which asks for the rest as it arrives, so that the style sheets arrive first.
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? [] : deps),
       },
       rollupOptions: {
         input: {

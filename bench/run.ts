@@ -24,8 +24,16 @@ import { benchOutbox, type OutboxFigures, WAITING } from "./outbox.ts";
 import { type Row, table } from "./report.ts";
 import { benchRows, ROWS, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, SMALL_HISTORY } from "./server.ts";
-import { pageSizes } from "./sizes.ts";
-import { count, listRows, outboxRows, rowsRows, serverRows, sizeRows } from "./table-rows.ts";
+import { LONG_ADDRESSES, type PageSize, pageSizes } from "./sizes.ts";
+import {
+  count,
+  listRows,
+  longAddressRows,
+  outboxRows,
+  rowsRows,
+  serverRows,
+  sizeRows,
+} from "./table-rows.ts";
 import { measureTasks, TASKS_NOTE } from "./tasks-report.ts";
 
 const step = (text: string): void => {
@@ -72,6 +80,14 @@ async function main(): Promise<void> {
   step("building the app");
   await buildApp(buildEnv(port, OUT_DIR));
   const sizes = pageSizes(OUT_DIR);
+  const measuresSizes = !(listsOnly || outboxOnly || tasksOnly);
+  let longSizes: PageSize[] = [];
+  if (measuresSizes) {
+    step("building the app again, with long services' addresses, to weigh it");
+    const longDir = `${OUT_DIR}-long`;
+    await buildApp({ ...buildEnv(port, longDir), ...LONG_ADDRESSES });
+    longSizes = pageSizes(longDir);
+  }
 
   const errors: string[] = [];
   const server = await startDevServer({
@@ -103,7 +119,11 @@ async function main(): Promise<void> {
       if (place === undefined) throw new Error("the devserver has no demo place");
       const screens = firstScreens(place);
       const firstScreen = await benchFirstScreens(browser, server.url, OUT_DIR, screens, errors);
-      measured = [...sizeRows(sizes), ...firstScreenRows(firstScreen)];
+      measured = [
+        ...sizeRows(sizes),
+        ...longAddressRows(longSizes),
+        ...firstScreenRows(firstScreen),
+      ];
       closing = firstScreenMisses(firstScreen);
     }
     if (!part) {

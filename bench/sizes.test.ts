@@ -1,14 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildForTest, type TestBuild } from "../build/test-build.ts";
-import { IN_ALL_CEILINGS, LINKED_BUDGET, PAGES, type PageSize, pageSizes } from "./sizes.ts";
+import {
+  IN_ALL_CEILINGS,
+  LINKED_BUDGET,
+  LONG_ADDRESSES,
+  PAGES,
+  type PageSize,
+  pageSizes,
+} from "./sizes.ts";
 
-/** Valid build settings; the bytes do not depend on where the services are. */
-const SETTINGS = {
-  AFFILIATE_BASE: "http://127.0.0.1:4173/",
-  VISITORLOG_BASE: "http://127.0.0.1:4173/repo/",
-  MEMBER_PASSWORD: "sizetest1234",
-};
+/** Long services' addresses: what a page links before its first paint must fit with any. */
+const SETTINGS = { ...LONG_ADDRESSES, MEMBER_PASSWORD: "sizetest1234" };
 
 describe("page weight", () => {
   let built: TestBuild | undefined;

@@ -40,8 +40,22 @@ export interface PageSize {
 
 export const PAGES = ["index", "auth", "capture"] as const;
 
-/** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
-export const LINKED_BUDGET = 12_000;
+/**
+ * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes), with
+ * room for the services' addresses, whatever their length, that the build writes into the code.
+ */
+export const LINKED_BUDGET = 11_500;
+
+/**
+ * Services' addresses of the length a hosting company may give, for a build whose weight before
+ * the first paint is measured beside the benchmark's own (whose addresses are short, on loopback).
+ */
+export const LONG_ADDRESSES = {
+  AFFILIATE_BASE:
+    "https://affiliates-service.eu-west-1.production.members-platform.example-hosting-company.com/api/v2/affiliate-registration/",
+  VISITORLOG_BASE:
+    "https://visitor-log-service.eu-west-1.production.places-platform.example-hosting-company.com/api/v2/visitor-log/repo/",
+} as const;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -88,14 +102,19 @@ export const LINKED_BUDGET = 12_000;
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
- * ceilings hold the measured totals plus a small
- * margin.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502.
+ * The working page's entry then no longer held back rendering: the step before its first paint
+ * became a classic script of its own (about 700 bytes: it repeats the locked view's mark, the
+ * header's keys and the hold of early taps), Day and Time became native fields after the first
+ * paint and the result rows came in groups numbered for screen readers; measured from then on
+ * in a build with long services' addresses (about 70 bytes more a page that names one): 67,334
+ * (index), 59,526 (auth) and 45,034 bytes (capture). The ceilings hold the measured totals plus a
+ * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 67_360,
   auth: 59_560,
-  capture: 43_250,
+  capture: 45_100,
 };
 
 function gzipped(path: string): number {

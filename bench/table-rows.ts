@@ -19,6 +19,23 @@ export const count = (n: number): string => n.toLocaleString("en-US");
 
 const bytes = (n: number): string => `${count(n)} B`;
 
+/** What each page links before its first paint in a build with long services' addresses. */
+export function longAddressRows(sizes: PageSize[]): Row[] {
+  return sizes.map((s) => {
+    const linked = verdict(s.linked.totalBytes, LINKED_BUDGET, 1, bytes);
+    return row(
+      `  ${s.page}.html linked, in a build with long services' addresses`,
+      bytes(s.linked.totalBytes),
+      {
+        reference: `budget ${bytes(LINKED_BUDGET)}`,
+        ratio: linked.ratio.toFixed(2),
+        goal: "<= 1 x budget",
+        verdict: linked.text,
+      },
+    );
+  });
+}
+
 export function sizeRows(sizes: PageSize[]): Row[] {
   return sizes.flatMap((s) => {
     const linked = verdict(s.linked.totalBytes, LINKED_BUDGET, 1, bytes);
