@@ -11,6 +11,7 @@ import type { Browser } from "@playwright/test";
 import { DEFAULT_SETTINGS, placeByEmail, startDevServer } from "../devserver/index.ts";
 import { CPU_SLOWDOWN, launch, newContext, newTouchContext } from "./browser.ts";
 import { buildApp, buildEnv, freePort, MEMBER_PASSWORD, OUT_DIR } from "./build.ts";
+import { benchEarlyBytes, EARLY_SPAN, earlyBytesRows } from "./early-bytes.ts";
 import {
   benchFirstScreens,
   FIRST_SCREEN_NOTE,
@@ -119,9 +120,12 @@ async function main(): Promise<void> {
       if (place === undefined) throw new Error("the devserver has no demo place");
       const screens = firstScreens(place);
       const firstScreen = await benchFirstScreens(browser, server.url, OUT_DIR, screens, errors);
+      step(`bytes: what each first screen loads in its first ${count(EARLY_SPAN)} ms`);
+      const early = await benchEarlyBytes(browser, server.url, OUT_DIR, screens);
       measured = [
         ...sizeRows(sizes),
         ...longAddressRows(longSizes),
+        ...earlyBytesRows(early),
         ...firstScreenRows(firstScreen),
       ];
       closing = firstScreenMisses(firstScreen);
@@ -166,6 +170,7 @@ async function main(): Promise<void> {
   const results = table(measured);
   const allNotes = [
     `- Sizes: "linked" is what each built page's HTML links (its scripts, the modules it preloads, its style sheets), all asked for before the first paint; with the HTML it is to fit the first TCP window. The start page's first paint needs none of its code (only its style sheets and its first-screen script), so it links its entry alone, which asks for its imports as it arrives. "In all" adds every chunk the page may load later, from Vite's manifest: Tom Select and the working page's flows right after the first paint, the native shell's plugins, each with its style sheets. Each file gzipped on its own, at level 9. "Served": the bytes the devserver sends for the page and all it loads, each text file in the compressed copy that the build writes beside it.`,
+    `- Bytes in the first ${count(EARLY_SPAN)} ms: the JS and CSS files each first screen asks for from the start of its navigation to then, on a first visit at ${CPU_SLOWDOWN}x CPU over loopback, each gzipped at level 9 as above; what its code asks for right after the first paint counts, what waits for a person does not.`,
     FIRST_SCREEN_NOTE,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
@@ -177,7 +182,7 @@ async function main(): Promise<void> {
       listsOnly
         ? n.startsWith("- Lists")
         : screensOnly
-          ? /^- (Sizes|First)/.test(n)
+          ? /^- (Sizes|Bytes|First)/.test(n)
           : tasksOnly
             ? n.startsWith("- Long tasks")
             : true,

@@ -132,8 +132,9 @@ describe("checks at the field", () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
     const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
     installContactChecks(document, { listOf, loadRules: load });
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
     choose("7");
+    expect(load).toHaveBeenCalledTimes(1);
     leave("contact_phone", "080312");
     expect(said("contact_phone")).toEqual([null, null, ""]);
     arrive(rules);
@@ -148,16 +149,19 @@ describe("checks at the field", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("asks for the rules only once a phone field with a country is on the page", () => {
+  it("asks for the rules once, when a phone field with a country takes the focus, not at start", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
     const load = vi.fn(() => Promise.resolve(rules));
     installContactChecks(document, { listOf, loadRules: load });
     $("name").focus();
+    $("phone").focus();
     expect(load).not.toHaveBeenCalled();
     // A screen drawn later, as Register User from the Welcome screen.
     document.body.insertAdjacentHTML("beforeend", FORM.replace(/id="(phone|name)"/g, 'id="$1_2"'));
     $("contact_email").focus();
+    expect(load).not.toHaveBeenCalled();
     $("contact_phone").focus();
+    choose("7");
     expect(load).toHaveBeenCalledTimes(1);
   });
 

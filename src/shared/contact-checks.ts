@@ -40,14 +40,20 @@ export function installContactChecks(
   });
   if (byCountry === undefined) return;
 
-  // On the start page the screen with such a field may be drawn later: the rules are asked for
-  // once a field of it takes the focus, well before a number is typed and left.
-  const phones = (): HTMLInputElement[] => [
-    ...doc.querySelectorAll<HTMLInputElement>("input[type=tel]"),
-  ];
-  const askOnce = (): void => {
-    if (!phones().some((phone) => listOf(phone) !== null)) return;
+  // Asked for when a person reaches such a phone field or chooses its country, not at start, so
+  // that the first seconds of a page carry none of them; until they are in, the rule for any
+  // number judges. On the start page the screen with such a field may be drawn later.
+  const reached = (target: EventTarget | null): boolean => {
+    if (target instanceof HTMLInputElement && target.type === "tel") return listOf(target) !== null;
+    if (!(target instanceof HTMLSelectElement)) return false;
+    return [...doc.querySelectorAll<HTMLInputElement>("input[type=tel]")].some(
+      (phone) => listOf(phone) === target.id,
+    );
+  };
+  const askOnce = (event: Event): void => {
+    if (!reached(event.target)) return;
     doc.removeEventListener("focusin", askOnce);
+    doc.removeEventListener("change", askOnce);
     byCountry.loadRules().then(
       (loaded) => {
         rules = loaded;
@@ -58,5 +64,7 @@ export function installContactChecks(
     );
   };
   doc.addEventListener("focusin", askOnce);
-  askOnce();
+  doc.addEventListener("change", askOnce);
+  // A phone field that has the focus already, as after a reload.
+  if (doc.activeElement) askOnce({ target: doc.activeElement } as unknown as Event);
 }
