@@ -104,16 +104,18 @@ export const LONG_ADDRESSES = {
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
  * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502.
  * The working page's entry then no longer held back rendering: the step before its first paint
- * became a classic script of its own (about 700 bytes: it repeats the locked view's mark, the
+ * became a classic script of its own (883 bytes: it repeats the locked view's mark, the
  * header's keys and the hold of early taps), Day and Time became native fields after the first
  * paint and the result rows came in groups numbered for screen readers; measured from then on
  * in a build with long services' addresses (about 70 bytes more a page that names one): 67,334
- * (index), 59,526 (auth) and 45,034 bytes (capture). The ceilings hold the measured totals plus a
- * small margin.
+ * (index), 59,526 (auth) and 45,034 bytes (capture). The per-country phone rules then waited for a
+ * person to reach a phone field beside a country list or to choose a country, rather than coming
+ * at start (about 55 bytes): 67,387 (index) and 59,580 (auth). The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_360,
-  auth: 59_560,
+  index: 67_420,
+  auth: 59_620,
   capture: 45_100,
 };
 
