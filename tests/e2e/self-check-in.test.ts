@@ -134,9 +134,13 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
   for (let load = 0; load < 8; load++) {
     if (load > 0) await page.reload();
     // Noted once that frame is drawn, which may come after the load event.
+    // A frame before the header was parsed shows nothing; one with the header shows its name.
     await expect
-      .poll(() => firstFrame(page), `the first frame of load ${load}`)
-      .toEqual([[], "Demo Place"]);
+      .poll(async () => {
+        const frame = await firstFrame(page);
+        return frame && [frame[0], frame[1] === null || frame[1] === "Demo Place"];
+      }, `the first frame of load ${load}`)
+      .toEqual([[], true]);
     await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
     expect(await staffShown(page)).toEqual([]);
   }
