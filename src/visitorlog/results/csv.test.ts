@@ -87,7 +87,7 @@ describe("visitors as CSV", () => {
     ['=A1,"x"', '"\'=A1,""x"""'],
     ["a=b", "a=b"],
     ["Ada;=1+1", "Ada;'=1+1"],
-    ["Ada,+1", "\"Ada,'+1\""],
+    ["Ada,+1", '"Ada,\'+1"'],
     ["Ada\t-1", "Ada\t'-1"],
     ["Ada;@SUM(A1)", "Ada;'@SUM(A1)"],
     ["Ada\n=1+1", '"Ada\n\'=1+1"'],

@@ -62,7 +62,7 @@ function inOneForm(a: Written, b: Written): [string, string] | null {
 /** Whether `typed` is the start of `number`, however each is written. */
 export function startsNumber(number: string, typed: string): boolean {
   const forms = inOneForm(written(number), written(typed));
-  return forms !== null && forms[0].startsWith(forms[1]);
+  return forms?.[0].startsWith(forms[1]) === true;
 }
 
 export function sameNumber(a: string, b: string): boolean {
