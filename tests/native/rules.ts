@@ -64,6 +64,17 @@ export function extractionRulesFaults(rules: string): string[] {
   });
 }
 
+/** The file provider's paths: the app's cache alone, where the share writes its files. */
+export function fileProviderFaults(paths: string): string[] {
+  const root = xml(paths).querySelector("paths");
+  if (!root) return ["has no paths"];
+  const faults = [...root.children]
+    .filter((el) => el.tagName !== "cache-path")
+    .map((el) => `exposes ${el.tagName} "${el.getAttribute("path")}"`);
+  if (!root.querySelector("cache-path")) faults.push("does not expose the cache");
+  return faults;
+}
+
 /** A domain config's own setting, or the one it inherits from the config around it. */
 function cleartextOf(el: Element | null): string | null {
   for (let at = el; at?.tagName === "domain-config"; at = at.parentElement) {

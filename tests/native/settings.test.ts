@@ -10,6 +10,7 @@ import {
   atsFaults,
   type Build,
   extractionRulesFaults,
+  fileProviderFaults,
   gradleFaults,
   infoPlistsByConfiguration,
   manifestFaults,
@@ -26,6 +27,7 @@ const ANDROID_APP = ["android", "app"];
 const ANDROID_MAIN = [...ANDROID_APP, "src", "main"];
 const MANIFEST = [...ANDROID_MAIN, "AndroidManifest.xml"];
 const EXTRACTION_RULES = [...ANDROID_MAIN, "res", "xml", "data_extraction_rules.xml"];
+const FILE_PATHS = [...ANDROID_MAIN, "res", "xml", "file_paths.xml"];
 const NETWORK_CONFIG = (sourceSet: string) => [
   ...ANDROID_APP,
   "src",
@@ -69,6 +71,11 @@ describe("the Android project", () => {
 
   it("leaves every store of the app out of cloud backups and device transfers", () => {
     expect(extractionRulesFaults(read(...EXTRACTION_RULES))).toEqual([]);
+  });
+
+  it("shares through its file provider the app's cache alone, named by the manifest's provider", () => {
+    expect(read(...MANIFEST)).toContain('android:resource="@xml/file_paths"');
+    expect(fileProviderFaults(read(...FILE_PATHS))).toEqual([]);
   });
 
   it.each<[string, Build]>([
@@ -219,6 +226,20 @@ describe("a weakened setting", () => {
       'includeSubdomains="false">localhost',
       'includeSubdomains="true">localhost',
       inNetwork("debug"),
+    ],
+    [
+      "shared storage in the file provider",
+      FILE_PATHS,
+      "</paths>",
+      '<external-path name="x" path="." /></paths>',
+      fileProviderFaults,
+    ],
+    [
+      "the app's files in the file provider",
+      FILE_PATHS,
+      '<cache-path name="shared_files" path="." />',
+      '<cache-path name="shared_files" path="." /><files-path name="x" path="." />',
+      fileProviderFaults,
     ],
     ["a debuggable release", GRADLE, "debuggable false", "debuggable true", gradleFaults],
     [
