@@ -9,6 +9,7 @@ import { capacitorPlugins } from "./plugins.ts";
 import {
   atsFaults,
   type Build,
+  backupExclusionFaults,
   extractionRulesFaults,
   fileProviderFaults,
   gradleFaults,
@@ -40,6 +41,7 @@ const GRADLE = [...ANDROID_APP, "build.gradle"];
 const INFO_PLIST = ["ios", "App", "App", "Info.plist"];
 const DEBUG_INFO_PLIST = ["ios", "App", "App", "Info-Debug.plist"];
 const PBXPROJ = ["ios", "App", "App.xcodeproj", "project.pbxproj"];
+const APP_DELEGATE = ["ios", "App", "App", "AppDelegate.swift"];
 
 const packageJson = JSON.parse(read("package.json")) as {
   version: string;
@@ -110,6 +112,10 @@ describe("the iOS project", () => {
     [DEBUG_INFO_PLIST, "debug"],
   ])("keeps App Transport Security on in %j, loopback alone excepted in Debug", (path, build) => {
     expect(atsFaults(readPlist(read(...path)), build)).toEqual([]);
+  });
+
+  it("marks the Preferences file and the WebView's site data excluded from backup at launch, saying why", () => {
+    expect(backupExclusionFaults(read(...APP_DELEGATE))).toEqual([]);
   });
 
   it("reads Info-Debug.plist in the Debug configuration only", () => {
@@ -240,6 +246,27 @@ describe("a weakened setting", () => {
       '<cache-path name="shared_files" path="." />',
       '<cache-path name="shared_files" path="." /><files-path name="x" path="." />',
       fileProviderFaults,
+    ],
+    [
+      "no backup exclusion at launch",
+      APP_DELEGATE,
+      "        excludeStoresFromBackup()\n",
+      "",
+      backupExclusionFaults,
+    ],
+    [
+      "the site data in the backup",
+      APP_DELEGATE,
+      '(library.appendingPathComponent("WebKit", isDirectory: true), true),',
+      "",
+      backupExclusionFaults,
+    ],
+    [
+      "the mark set to keep them in the backup",
+      APP_DELEGATE,
+      "values.isExcludedFromBackup = true",
+      "values.isExcludedFromBackup = false",
+      backupExclusionFaults,
     ],
     ["a debuggable release", GRADLE, "debuggable false", "debuggable true", gradleFaults],
     [
