@@ -102,21 +102,27 @@ export const LONG_ADDRESSES = {
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
+ * checks at the field then judged an e-mail by the services' own form and marked other digits
+ * than 0 to 9 (about 90 bytes on every page, after the first paint), and the working page's
+ * returning visitors came to compare numbers by their digits, a country code standing for the
+ * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
+ * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it.
  * The working page's entry then no longer held back rendering: the step before its first paint
  * became a classic script of its own (883 bytes: it repeats the locked view's mark, the
  * header's keys and the hold of early taps), Day and Time became native fields after the first
- * paint and the result rows came in groups numbered for screen readers; measured from then on
- * in a build with long services' addresses (about 70 bytes more a page that names one): 67,334
- * (index), 59,526 (auth) and 45,034 bytes (capture). The per-country phone rules then waited for a
- * person to reach a phone field beside a country list or to choose a country, rather than coming
- * at start (about 55 bytes): 67,387 (index) and 59,580 (auth). The ceilings hold the measured
- * totals plus a small margin.
+ * paint and the result rows came in groups numbered for screen readers (about 1,700 bytes on the
+ * working page in all); the per-country phone rules waited for a person to reach a phone field
+ * beside a country list or to choose a country, rather than coming at start (about 55 bytes);
+ * measured from then on in a build with long services' addresses (about 70 bytes more a page
+ * that names one): 67,484 (index), 59,676 (auth) and 46,207 bytes (capture). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_420,
-  auth: 59_620,
-  capture: 45_100,
+  index: 67_540,
+  auth: 59_730,
+  capture: 46_270,
 };
 
 function gzipped(path: string): number {
