@@ -112,7 +112,7 @@ export const LONG_ADDRESSES = {
  * The working page's entry then no longer held back rendering: the step before its first paint
  * became a classic script of its own (883 bytes: it repeats the locked view's mark, the
  * header's keys and the hold of early taps), Day and Time became native fields after the first
- * paint and the result rows came in groups numbered for screen readers (about 1,700 bytes on the
+ * paint and the result rows came in groups numbered for screen readers (about 1,900 bytes on the
  * working page in all); the per-country phone rules waited for a person to reach a phone field
  * beside a country list or to choose a country, rather than coming at start (about 55 bytes);
  * measured from then on in a build with long services' addresses (about 70 bytes more a page
