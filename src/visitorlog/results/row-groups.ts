@@ -1,0 +1,85 @@
+// The rows go into the result list in groups of a hundred, each a group the browser leaves
+// unstyled and unlaid while it is off screen (results.css), so that ten thousand rows cost about
+// what the screenful shown does. The groups say nothing to a screen reader: the list's items are
+// its rows and headings. The rows of a group off screen are not in the page's accessibility tree
+// either, so each item shown says where it stands among all those shown, and a screen reader still
+// counts the whole list; a group is numbered as the browser draws it, not at every key typed.
+
+/** Rows in a group: few enough to lay out in a moment, enough that the list holds few groups. */
+export const GROUP_SIZE = 100;
+
+const GROUP = "vl-rows";
+
+/** Where a group's shown items start among all those shown, and how many are shown. */
+const places = new WeakMap<Element, { start: number; size: number }>();
+/** Groups the browser says it skips now; where it cannot say, none is. */
+const skipped = new WeakSet<Element>();
+
+/** Every row and heading of the list, in order, whatever group it is in. */
+export function listItems(list: HTMLElement): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>(`:scope > .${GROUP} > li`)];
+}
+
+const setIfOther = (el: HTMLElement, name: string, value: string): void => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+};
+
+function numberGroup(group: Element): void {
+  const place = places.get(group);
+  if (place === undefined || skipped.has(group)) return;
+  const size = String(place.size);
+  let at = place.start;
+  for (const el of group.children as HTMLCollectionOf<HTMLElement>) {
+    if (el.hidden) continue;
+    at += 1;
+    setIfOther(el, "aria-setsize", size);
+    setIfOther(el, "aria-posinset", String(at));
+  }
+}
+
+/** The rows (and a heading) of one page, in groups, each row an item of the list around them. */
+export function inGroups(rows: DocumentFragment): DocumentFragment {
+  const doc = rows.ownerDocument;
+  const groups = doc.createDocumentFragment();
+  const items = [...rows.children];
+  for (let i = 0; i < items.length; i += GROUP_SIZE) {
+    const group = doc.createElement("ul");
+    group.className = GROUP;
+    group.setAttribute("role", "none");
+    const part = items.slice(i, i + GROUP_SIZE);
+    // What its size is guessed from until it is first shown (results.css).
+    group.style.setProperty("--rows", String(part.length));
+    for (const item of part) item.setAttribute("role", "listitem");
+    group.append(...part);
+    group.addEventListener("contentvisibilityautostatechange", (event) => {
+      if ((event as Event & { skipped?: boolean }).skipped) skipped.add(group);
+      else {
+        skipped.delete(group);
+        numberGroup(group);
+      }
+    });
+    groups.append(group);
+  }
+  return groups;
+}
+
+/**
+ * Numbers the items shown, and gives a group of hidden rows no room: off screen it would keep the
+ * size it last had.
+ */
+export function numberShownItems(list: HTMLElement): void {
+  const groups = [...(list.children as HTMLCollectionOf<HTMLElement>)];
+  const shownIn = groups.map((group) => {
+    let shown = 0;
+    for (const el of group.children as HTMLCollectionOf<HTMLElement>) if (!el.hidden) shown += 1;
+    if (group.hidden !== (shown === 0)) group.hidden = shown === 0;
+    return shown;
+  });
+  const size = shownIn.reduce((sum, n) => sum + n, 0);
+  let start = 0;
+  groups.forEach((group, i) => {
+    places.set(group, { start, size });
+    start += shownIn[i] ?? 0;
+    numberGroup(group);
+  });
+}
