@@ -79,7 +79,7 @@ export default defineConfig(({ command }) => {
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
             renderBlockingEntry(["capture.html"]),
-            compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
+            compileHints([resolve(import.meta.dirname, "src/platform/select/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),
           ]

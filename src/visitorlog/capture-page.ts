@@ -2,13 +2,13 @@
 // out, the visitors kept for later, following the session another page may change, and what it
 // does on open.
 import type { Platform } from "../platform/index.ts";
-import { control } from "../shared/controls.ts";
-import { preventSubmits } from "../shared/submits.ts";
+import { control } from "../shared/forms/controls.ts";
+import { preventSubmits } from "../shared/forms/submits.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture/capture-draft.ts";
-import { drawLockedView } from "./capture/self-check-in-lock.ts";
 import { followClock } from "./capture/visit-moment.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
+import { drawLockedView } from "./self-check-in/lock.ts";
 import { guardSignedInPage, showPlaceHeader } from "./session.ts";
 
 const SESSION: readonly string[] = SESSION_KEYS;

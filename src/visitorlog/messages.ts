@@ -2,7 +2,7 @@
 // order the service reads them. Every field is always sent; a value that is missing goes out empty.
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { valueOf as controlValue } from "../shared/controls.ts";
+import { valueOf as controlValue } from "../shared/forms/controls.ts";
 import { KEY } from "./keys.ts";
 
 /** The backend's one address under the visitor log base. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
+import { bindAuthPage, openAuthPage } from "./auth-page.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
-import { bindAuthPage, openAuthPage } from "./sign-in/auth-page.ts";
 
 function recordingClient(): { client: VisitorLogClient; calls: string[] } {
   const calls: string[] = [];

@@ -1,7 +1,7 @@
 // The visitor log client's start on each of its pages, the session a sign-in leaves in the store,
 // the two guards that read it, and signing out.
 import type { Platform } from "../platform/index.ts";
-import { control, setText } from "../shared/controls.ts";
+import { control, setText } from "../shared/forms/controls.ts";
 import { numericValue } from "../shared/numeric.ts";
 import { KEY, SIGN_OUT_KEYS } from "./keys.ts";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakePlatform } from "../platform/fakes.ts";
+import type { FakePlatform } from "../../tests/support/fakes.ts";
 import { bindCapturePage } from "./capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
 import { $, BASE, rows, searched, setUp, shown, visitor } from "./results/search.fixture.ts";

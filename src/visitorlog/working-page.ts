@@ -2,13 +2,13 @@
 // themselves, search with paging, statistics and the header, each for the place the page shows.
 // A capture's outcome is handled here, in one place: its dialog, the figures, the waiting list.
 import type { Platform } from "../platform/index.ts";
-import { control, setValue } from "../shared/controls.ts";
-import { flushDraft, flushDraftOnInput } from "../shared/draft-flush.ts";
-import { createOutbox, joining } from "../shared/outbox.ts";
+import { flushDraft, flushDraftOnInput } from "../shared/drafts/draft-flush.ts";
+import { control, setValue } from "../shared/forms/controls.ts";
+import { launch, showConnectionFailure, showErrors } from "../shared/forms/requests.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
-import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
-import { sendByItself } from "../shared/send-triggers.ts";
-import { watchReplies } from "../shared/watched-http.ts";
+import { createOutbox, joining } from "../shared/sending/outbox.ts";
+import { sendByItself } from "../shared/sending/send-triggers.ts";
+import { watchReplies } from "../shared/sending/watched-http.ts";
 import {
   type Captured,
   captureVisitor,
@@ -18,15 +18,15 @@ import {
 } from "./capture/capture.ts";
 import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
-import { forget, remember } from "./capture/returning.ts";
-import type { ReturningOffer } from "./capture/returning-offer.ts";
-import type { SelfCheckIn } from "./capture/self-check-in.ts";
 import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
 import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
 import { captureFields, type Visit, type Visitor } from "./messages.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
 import { findVisitors, showMoreVisitors } from "./results/search.ts";
 import { showStatistics } from "./results/statistics.ts";
+import type { ReturningOffer } from "./returning/offer.ts";
+import { forget, remember } from "./returning/returning.ts";
+import type { SelfCheckIn } from "./self-check-in/self-check-in.ts";
 import { signedInPlace, signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { askToSignOut } from "./waiting/sign-out-question.ts";

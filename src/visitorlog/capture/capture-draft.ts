@@ -6,8 +6,8 @@
 // new one (a new tab, the app started again) takes the most recent left by a page gone
 // (left-drafts.ts).
 import type { Platform } from "../../platform/index.ts";
-import { setValue } from "../../shared/controls.ts";
-import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
+import { type DraftFields, isBlank, readDraft } from "../../shared/drafts/drafts.ts";
+import { setValue } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
 import { recallFailed } from "./failed-capture.ts";
 import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";

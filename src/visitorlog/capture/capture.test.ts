@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
+import { type FakePlatform, fakeClock } from "../../../tests/support/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
-import { installContactChecks } from "../../shared/contact-checks.ts";
+import { installContactChecks } from "../../shared/field-checks/contact-checks.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { dayName, dayText, timeText } from "../days.ts";
 import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
-import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
 
 const FIELDS = ["date", "time", "name", "address", "phone"];

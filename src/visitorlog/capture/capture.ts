@@ -2,10 +2,10 @@
 // delivery rule. A capture whose answer never came may have been stored all the same, so the very
 // same visitor sent again is looked up first rather than filed twice, also after a reload.
 import type { Platform } from "../../platform/index.ts";
-import { control, setValue } from "../../shared/controls.ts";
-import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
-import { flushDraft } from "../../shared/draft-flush.ts";
-import { whileBusy } from "../../shared/requests.ts";
+import { flushDraft } from "../../shared/drafts/draft-flush.ts";
+import { control, setValue } from "../../shared/forms/controls.ts";
+import { whileBusy } from "../../shared/forms/requests.ts";
+import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";

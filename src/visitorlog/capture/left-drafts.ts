@@ -6,8 +6,8 @@
 import type { Platform } from "../../platform/index.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
 import type { Store } from "../../platform/store.ts";
-import { flushDraft } from "../../shared/draft-flush.ts";
-import type { DraftFields } from "../../shared/drafts.ts";
+import { flushDraft } from "../../shared/drafts/draft-flush.ts";
+import type { DraftFields } from "../../shared/drafts/drafts.ts";
 import { KEY } from "../keys.ts";
 import { untouchedForm, writeBackDraft } from "./capture-draft.ts";
 import { changePageDrafts, keptPageId, pageIdOf, readPageDrafts } from "./page-drafts.ts";

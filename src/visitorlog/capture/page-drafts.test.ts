@@ -1,6 +1,6 @@
 import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../../platform/fakes.ts";
+import { fakeStore } from "../../../tests/support/fakes.ts";
 import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
 
 const KEY = "draft_form";

@@ -10,7 +10,7 @@ import {
   isBlank,
   keptFields,
   parseDraft,
-} from "../../shared/drafts.ts";
+} from "../../shared/drafts/drafts.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 
 const ID_KEY = "page_id";

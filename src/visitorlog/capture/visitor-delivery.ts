@@ -2,8 +2,8 @@
 // earlier capture may have arrived: a search of its day at its very minute, paged through, for a
 // record with its name and phone.
 import type { Http } from "../../platform/http.ts";
-import type { Deliverable, LookUp } from "../../shared/delivery.ts";
 import { field, isPresent, rowsOf, textOf } from "../../shared/reply.ts";
+import type { Deliverable, LookUp } from "../../shared/sending/delivery.ts";
 import {
   type Criteria,
   captureFields,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../../platform/fakes.ts";
-import { settle } from "../../platform/fakes.ts";
-import { type FakeShare, fakeShare } from "../../platform/share.fake.ts";
-import type { ShareOutcome } from "../../platform/share.ts";
+import type { FakePlatform } from "../../../tests/support/fakes.ts";
+import { settle } from "../../../tests/support/fakes.ts";
+import { type FakeShare, fakeShare } from "../../../tests/support/share.fake.ts";
+import type { ShareOutcome } from "../../platform/shell/share.ts";
 import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";

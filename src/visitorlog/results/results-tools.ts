@@ -2,8 +2,8 @@
 // loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
 // header that says whose visitors they are, of which day and hours.
 import type { Platform } from "../../platform/index.ts";
-import type { Share, ShareOutcome } from "../../platform/share.ts";
-import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
+import type { Share, ShareOutcome } from "../../platform/shell/share.ts";
+import { control, valueOf as controlValue, setText } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
 import type { Visitor } from "../messages.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";

@@ -2,11 +2,11 @@
 // each, with its day and time; "Send now"; and what a run that no one started has done, said
 // politely.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
-import { createKeptRows, plural } from "../../shared/kept-rows.ts";
-import type { RunEvent, RunResult } from "../../shared/outbox.ts";
-import { beginBusy, showConnectionFailure } from "../../shared/requests.ts";
-import { dayName } from "../capture/days.ts";
+import { control } from "../../shared/forms/controls.ts";
+import { beginBusy, showConnectionFailure } from "../../shared/forms/requests.ts";
+import { createKeptRows, plural } from "../../shared/sending/kept-rows.ts";
+import type { RunEvent, RunResult } from "../../shared/sending/outbox.ts";
+import { dayName } from "../days.ts";
 import type { Visitor } from "../messages.ts";
 import type { WaitingList } from "./waiting.ts";
 

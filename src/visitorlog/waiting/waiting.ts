@@ -3,8 +3,8 @@
 // captured it and sent for that place only.
 
 import type { Store } from "../../platform/store.ts";
-import type { KeptEntry, KeptKind, KeptList } from "../../shared/kept.ts";
-import { openKeptList } from "../../shared/kept.ts";
+import type { KeptEntry, KeptKind, KeptList } from "../../shared/sending/kept.ts";
+import { openKeptList } from "../../shared/sending/kept.ts";
 import { KEY } from "../keys.ts";
 import type { Visit, Visitor } from "../messages.ts";
 

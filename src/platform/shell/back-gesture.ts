@@ -1,0 +1,10 @@
+// What the system's back gesture does, as a person expects it of an app: on a screen drawn over
+// another it goes back to that one; on a page's first screen it leaves the app, by the same close
+// as the app's own exit; and while a dialog is open it does nothing, since a dialog ends only by
+// its button.
+import type { Platform } from "../index.ts";
+
+export function answerBack(p: Pick<Platform, "dialogs" | "pages" | "device">): void {
+  if (p.dialogs.isOpen()) return;
+  if (!p.pages.back()) p.device.closeApp();
+}
