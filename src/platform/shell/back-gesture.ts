@@ -2,9 +2,11 @@
 // another it goes back to that one; on a page's first screen it leaves the app, by the same close
 // as the app's own exit; and while a dialog is open it does nothing, since a dialog ends only by
 // its button.
-import type { Platform } from "../index.ts";
+import type { Dialogs } from "../ui/dialogs.ts";
+import type { Pages } from "../ui/pages.ts";
+import type { Device } from "./device.ts";
 
-export function answerBack(p: Pick<Platform, "dialogs" | "pages" | "device">): void {
+export function answerBack(p: { dialogs: Dialogs; pages: Pages; device: Device }): void {
   if (p.dialogs.isOpen()) return;
   if (!p.pages.back()) p.device.closeApp();
 }
