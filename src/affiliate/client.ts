@@ -2,6 +2,7 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/forms/requests.ts";
+import { watchReplies } from "../shared/sending/watched-http.ts";
 import { linkAffiliate } from "./first-screens/link.ts";
 import { type FirstScreens, h } from "./first-screens/screen.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./first-screens/welcome.ts";
@@ -60,7 +61,8 @@ export function createAffiliateClient(
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
   // The kept registrations watch the client's requests once they are here; their own go unwatched.
-  const p: Platform = { ...raw };
+  const http = watchReplies(raw.http);
+  const p: Platform = { ...raw, http };
   const lists = createAffiliateLists(p, endpoint);
 
   let keeping: Promise<Keeping> | null = null;
@@ -80,7 +82,7 @@ export function createAffiliateClient(
           dropDraft: dropRegisterDraft,
           h,
         },
-        client: p,
+        replies: http,
       });
       return kept;
     });

@@ -1,15 +1,24 @@
 // A client's requests, watched for a usable reply: the service answers now, so whatever waits for
-// it may go.
+// it may go. The client is made with the watched requests from the start; what waits for the
+// service (the runs of kept items, which arrive later) listens once it is there.
 import type { Http } from "../../platform/http.ts";
 
-/** Tells `replied` after every request that got a usable reply. */
-export function watchReplies(http: Http, replied: () => void): Http {
+export interface WatchedHttp extends Http {
+  /** From now on `listener` is told after every request that got a usable reply. */
+  onReply(listener: () => void): void;
+}
+
+export function watchReplies(http: Http): WatchedHttp {
+  const listeners: Array<() => void> = [];
   return {
     postForm: async (url, fields) => {
       const outcome = await http.postForm(url, fields);
-      if (outcome.kind === "reply") replied();
+      if (outcome.kind === "reply") for (const listener of listeners) listener();
       return outcome;
     },
     get: (url) => http.get(url),
+    onReply: (listener) => {
+      listeners.push(listener);
+    },
   };
 }
