@@ -6,10 +6,10 @@ import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { control, setValue } from "../../shared/forms/controls.ts";
 import { whileBusy } from "../../shared/forms/requests.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
-import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
-import { dropCaptureDraft } from "./capture-draft.ts";
+import { sameVisitor, storedPlace, type Visit, type Visitor, visitorOnPage } from "../messages.ts";
+import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
-import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
+import { catchUpVisitMoment, releaseVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 /** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
 export const SLOW_MS = 10_000;
@@ -38,6 +38,24 @@ export function startNextVisitor(p: Platform): void {
   dropCaptureDraft(p);
   flushDraft(p.store, p.report);
   forgetFailed(p.store);
+}
+
+/** A kept visitor back in the form, with its own day and time, to be mended and sent again. */
+export function bringIntoForm(p: Platform, visitor: Visitor): void {
+  setValue(p.doc, "name", visitor.name);
+  setValue(p.doc, "address", visitor.address);
+  setValue(p.doc, "phone", visitor.phone);
+  for (const id of ["date", "time"] as const) {
+    const el = control(p.doc, id, "INPUT");
+    if (el) {
+      el.value = visitor[id];
+      el.dataset.set = "";
+    }
+  }
+  releaseVisitMoment(p);
+  saveCaptureDraft(p);
+  flushDraft(p.store, p.report);
+  control(p.doc, "name", "INPUT")?.focus();
 }
 
 export interface Captured {
