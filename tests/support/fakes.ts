@@ -24,19 +24,26 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const data = new Map(Object.entries(initial));
   const refuse = new Set<string>();
   const log: string[] = [];
+  // As the real stores do, a refused write holds in memory for the life of the page.
+  const unsaved = new Map<string, string>();
   const store: FakeStore = {
     data,
     refuse,
     loseWrites: false,
     log,
-    get: (key) => data.get(key) ?? null,
+    get: (key) => unsaved.get(key) ?? data.get(key) ?? null,
     set(key, value) {
-      if (refuse.has(key) || refuse.has("*")) return false;
+      if (refuse.has(key) || refuse.has("*")) {
+        unsaved.set(key, value);
+        return false;
+      }
+      unsaved.delete(key);
       data.set(key, value);
       log.push(`set ${key}=${value}`);
       return true;
     },
     remove(key) {
+      unsaved.delete(key);
       data.delete(key);
       log.push(`remove ${key}`);
     },

@@ -199,7 +199,7 @@ describe("keeping a registration for later", () => {
       title: "Oops!",
       text: expect.stringContaining("kept only while this page stays open"),
     });
-    expect(p.store.get(KEY)).toBeNull();
+    expect(p.store.data.has(KEY)).toBe(false);
     expect(rows()).toEqual(["Ada Obi|08031112222|ada@example.test|Sending..."]);
     expect(registrations(p)).toHaveLength(2);
   });

@@ -3,41 +3,19 @@
 // they were kept, so that a change to one entry writes that entry alone, however long the list.
 // Other pages of the app may change the list under this one: every read looks at the store again.
 import type { Store } from "../../platform/store.ts";
-import { parseVersioned, serialiseVersioned } from "../versioned.ts";
+import {
+  entryKey,
+  type Index,
+  type KeptChange,
+  type KeptEntry,
+  type KeptKind,
+  parseEntry,
+  parseIndex,
+  serialiseEntry,
+  serialiseIndex,
+} from "./kept-entry.ts";
 
-const VERSION = 2;
-
-export interface KeptEntry<T> {
-  /** Unique within the list, for the page to point at the entry. */
-  id: string;
-  /** Whose it is (a place, an affiliate): it is shown and sent for that owner only. */
-  owner: string;
-  item: T;
-  /** A page has sent it and not yet settled it; left so by a closed page, it may have arrived. */
-  sending: boolean;
-  /** When it was marked as sending (ms since the epoch); 0 when it is not on its way. */
-  since: number;
-  /** An earlier send got no usable answer, so the service may hold it: it is looked up first. */
-  maybeThere: boolean;
-  /** The service's reason for refusing it, shown beside it; null when it was not refused. */
-  reason: string | null;
-}
-
-export type KeptChange<T> = Partial<
-  Pick<KeptEntry<T>, "item" | "sending" | "since" | "maybeThere" | "reason">
->;
-
-export interface KeptKind<T> {
-  /** The index's key; each entry's key is this key, a colon and the entry's id. */
-  key: string;
-  /** The item of a stored entry, or null when it is not one. */
-  readItem(value: unknown): T | null;
-  /**
-   * An older layout under the index's key (a value whose version is below ours), as entries, or
-   * null when it is not one; it is rewritten in this layout when first read.
-   */
-  readOlder?(value: Record<string, unknown>): KeptEntry<T>[] | null;
-}
+export type { KeptChange, KeptEntry, KeptKind } from "./kept-entry.ts";
 
 export interface KeptList<T> {
   /**
@@ -64,57 +42,25 @@ export interface KeptList<T> {
   saved(): Promise<boolean>;
 }
 
-const entryKey = (key: string, id: string): string => `${key}:${id}`;
-
-/**
- * The stored index: ids in keeping order, or "newer" for a list this version cannot read, or null
- * for none (also for a value that is not ours at all).
- */
-type Index = { ids: string[]; next: number } | "newer" | null;
-
 export function openKeptList<T>(
   store: Store,
   kind: KeptKind<T>,
   report: (error: unknown) => void,
 ): KeptList<T> {
-  /** What this page wrote that the store refused: read back from here, never lost. */
-  const unsaved = new Map<string, string | null>();
-  const read = (key: string): string | null =>
-    unsaved.has(key) ? (unsaved.get(key) ?? null) : store.get(key);
+  // The store holds a refused write in memory for the life of the page, so it is read back from
+  // there; this list knows only which of its keys are not saved yet.
+  const refused = new Set<string>();
+  const read = (key: string): string | null => store.get(key);
   const write = (key: string, text: string | null): boolean => {
     if (text === null) store.remove(key);
     const ok = text === null || store.set(key, text);
-    if (ok) unsaved.delete(key);
-    else unsaved.set(key, text);
+    if (ok) refused.delete(key);
+    else refused.add(key);
     return ok;
   };
 
   /** Parsed entries by their stored text, so that an unchanged entry is not parsed again. */
   const parsed = new Map<string, { text: string; entry: KeptEntry<T> | null }>();
-
-  function parseEntry(text: string): KeptEntry<T> | null {
-    const value = parseVersioned(text, VERSION)?.entry;
-    if (typeof value !== "object" || value === null) return null;
-    const e = value as Record<string, unknown>;
-    const item = kind.readItem(e.item);
-    const texts = typeof e.id === "string" && e.id !== "" && typeof e.owner === "string";
-    const flags = typeof e.sending === "boolean" && typeof e.maybeThere === "boolean";
-    const reason = e.reason === null || typeof e.reason === "string";
-    if (item === null || !texts || !flags || !reason) return null;
-    return {
-      id: e.id as string,
-      owner: e.owner as string,
-      item,
-      sending: e.sending as boolean,
-      since: typeof e.since === "number" ? e.since : 0,
-      maybeThere: e.maybeThere as boolean,
-      reason: e.reason as string | null,
-    };
-  }
-
-  const serialiseEntry = (entry: KeptEntry<T>): string => serialiseVersioned(VERSION, { entry });
-  const serialiseIndex = (ids: readonly string[], next: number): string =>
-    serialiseVersioned(VERSION, { ids, next });
 
   /** The index as last read, by its text: most reads find it unchanged. */
   let lastIndex: { text: string; index: Index } | null = null;
@@ -123,32 +69,19 @@ export function openKeptList<T>(
     const text = read(kind.key);
     if (text === null) return null;
     if (lastIndex?.text === text) return lastIndex.index;
-    const index = parseIndex(text);
+    const index = parseIndexText(text);
     // A value set aside or rewritten is read again next time.
     if (read(kind.key) === text) lastIndex = { text, index };
     return index;
   }
 
-  function parseIndex(text: string): Index {
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = null;
+  function parseIndexText(text: string): Index {
+    const read = parseIndex(text, kind);
+    if (read === "unreadable") {
+      setAside(kind.key, text);
+      return null;
     }
-    const v = (value as { v?: unknown } | null)?.v;
-    if (typeof v === "number" && v > VERSION) return "newer";
-    const ours = parseVersioned(text, VERSION);
-    if (ours && Array.isArray(ours.ids) && ours.ids.every((id) => typeof id === "string")) {
-      const next = typeof ours.next === "number" && Number.isSafeInteger(ours.next) ? ours.next : 1;
-      return { ids: ours.ids as string[], next };
-    }
-    if (typeof value === "object" && value !== null && typeof v === "number" && v < VERSION) {
-      const older = kind.readOlder?.(value as Record<string, unknown>) ?? null;
-      if (older) return migrate(older);
-    }
-    setAside(kind.key, text);
-    return null;
+    return "older" in read ? migrate(read.older) : read.index;
   }
 
   /** A value that is not ours is kept under a key of its own, out of the way, and reported. */
@@ -176,7 +109,7 @@ export function openKeptList<T>(
     if (text === null) return null;
     const known = parsed.get(id);
     if (known?.text === text) return known.entry;
-    const entry = parseEntry(text);
+    const entry = parseEntry(text, kind);
     if (entry === null) setAside(key, text);
     parsed.set(id, { text, entry });
     return entry;
@@ -235,7 +168,7 @@ export function openKeptList<T>(
     },
     update(id, change) {
       const entry = this.get(id);
-      if (entry === null) return unsaved.size === 0;
+      if (entry === null) return refused.size === 0;
       return write(
         entryKey(kind.key, id),
         serialiseEntry({ ...entry, ...change, id, owner: entry.owner }),
@@ -250,6 +183,6 @@ export function openKeptList<T>(
             .map((e) => e.id),
         ),
       ),
-    saved: async () => (await store.flush()) && unsaved.size === 0,
+    saved: async () => (await store.flush()) && refused.size === 0,
   };
 }
