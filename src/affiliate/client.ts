@@ -1,7 +1,7 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
-import { launch } from "../shared/forms/requests.ts";
+import { launch } from "../shared/launch.ts";
 import { watchReplies } from "../shared/sending/watched-http.ts";
 import { linkAffiliate } from "./first-screens/link.ts";
 import { type FirstScreens, h } from "./first-screens/screen.ts";

@@ -1,7 +1,7 @@
 // The sign-in page's own wiring: its three sections, its dependent lists and the second city field.
 import type { Platform } from "../platform/index.ts";
 import { control, selectValue } from "../shared/forms/controls.ts";
-import { preventSubmits } from "../shared/forms/submits.ts";
+import { preventSubmits } from "../shared/forms/submit.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { installTabs } from "./sign-in/tabs.ts";
 

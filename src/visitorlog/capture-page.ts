@@ -3,7 +3,7 @@
 // does on open.
 import type { Platform } from "../platform/index.ts";
 import { control } from "../shared/forms/controls.ts";
-import { preventSubmits } from "../shared/forms/submits.ts";
+import { preventSubmits } from "../shared/forms/submit.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture/capture-draft.ts";
 import { followClock } from "./capture/visit-moment.ts";
 import type { VisitorLogClient } from "./client.ts";

@@ -1,7 +1,7 @@
 // The visitor log client: every operation its pages call, made from one platform, under the
 // operation names the pages use.
 import type { Platform } from "../platform/index.ts";
-import { launch } from "../shared/forms/requests.ts";
+import { launch } from "../shared/launch.ts";
 import { endpointOf } from "./messages.ts";
 import {
   type ButtonActions,

@@ -3,7 +3,7 @@
 // This file wires them; each lives in its own folder.
 import type { Platform } from "../platform/index.ts";
 import { flushDraftOnInput } from "../shared/drafts/draft-flush.ts";
-import { launch } from "../shared/forms/requests.ts";
+import { launch } from "../shared/launch.ts";
 import { watchReplies } from "../shared/sending/watched-http.ts";
 import { bringIntoForm } from "./capture/capture.ts";
 import { CAPTURE_DRAFT_FIELDS } from "./capture/capture-draft.ts";

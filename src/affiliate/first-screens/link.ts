@@ -1,7 +1,7 @@
 // The link flow: the affiliate names their account, and the app keeps the account's id.
 import type { Platform } from "../../platform/index.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { submitForm } from "../../shared/forms/requests.ts";
+import { submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field } from "../../shared/reply.ts";
 import { KEY } from "../keys.ts";

@@ -6,7 +6,7 @@ import type { Platform } from "../../platform/index.ts";
 import type { Store } from "../../platform/store.ts";
 import { flushDraftOnInput } from "../../shared/drafts/draft-flush.ts";
 import { control, setValue } from "../../shared/forms/controls.ts";
-import { launch } from "../../shared/forms/requests.ts";
+import { launch } from "../../shared/launch.ts";
 import { plural } from "../../shared/sending/kept-rows.ts";
 import { askToLeave, type LeaveTexts } from "../../shared/sending/leave-question.ts";
 import { createOutbox, joining } from "../../shared/sending/outbox.ts";

@@ -1,7 +1,7 @@
 // The Register User screen: a new member's details, registered under the linked affiliate.
 import type { Platform } from "../../platform/index.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { type FormOutcome, submitForm } from "../../shared/forms/requests.ts";
+import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { drawnScreen } from "../first-screens/drawn.ts";
 import { blockButton, drawScreen, h, type Maker, outsideLink } from "../first-screens/screen.ts";

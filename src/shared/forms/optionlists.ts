@@ -1,9 +1,10 @@
 // Select lists filled from the server: one loader serves every list, driven by a table of what
 // differs between them.
 import type { Platform } from "../../platform/index.ts";
+import { launch } from "../launch.ts";
 import { field, rowsOf, textOf } from "../reply.ts";
 import { selectValue } from "./controls.ts";
-import { launch, showConnectionFailure, showDataErrors } from "./requests.ts";
+import { showConnectionFailure, showDataErrors } from "./reply-dialogs.ts";
 
 export interface ListLoader {
   /** The single field of the list message. */

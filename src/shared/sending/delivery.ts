@@ -2,8 +2,7 @@
 // A request whose answer never came, broke off or could not be read may have arrived all the
 // same; where the item's kind can be looked up, such an item is looked up before it is sent again.
 import type { FailureCause, Field, Http } from "../../platform/http.ts";
-import { sortReply } from "../forms/requests.ts";
-import { field } from "../reply.ts";
+import { field, sortReply } from "../reply.ts";
 
 /** How a delivery ended. */
 export type Delivery =

@@ -4,21 +4,21 @@
 import type { Http } from "../../platform/http.ts";
 
 export interface WatchedHttp extends Http {
-  /** From now on `listener` is told after every request that got a usable reply. */
+  /** From now on `listener` is told after every request that got a usable reply; one at a time. */
   onReply(listener: () => void): void;
 }
 
 export function watchReplies(http: Http): WatchedHttp {
-  const listeners: Array<() => void> = [];
+  let replied = (): void => undefined;
   return {
     postForm: async (url, fields) => {
       const outcome = await http.postForm(url, fields);
-      if (outcome.kind === "reply") for (const listener of listeners) listener();
+      if (outcome.kind === "reply") replied();
       return outcome;
     },
     get: (url) => http.get(url),
     onReply: (listener) => {
-      listeners.push(listener);
+      replied = listener;
     },
   };
 }

@@ -3,7 +3,8 @@
 import type { Platform } from "../../platform/index.ts";
 import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { control } from "../../shared/forms/controls.ts";
-import { launch, showConnectionFailure, showErrors } from "../../shared/forms/requests.ts";
+import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dialogs.ts";
+import { launch } from "../../shared/launch.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
 import type { Deliverable } from "../../shared/sending/delivery.ts";
 import type { Visit } from "../messages.ts";

@@ -3,8 +3,8 @@
 // same visitor sent again is looked up first rather than filed twice, also after a reload.
 import type { Platform } from "../../platform/index.ts";
 import { flushDraft } from "../../shared/drafts/draft-flush.ts";
+import { whileBusy } from "../../shared/forms/busy.ts";
 import { control, setValue } from "../../shared/forms/controls.ts";
-import { whileBusy } from "../../shared/forms/requests.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
 import { sameVisitor, storedPlace, type Visit, type Visitor, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";

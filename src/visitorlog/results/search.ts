@@ -2,8 +2,9 @@
 // matches.
 import type { Field } from "../../platform/http.ts";
 import type { Platform } from "../../platform/index.ts";
+import { whileBusy } from "../../shared/forms/busy.ts";
 import { control } from "../../shared/forms/controls.ts";
-import { showConnectionFailure, showDataErrors, whileBusy } from "../../shared/forms/requests.ts";
+import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { numericValue } from "../../shared/numeric.ts";
 import { field, rowsOf, textOf } from "../../shared/reply.ts";
 import { KEY } from "../keys.ts";

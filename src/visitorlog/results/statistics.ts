@@ -1,7 +1,7 @@
 // The place's three figures: visitors today, this month, and infected.
 import type { Platform } from "../../platform/index.ts";
 import { setText } from "../../shared/forms/controls.ts";
-import { showConnectionFailure, showDataErrors } from "../../shared/forms/requests.ts";
+import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { statisticsMessage } from "../messages.ts";
 

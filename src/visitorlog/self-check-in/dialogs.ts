@@ -4,7 +4,7 @@
 // at its field and the dialog stays.
 import type { Platform } from "../../platform/index.ts";
 import { question } from "../../platform/ui/question.ts";
-import { beginBusy } from "../../shared/forms/requests.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
 import { choiceProblems } from "./pin.ts";
 
 interface Entry {

@@ -5,9 +5,8 @@
 import type { Platform } from "../../platform/index.ts";
 import type { WakeLock } from "../../platform/shell/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { sortReply } from "../../shared/forms/requests.ts";
 import { numericValue, replyNumber } from "../../shared/numeric.ts";
-import { field, textOf } from "../../shared/reply.ts";
+import { field, sortReply, textOf } from "../../shared/reply.ts";
 import { startNextVisitor } from "../capture/capture.ts";
 import { watchIdle } from "../capture/idle-reset.ts";
 import { KEY } from "../keys.ts";

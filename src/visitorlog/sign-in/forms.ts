@@ -1,7 +1,7 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
 import type { Platform } from "../../platform/index.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { submitForm } from "../../shared/forms/requests.ts";
+import { submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";

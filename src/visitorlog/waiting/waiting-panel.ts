@@ -2,8 +2,9 @@
 // each, with its day and time; "Send now"; and what a run that no one started has done, said
 // politely.
 import type { Platform } from "../../platform/index.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
 import { control } from "../../shared/forms/controls.ts";
-import { beginBusy, showConnectionFailure } from "../../shared/forms/requests.ts";
+import { showConnectionFailure } from "../../shared/forms/reply-dialogs.ts";
 import { createKeptRows, plural } from "../../shared/sending/kept-rows.ts";
 import type { RunEvent, RunResult } from "../../shared/sending/outbox.ts";
 import { dayName } from "../days.ts";

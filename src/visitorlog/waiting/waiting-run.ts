@@ -1,7 +1,7 @@
 // The place's waiting visitors as the working page keeps and sends them: the list on the phone,
 // its card, the run that sends them one at a time, and the triggers that start it by itself.
 import type { Platform } from "../../platform/index.ts";
-import { launch } from "../../shared/forms/requests.ts";
+import { launch } from "../../shared/launch.ts";
 import { createOutbox, joining } from "../../shared/sending/outbox.ts";
 import { sendByItself } from "../../shared/sending/send-triggers.ts";
 import { findRecorded } from "../capture/visitor-delivery.ts";

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakePlatform } from "../../../tests/support/fakes.ts";
 import type { Dialog } from "../../platform/ui/dialogs.ts";
-import { type FormOutcome, launch, submitForm } from "./requests.ts";
+import { launch } from "../launch.ts";
+import { type FormOutcome, submitForm } from "./submit.ts";
 
 function setUp() {
   document.body.innerHTML = '<button id="go">Connect</button>';
