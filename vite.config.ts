@@ -116,6 +116,7 @@ export default defineConfig(({ command }) => {
                 // before their first paint, in one file rather than a file for each set of
                 // pages that shares a part of it. What loads later stays apart.
                 name: (id, ctx) => (beforeFirstPaint(id, ctx) ? "startup" : null),
+                debugName: "startup",
                 test: /[\\/]src[\\/](platform|shared)[\\/]/,
               },
             ],

@@ -65,7 +65,11 @@ export function guardSignInPage(p: Platform): void {
   if (placeStored(p) && userId(p) > 0) p.pages.go("capture");
 }
 
-/** Only the two keys the guards read end the session; the header and paging keys stay. */
+/**
+ * Ends the session: the two keys the guards read go, with what the session left on the phone (its
+ * capture draft, a failed capture, self check-in, the name signed in: SIGN_OUT_KEYS); the header and
+ * paging keys stay.
+ */
 export function signOut(p: Platform): void {
   for (const key of SIGN_OUT_KEYS) p.store.remove(key);
   p.pages.go("auth");
