@@ -7,10 +7,10 @@ import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dial
 import { launch } from "../../shared/launch.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
 import type { Deliverable } from "../../shared/sending/delivery.ts";
-import type { Visit } from "../messages.ts";
 import type { ReturningOffer } from "../returning/offer.ts";
 import { remember } from "../returning/returning.ts";
 import { createDoor, type SelfCheckInSeam } from "../self-check-in/door.ts";
+import type { Visit } from "../visitor.ts";
 import {
   type Captured,
   captureVisitor,

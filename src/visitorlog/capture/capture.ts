@@ -6,7 +6,8 @@ import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { whileBusy } from "../../shared/forms/busy.ts";
 import { control, setValue } from "../../shared/forms/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
-import { sameVisitor, storedPlace, type Visit, type Visitor, visitorOnPage } from "../messages.ts";
+import { storedPlace } from "../messages.ts";
+import { sameVisitor, TYPED_FIELDS, type Visit, type Visitor, visitorOnPage } from "../visitor.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
 import { catchUpVisitMoment, releaseVisitMoment, restartVisitMoment } from "./visit-moment.ts";
@@ -29,9 +30,8 @@ export function visitOnPage(p: Platform): Visit {
  * check at the field and the offer under it go with its value.
  */
 export function startNextVisitor(p: Platform): void {
-  const ids = ["name", "address", "phone"];
-  for (const id of ids) setValue(p.doc, id, "");
-  for (const id of ids) {
+  for (const id of TYPED_FIELDS) setValue(p.doc, id, "");
+  for (const id of TYPED_FIELDS) {
     p.doc.getElementById(id)?.dispatchEvent(new Event("valueset", { bubbles: true }));
   }
   restartVisitMoment(p);
@@ -42,9 +42,7 @@ export function startNextVisitor(p: Platform): void {
 
 /** A kept visitor back in the form, with its own day and time, to be mended and sent again. */
 export function bringIntoForm(p: Platform, visitor: Visitor): void {
-  setValue(p.doc, "name", visitor.name);
-  setValue(p.doc, "address", visitor.address);
-  setValue(p.doc, "phone", visitor.phone);
+  for (const id of TYPED_FIELDS) setValue(p.doc, id, visitor[id]);
   for (const id of ["date", "time"] as const) {
     const el = control(p.doc, id, "INPUT");
     if (el) {

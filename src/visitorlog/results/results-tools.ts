@@ -5,7 +5,7 @@ import type { Platform } from "../../platform/index.ts";
 import type { Share, ShareOutcome } from "../../platform/shell/share.ts";
 import { control, valueOf as controlValue, setText } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
-import type { Visitor } from "../messages.ts";
+import type { Visitor } from "../visitor.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";

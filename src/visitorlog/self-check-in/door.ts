@@ -3,7 +3,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
 import { type Captured, startNextVisitor } from "../capture/capture.ts";
-import type { Visit } from "../messages.ts";
+import type { Visit } from "../visitor.ts";
 import type { SelfCheckIn } from "./self-check-in.ts";
 
 /** What the page asks of self check-in, and tells it of each capture's outcome. */

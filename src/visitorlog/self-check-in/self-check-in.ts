@@ -12,6 +12,7 @@ import { watchIdle } from "../capture/idle-reset.ts";
 import { KEY } from "../keys.ts";
 import { signInFields } from "../messages.ts";
 import { signIn } from "../sign-in/forms.ts";
+import { TYPED_FIELDS } from "../visitor.ts";
 import { askForNewPin, askForPassword, askForPin, type ShownDialog } from "./dialogs.ts";
 import { selfCheckInRuns } from "./lock.ts";
 import {
@@ -44,8 +45,6 @@ export interface SelfCheckInParts {
   left(): void;
 }
 
-const VISITOR_FIELDS = ["name", "address", "phone"];
-
 const seconds = (ms: number): string => {
   const n = Math.ceil(ms / 1000);
   return n === 1 ? "1 second" : `${n} seconds`;
@@ -73,7 +72,7 @@ export function createSelfCheckIn(
     }
     if (staffDialog?.isOpen()) staffDialog.close();
     hideRefusal(p.doc);
-    if (VISITOR_FIELDS.some((id) => (controlValue(p.doc, id) ?? "") !== "")) {
+    if (TYPED_FIELDS.some((id) => (controlValue(p.doc, id) ?? "") !== "")) {
       startNextVisitor(p);
       // The keyboard goes too, so the form looks as the next person should find it.
       (p.doc.activeElement as HTMLElement | null)?.blur?.();

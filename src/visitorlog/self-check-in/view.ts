@@ -2,11 +2,11 @@
 // told after "Record visitor": a thank-you over the whole screen, or the service's reason at the
 // form, which keeps what was typed so it can be mended.
 import { KEY } from "../keys.ts";
+import { TYPED_FIELDS } from "../visitor.ts";
 import { markLocked, withStorage } from "./lock.ts";
 
 export const THANKS_MS = 4_000;
 
-const FIELDS = ["name", "address", "phone"];
 const MOMENT = ["date", "time"];
 
 function toggle(el: Element | null, name: string, value: string, on: boolean): void {
@@ -29,7 +29,7 @@ export function showLocked(doc: Document, on: boolean): void {
     else storage.removeItem(KEY.selfCheckInShown);
   });
   for (const id of MOMENT) toggle(doc.getElementById(id), "readonly", "", on);
-  for (const id of FIELDS) {
+  for (const id of TYPED_FIELDS) {
     const el = doc.getElementById(id);
     toggle(el, "spellcheck", "false", on);
     toggle(el, "autocorrect", "off", on);

@@ -8,7 +8,7 @@ import { showConnectionFailure } from "../../shared/forms/reply-dialogs.ts";
 import { createKeptRows, plural } from "../../shared/sending/kept-rows.ts";
 import type { RunEvent, RunResult } from "../../shared/sending/outbox.ts";
 import { dayName } from "../days.ts";
-import type { Visitor } from "../messages.ts";
+import type { Visitor } from "../visitor.ts";
 import type { WaitingList } from "./waiting.ts";
 
 export const waitingCountText = (n: number): string =>

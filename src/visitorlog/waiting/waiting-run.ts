@@ -5,8 +5,9 @@ import { launch } from "../../shared/launch.ts";
 import { createOutbox, joining } from "../../shared/sending/outbox.ts";
 import { sendByItself } from "../../shared/sending/send-triggers.ts";
 import { findRecorded } from "../capture/visitor-delivery.ts";
-import { captureFields, type Visit } from "../messages.ts";
+import { captureFields } from "../messages.ts";
 import { signedInPlace } from "../session.ts";
+import type { Visit } from "../visitor.ts";
 import { openWaitingList, visitOf, type WaitingList } from "./waiting.ts";
 import { createWaitingPanel, type WaitingPanel, type WaitingParts } from "./waiting-panel.ts";
 
