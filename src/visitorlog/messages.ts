@@ -4,7 +4,7 @@ import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { valueOf as controlValue } from "../shared/forms/controls.ts";
 import { KEY } from "./keys.ts";
-import { type Visit, visitorFields, visitorOnPage } from "./visitor.ts";
+import { VISITOR_FIELDS, type Visit } from "./visitor.ts";
 
 /** The backend's one address under the visitor log base. */
 export const PATH = "index.php?ajax";
@@ -73,11 +73,11 @@ export function registrationMessage(p: Source): Field[] {
 export const storedPlace = (p: Source): string => stored(p, KEY.placeId) ?? "";
 
 export function captureFields({ visitor, placeId }: Visit): Field[] {
-  return [...visitorFields(visitor), ["place_id", placeId], [FLAG.capture, "1"]];
-}
-
-export function captureMessage(p: Source): Field[] {
-  return captureFields({ visitor: visitorOnPage(p.doc), placeId: storedPlace(p) });
+  return [
+    ...VISITOR_FIELDS.map((name): Field => [name, visitor[name]]),
+    ["place_id", placeId],
+    [FLAG.capture, "1"],
+  ];
 }
 
 /** What a search asks for: one day of one place, between two times. */

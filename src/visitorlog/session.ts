@@ -5,17 +5,20 @@ import { control, setText } from "../shared/forms/controls.ts";
 import { numericValue } from "../shared/numeric.ts";
 import { KEY, SIGN_OUT_KEYS } from "./keys.ts";
 
-export interface ButtonActions {
-  loginPlace(): void;
-  resetPlacePassword(): void;
-  registerPlace(): void;
-  captureVisitor(): void;
-  searchVisitors(): void;
-  moreVisitors(): void;
-}
+/** The operations a button taps, by the names the client gives them. */
+export type ButtonOperation =
+  | "loginPlace"
+  | "resetPlacePassword"
+  | "registerPlace"
+  | "captureVisitor"
+  | "searchVisitors"
+  | "moreVisitors";
 
-/** The six buttons in the order they are bound; a page holds only some of them. */
-export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
+/** What a page's client offers of them: a page holds the buttons of its own operations only. */
+export type ButtonActions = Partial<Record<ButtonOperation, () => void>>;
+
+/** The six buttons, each with the operation it taps, in the order they are bound. */
+export const BUTTONS: readonly [id: string, operation: ButtonOperation][] = [
   ["login-button", "loginPlace"],
   ["reset-button", "resetPlacePassword"],
   ["register-button", "registerPlace"],
@@ -31,9 +34,11 @@ export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
 export function startOnPage(p: Platform, base: string, actions: ButtonActions): void {
   p.store.set(KEY.base, base);
   for (const [id, name] of BUTTONS) {
+    const action = actions[name];
+    if (!action) continue;
     control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
       event.preventDefault();
-      actions[name]();
+      action();
     });
   }
 }

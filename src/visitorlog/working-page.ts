@@ -27,9 +27,9 @@ export interface WorkingPageActions {
   searchVisitors(): void;
   moreVisitors(): void;
   /** Draws the header of the place signed in now. */
-  drawHeader(): void;
+  loadUserData(): void;
   /** Asks for the place's figures again. */
-  refreshStatistics(): void;
+  loadStatis(): void;
   /** Re-runs the working page's guard after the session changed in another page. */
   checkPlace(): void;
   /** Moves the visitor whose capture got no usable answer into the waiting list. */
@@ -118,8 +118,8 @@ export function createWorkingPage(
     captureVisitor: forShownPlace(outcome.capture),
     searchVisitors: staffOnly(forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn)))),
     moreVisitors: staffOnly(forShownPlace(() => launch(p, showMoreVisitors(p, endpoint, drawn)))),
-    drawHeader: place.drawHeader,
-    refreshStatistics: statistics,
+    loadUserData: place.drawHeader,
+    loadStatis: statistics,
     checkPlace: () => {
       place.recheck();
     },

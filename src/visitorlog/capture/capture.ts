@@ -4,16 +4,23 @@
 import type { Platform } from "../../platform/index.ts";
 import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { whileBusy } from "../../shared/forms/busy.ts";
-import { control, setValue } from "../../shared/forms/controls.ts";
+import { control, valueOf as controlValue, setValue } from "../../shared/forms/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
 import { storedPlace } from "../messages.ts";
-import { sameVisitor, TYPED_FIELDS, type Visit, type Visitor, visitorOnPage } from "../visitor.ts";
+import { TYPED_FIELDS, VISITOR_FIELDS, type Visit, type Visitor } from "../visitor.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
 import { catchUpVisitMoment, releaseVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 /** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
 export const SLOW_MS = 10_000;
+
+export const sameVisitor = (a: Visitor, b: Visitor): boolean =>
+  VISITOR_FIELDS.every((name) => a[name] === b[name]);
+
+/** The visitor the capture form holds now; a missing control reads as empty, as it is sent. */
+export const visitorOnPage = (doc: Document): Visitor =>
+  Object.fromEntries(VISITOR_FIELDS.map((id) => [id, controlValue(doc, id) ?? ""])) as Visitor;
 
 export const sameVisit = (a: Visit, b: Visit): boolean =>
   a.placeId === b.placeId && sameVisitor(a.visitor, b.visitor);

@@ -4,7 +4,8 @@
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
-import { readVisitor, type Visit } from "../visitor.ts";
+import type { Visit } from "../visitor.ts";
+import { readVisitor } from "../visitor-read.ts";
 
 const VERSION = 1;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakeClock } from "../../../tests/support/fakes.ts";
 import { renderDialog } from "../../platform/ui/dialogs.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { KEY } from "../keys.ts";
 import { $, BASE, setUp, type } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
@@ -18,7 +18,7 @@ const toolsShown = () => document.getElementById("returning_tools")?.hidden === 
 /** The working page at 11:00 on 1 May 2024 for place 12, with the returning visitors offered. */
 function openPage(store: Record<string, string> = {}): {
   p: FakePlatform;
-  client: VisitorLogClient;
+  client: WorkingClient;
   offer: ReturningOffer;
 } {
   const p = setUp({ user_id: "12", ...store });
@@ -36,7 +36,7 @@ function openPage(store: Record<string, string> = {}): {
 /** Records the visitor in the fields, as the service answers a capture. */
 async function record(
   p: FakePlatform,
-  client: VisitorLogClient,
+  client: WorkingClient,
   name: string,
   address: string,
   phone: string,

@@ -4,7 +4,7 @@ import { type Dialog, renderDialog } from "../../platform/ui/dialogs.ts";
 import { SLOW_MS } from "../capture/capture.ts";
 import { IDLE_MS } from "../capture/idle-reset.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { $, BASE, ENDPOINT, setUp, type } from "../results/search.fixture.ts";
 import { openWaitingList } from "../waiting/waiting.ts";
 import { createWorkingPage } from "../working-page.ts";
@@ -35,7 +35,7 @@ beforeAll(async () => {
 
 interface Opened {
   p: FakePlatform;
-  client: VisitorLogClient;
+  client: WorkingClient;
   wakeLock: { keepOn: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
 }
 

@@ -6,7 +6,8 @@ import type { Store } from "../../platform/store.ts";
 import type { KeptEntry, KeptKind, KeptList } from "../../shared/sending/kept.ts";
 import { openKeptList } from "../../shared/sending/kept.ts";
 import { KEY } from "../keys.ts";
-import { readVisitor, type Visit, type Visitor } from "../visitor.ts";
+import type { Visit, Visitor } from "../visitor.ts";
+import { readVisitor } from "../visitor-read.ts";
 
 export type WaitingVisitor = KeptEntry<Visitor>;
 export type WaitingList = KeptList<Visitor>;
