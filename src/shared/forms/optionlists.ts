@@ -155,3 +155,49 @@ function namesDefault(last: unknown): boolean {
   const def = last === undefined ? undefined : field(last, "default");
   return !(def === "" || def === 0 || def === false);
 }
+
+/** How a service names its country and state lists. */
+export interface CountryListNames {
+  /** The flag fields of the two list messages. */
+  countries: string;
+  states: string;
+  /** The field a country's name is in, which is also what `default` is compared with. */
+  countryName: ListLoader["nameField"];
+}
+
+export interface CountryLists {
+  fillCountries(): void;
+  fillStates(): void;
+}
+
+/**
+ * A client's country list and the state list of the chosen country, as both services serve them.
+ * A filled country list goes on to this client's own state list, never the other client's.
+ */
+export function createCountryLists(
+  load: (loader: ListLoader) => void,
+  names: CountryListNames,
+): CountryLists {
+  const fillStates = (): void =>
+    load({
+      flag: names.states,
+      source: { list: "country" },
+      target: "state",
+      header: "Select state",
+      choice: firstChoice,
+      nameField: "name",
+      trailing: [],
+    });
+  const fillCountries = (): void =>
+    load({
+      flag: names.countries,
+      source: { constant: "1" },
+      target: "country",
+      header: "Select country",
+      choice: countryChoice,
+      nameField: names.countryName,
+      trailing: [],
+      followUp: fillStates,
+    });
+  return { fillCountries, fillStates };
+}

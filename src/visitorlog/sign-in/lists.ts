@@ -2,33 +2,12 @@
 // chosen country and the cities of the chosen state.
 import type { Platform } from "../../platform/index.ts";
 import {
-  countryChoice,
+  createCountryLists,
   createListLoading,
   firstChoice,
   type ListLoader,
 } from "../../shared/forms/optionlists.ts";
 import { FLAG } from "../messages.ts";
-
-/** This service names its countries in `name`, which is also what `default` is compared with. */
-export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
-  flag: FLAG.countries,
-  source: { constant: "1" },
-  target: "country",
-  header: "Select country",
-  choice: countryChoice,
-  nameField: "name",
-  trailing: [],
-};
-
-export const STATE_LIST: ListLoader = {
-  flag: FLAG.states,
-  source: { list: "country" },
-  target: "state",
-  header: "Select state",
-  choice: firstChoice,
-  nameField: "name",
-  trailing: [],
-};
 
 /** "Others" lets a place whose city the service lacks name it in `city2`. */
 export const CITY_LIST: ListLoader = {
@@ -59,13 +38,17 @@ export interface VisitorLogLists {
   fillCities(): void;
 }
 
-/** A filled country list goes on to this client's own state list, never the affiliate's. */
 export function createVisitorLogLists(p: Platform, endpoint: string): VisitorLogLists {
   const load = createListLoading(p, endpoint);
-  const fillStates = (): void => load(STATE_LIST);
+  // This service names its countries in `name`.
+  const { fillCountries, fillStates } = createCountryLists(load, {
+    countries: FLAG.countries,
+    states: FLAG.states,
+    countryName: "name",
+  });
   return {
     fillCategories: () => load(CATEGORY_LIST),
-    fillCountries: () => load({ ...COUNTRY_LIST, followUp: fillStates }),
+    fillCountries,
     fillStates,
     fillCities: () => load(CITY_LIST),
   };
