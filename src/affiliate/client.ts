@@ -12,13 +12,8 @@ import { KEY } from "./keys.ts";
 import { FORM_PATH, NETWORK_CHECK_PATH, registerMemberMessage } from "./messages.ts";
 import { dropRegisterDraft, keepRegisterDraft } from "./register/draft.ts";
 import { createAffiliateLists } from "./register/lists.ts";
-import {
-  drawRegisterScreen,
-  installHideButton,
-  MEMBER_FIELDS,
-  memberOnScreen,
-  registerMember,
-} from "./register/register.ts";
+import { MEMBER_FIELDS, memberOnScreen, TYPED_MEMBER_FIELDS } from "./register/member.ts";
+import { drawRegisterScreen, installHideButton, registerMember } from "./register/register.ts";
 import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
 
@@ -77,6 +72,7 @@ export function createAffiliateClient(
         message: (member, affiliate) => registerMemberMessage(member, memberPassword, affiliate),
         form: {
           fields: MEMBER_FIELDS,
+          typed: TYPED_MEMBER_FIELDS,
           member: memberOnScreen,
           lists,
           dropDraft: dropRegisterDraft,

@@ -30,6 +30,8 @@ import { askToUnlink } from "./unlink.ts";
 export interface RegisterForm {
   /** Each of a member's values and the id of the control that holds it. */
   fields: Readonly<Record<keyof Member, string>>;
+  /** The controls a person types into (the lists left out). */
+  typed: readonly string[];
   /** The member on the screen now. */
   member(doc: Document): Member;
   /** The screen's lists, for a kept member brought back with its country and state. */
@@ -92,7 +94,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   const owner = (): string | null => parts.affiliate(p.store);
   /** The fields a person types; the lists are left out. */
   const { country, state, firstName } = form.fields;
-  const typed = Object.values(form.fields).filter((id) => id !== country && id !== state);
+  const { typed } = form;
   // Their draft is written from the first paint on (draft.ts); the flush that tells whether it was
   // kept comes with this part, right after that paint, which has no room left for it.
   flushDraftOnInput(doc, p.store, p.report, typed);

@@ -10,27 +10,17 @@ import {
   type KeptList,
   openKeptList,
 } from "../../shared/sending/kept.ts";
-import type { Member } from "../messages.ts";
+import { MEMBER_NAMES, type Member } from "../messages.ts";
 
 export type KeptRegistration = KeptEntry<Member>;
 export type KeptRegistrations = KeptList<Member>;
-
-const NAMES = [
-  "firstName",
-  "lastName",
-  "company",
-  "country",
-  "state",
-  "contactPhone",
-  "contactEmail",
-] as const satisfies readonly (keyof Member)[];
 
 /** A stored member: exactly its texts, so that nothing else kept beside them is ever sent. */
 function readMember(value: unknown): Member | null {
   if (typeof value !== "object" || value === null) return null;
   const v = value as Record<string, unknown>;
-  if (!NAMES.every((name) => typeof v[name] === "string")) return null;
-  return Object.fromEntries(NAMES.map((name) => [name, v[name]])) as Member;
+  if (!MEMBER_NAMES.every((name) => typeof v[name] === "string")) return null;
+  return Object.fromEntries(MEMBER_NAMES.map((name) => [name, v[name]])) as Member;
 }
 
 /** `key`: the list's store key (keys.ts). */

@@ -4,9 +4,10 @@ import type { Platform } from "../../platform/index.ts";
 import { clearDraft, loadDraft, restoreDraft, watchDraft } from "../../shared/drafts/drafts.ts";
 import { h } from "../first-screens/screen.ts";
 import { KEY } from "../keys.ts";
+import { TYPED_MEMBER_FIELDS } from "./member.ts";
 
-/** The entry fields. The lists are left out: their options are the server's, and come later. */
-const FIELDS = ["f_name", "l_name", "company", "contact_phone", "contact_email"];
+/** The entry fields; the lists' options are the server's, and come later. */
+const FIELDS = TYPED_MEMBER_FIELDS;
 
 /** Once per page: the listener sits on the document, so every Register User screen is kept. */
 export function keepRegisterDraft(p: Platform): void {

@@ -1,14 +1,15 @@
 // The Register User screen: a new member's details, registered under the linked affiliate.
 import type { Platform } from "../../platform/index.ts";
-import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
+import { control } from "../../shared/forms/controls.ts";
 import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { drawnScreen } from "../first-screens/drawn.ts";
 import { blockButton, drawScreen, h, type Maker, outsideLink } from "../first-screens/screen.ts";
 import { KEY } from "../keys.ts";
-import { type Member, registerMemberMessage } from "../messages.ts";
+import { registerMemberMessage } from "../messages.ts";
 import { dropRegisterDraft, offerRegisterDraft } from "./draft.ts";
 import type { AffiliateLists } from "./lists.ts";
+import { memberOnScreen } from "./member.ts";
 
 export interface RegisterScreenWays {
   lists: AffiliateLists;
@@ -114,24 +115,6 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
   ways.lists.fillCountries();
   // At once, without waiting for the countries: the state list is enhanced while still as drawn.
   for (const el of [countryList, stateList]) if (el) p.select.enhance(el);
-}
-
-/** Where each of a member's values is on the screen. */
-export const MEMBER_FIELDS: Readonly<Record<keyof Member, string>> = {
-  firstName: "f_name",
-  lastName: "l_name",
-  company: "company",
-  country: "country",
-  state: "state",
-  contactPhone: "contact_phone",
-  contactEmail: "contact_email",
-};
-
-/** The member on the screen: each text as typed, each list's current value. */
-export function memberOnScreen(doc: Document): Member {
-  return Object.fromEntries(
-    Object.entries(MEMBER_FIELDS).map(([name, id]) => [name, controlValue(doc, id) ?? ""]),
-  ) as Member;
 }
 
 /**
