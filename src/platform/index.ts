@@ -3,7 +3,7 @@
 
 import { browserClock, type Clock } from "./clock.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
-import { createStoreLocks, createWebLocks, type Locks, pageIdOf } from "./locks.ts";
+import { createStoreLocks, createWebLocks, type Locks, loadIdOf } from "./locks.ts";
 import { createBrowserNetwork, createShellNetwork, type Network } from "./network.ts";
 import { reportFault } from "./report.ts";
 import type { Select } from "./select/select.ts";
@@ -58,7 +58,7 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     clock: browserClock,
     locks: win.navigator.locks
       ? createWebLocks(win.navigator.locks)
-      : createStoreLocks(store, browserClock, pageIdOf(win)),
+      : createStoreLocks(store, browserClock, loadIdOf(win)),
     network: native ? createShellNetwork(reportFault) : createBrowserNetwork(win),
     report: reportFault,
   };

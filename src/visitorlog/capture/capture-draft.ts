@@ -14,7 +14,7 @@ import { TYPED_FIELDS, VISITOR_FIELDS } from "../visitor.ts";
 const TYPED: readonly string[] = TYPED_FIELDS;
 
 import { recallFailed } from "./failed-capture.ts";
-import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
+import { dropPageDraft, keptTabId, ownDraft, savePageDraft, tabIdOf } from "./page-drafts.ts";
 import {
   bringBackVisitMoment,
   releaseVisitMoment,
@@ -27,7 +27,7 @@ export const CAPTURE_DRAFT_FIELDS: readonly string[] = VISITOR_FIELDS;
 
 export function saveCaptureDraft(p: Platform): void {
   const fields = readDraft(p.doc, [...setMomentIds(p), ...TYPED]);
-  const page = pageIdOf(p.doc.defaultView);
+  const page = tabIdOf(p.doc.defaultView);
   savePageDraft(p.store, KEY.captureDraft, page, fields, p.clock.now().getTime());
 }
 
@@ -82,11 +82,11 @@ export const untouchedForm = (p: Platform): boolean =>
  * is read in any case, so that a value not ours goes at once.
  */
 export function bringBackCaptureDraft(p: Platform): void {
-  const page = keptPageId(p.doc.defaultView);
+  const page = keptTabId(p.doc.defaultView);
   const own = ownDraft(p.store, KEY.captureDraft, page ?? "");
   if (page !== null && own !== null) writeBackDraft(p, own);
 }
 
 export function dropCaptureDraft(p: Platform): void {
-  dropPageDraft(p.store, KEY.captureDraft, pageIdOf(p.doc.defaultView));
+  dropPageDraft(p.store, KEY.captureDraft, tabIdOf(p.doc.defaultView));
 }
