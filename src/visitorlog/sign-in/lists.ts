@@ -2,12 +2,33 @@
 // chosen country and the cities of the chosen state.
 import type { Platform } from "../../platform/index.ts";
 import {
-  createCountryLists,
+  countryChoice,
   createListLoading,
   firstChoice,
   type ListLoader,
 } from "../../shared/forms/optionlists.ts";
 import { FLAG } from "../messages.ts";
+
+/** This service names its countries in `name`, which is also what `default` is compared with. */
+export const COUNTRY_LIST: Omit<ListLoader, "followUp"> = {
+  flag: FLAG.countries,
+  source: { constant: "1" },
+  target: "country",
+  header: "Select country",
+  choice: countryChoice,
+  nameField: "name",
+  trailing: [],
+};
+
+export const STATE_LIST: ListLoader = {
+  flag: FLAG.states,
+  source: { list: "country" },
+  target: "state",
+  header: "Select state",
+  choice: firstChoice,
+  nameField: "name",
+  trailing: [],
+};
 
 /** "Others" lets a place whose city the service lacks name it in `city2`. */
 export const CITY_LIST: ListLoader = {
@@ -38,17 +59,13 @@ export interface VisitorLogLists {
   fillCities(): void;
 }
 
+/** A filled country list goes on to this client's own state list, never the affiliate's. */
 export function createVisitorLogLists(p: Platform, endpoint: string): VisitorLogLists {
   const load = createListLoading(p, endpoint);
-  // This service names its countries in `name`.
-  const { fillCountries, fillStates } = createCountryLists(load, {
-    countries: FLAG.countries,
-    states: FLAG.states,
-    countryName: "name",
-  });
+  const fillStates = (): void => load(STATE_LIST);
   return {
     fillCategories: () => load(CATEGORY_LIST),
-    fillCountries,
+    fillCountries: () => load({ ...COUNTRY_LIST, followUp: fillStates }),
     fillStates,
     fillCities: () => load(CITY_LIST),
   };
