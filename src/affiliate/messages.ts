@@ -19,22 +19,22 @@ export function linkAffiliateMessage(username: string | undefined): Field[] {
   ];
 }
 
-/** A member's values, listed once: the screen holds each, the message sends each, a kept one keeps them. */
-export const MEMBER_NAMES = [
-  "firstName",
-  "lastName",
-  "company",
-  "country",
-  "state",
-  "contactPhone",
-  "contactEmail",
-] as const;
+/**
+ * A member's values, listed once: the screen holds each under its control (register/member.ts,
+ * whose keys a kept registration keeps), and the message sends each.
+ */
+export interface MemberValues {
+  firstName: string | undefined;
+  lastName: string | undefined;
+  company: string | undefined;
+  country: string | undefined;
+  state: string | undefined;
+  contactPhone: string | undefined;
+  contactEmail: string | undefined;
+}
 
 /** A member's values as the form holds them, an empty text for none: what a kept one keeps. */
-export type Member = Record<(typeof MEMBER_NAMES)[number], string>;
-
-/** A member's values as a message takes them: a missing one goes out empty. */
-export type MemberValues = { [K in keyof Member]: string | undefined };
+export type Member = { [K in keyof MemberValues]: string };
 
 /**
  * Every member starts with the installation's initial password; `viaAffiliate` names the linked

@@ -12,6 +12,7 @@ import { SETTLE_MS } from "../../shared/sending/outbox.ts";
 import { answerLists, loadKeeping } from "../client.fixture.ts";
 import { createAffiliateClient } from "../client.ts";
 import type { Member } from "../messages.ts";
+import { MEMBER_FIELDS } from "../register/member.ts";
 import { LEAVE_WAIT_MS } from "./keeping.ts";
 import { openKeptRegistrations } from "./kept-registrations.ts";
 
@@ -31,7 +32,8 @@ const member = (firstName: string, extra: Partial<Member> = {}): Member => ({
 });
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const listOf = (p: FakePlatform) => openKeptRegistrations(p.store, KEY, p.report);
+const listOf = (p: FakePlatform) =>
+  openKeptRegistrations(p.store, KEY, Object.keys(MEMBER_FIELDS) as (keyof Member)[], p.report);
 const registrations = (p: FakePlatform) =>
   p.http.sent.filter((r) => r.fields.some(([name]) => name === "registerNewMember"));
 const bodies = (p: FakePlatform) => registrations(p).map((r) => encodeForm(r.fields).toString());
@@ -76,7 +78,7 @@ async function openPage(
   document.body.innerHTML = '<div id="mn-inner"></div>';
   const p = fakePlatform({ BASE: SETTINGS.affiliateBase, ...store });
   opened.push(p);
-  for (const [owner, m] of kept) listOf(p).add(owner, m, false);
+  for (const [owner, m] of kept) listOf(p).add(owner, m, "never");
   change(p);
   const client = createAffiliateClient(p, SETTINGS, loadKeeping);
   client.keepRegisterDraft();

@@ -90,7 +90,12 @@ const UNLINK: LeaveTexts = {
 export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   const doc = p.doc;
   const { form } = parts;
-  const list = openKeptRegistrations(p.store, parts.key, p.report);
+  const list = openKeptRegistrations(
+    p.store,
+    parts.key,
+    Object.keys(form.fields) as (keyof Member)[],
+    p.report,
+  );
   const owner = (): string | null => parts.affiliate(p.store);
   /** The fields a person types; the lists are left out. */
   const { country, state, firstName } = form.fields;
@@ -136,12 +141,12 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     const affiliate = owner();
     if (affiliate === null) return;
     // The affiliate service has no look-up, so whether this one may have arrived changes nothing.
-    const entry = list.add(affiliate, form.member(doc), false);
+    const entry = list.add(affiliate, form.member(doc), "never");
     if (entry === null) {
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
       return;
     }
-    panel.offer(false);
+    panel.withdrawOffer();
     // Emptied for the next member; the lists stay as chosen, most likely the next one's too.
     for (const id of typed) setValue(doc, id, "");
     form.dropDraft(p);
@@ -218,7 +223,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   return {
     attach: panel.attach,
     offer: () => {
-      if (owner() !== null) panel.offer(true);
+      if (owner() !== null) panel.offer();
     },
     leave,
     askToUnlink: (unlink) =>

@@ -33,8 +33,10 @@ export interface KeptPanel {
   attach(): void;
   draw(): void;
   onRunEvent(event: RunEvent<Member>): void;
-  /** Shows or hides the offer to keep the registration on the screen. */
-  offer(shown: boolean): void;
+  /** Offers to keep the registration on the screen. */
+  offer(): void;
+  /** The offer goes: the registration was kept, or is on its way again. */
+  withdrawOffer(): void;
   ran(result: RunResult): void;
 }
 
@@ -42,6 +44,10 @@ const nameOf = (member: Member): string =>
   `${member.firstName} ${member.lastName}`.trim() || "No name";
 
 export function createKeptPanel(p: Platform, parts: KeptPanelParts): KeptPanel {
+  const showOffer = (shown: boolean): void => {
+    const offer = p.doc.getElementById("keep_offer");
+    if (offer) offer.hidden = !shown;
+  };
   const doc = p.doc;
   const { h } = parts;
   const rows = createKeptRows(p, {
@@ -116,10 +122,8 @@ export function createKeptPanel(p: Platform, parts: KeptPanelParts): KeptPanel {
     },
     draw: rows.draw,
     onRunEvent: rows.onRunEvent,
-    offer(shown) {
-      const offer = doc.getElementById("keep_offer");
-      if (offer) offer.hidden = !shown;
-    },
+    offer: () => showOffer(true),
+    withdrawOffer: () => showOffer(false),
     ran(result) {
       const news = doc.getElementById("kept_news");
       if (news && result.recorded > 0) news.textContent = sentText(result.recorded);

@@ -10,25 +10,28 @@ import {
   type KeptList,
   openKeptList,
 } from "../../shared/sending/kept.ts";
-import { MEMBER_NAMES, type Member } from "../messages.ts";
+import type { Member } from "../messages.ts";
 
 export type KeptRegistration = KeptEntry<Member>;
 export type KeptRegistrations = KeptList<Member>;
 
-/** A stored member: exactly its texts, so that nothing else kept beside them is ever sent. */
-function readMember(value: unknown): Member | null {
-  if (typeof value !== "object" || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (!MEMBER_NAMES.every((name) => typeof v[name] === "string")) return null;
-  return Object.fromEntries(MEMBER_NAMES.map((name) => [name, v[name]])) as Member;
-}
-
-/** `key`: the list's store key (keys.ts). */
+/**
+ * `key`: the list's store key (keys.ts). `names`: a member's values (the keys of MEMBER_FIELDS, handed
+ * in by the client so that this part, loaded later, splits none of the first paint's code off). A stored
+ * member is exactly its texts, so that nothing else kept beside them is ever sent.
+ */
 export function openKeptRegistrations(
   store: Store,
   key: string,
+  names: readonly (keyof Member)[],
   report: (error: unknown) => void,
 ): KeptRegistrations {
+  const readMember = (value: unknown): Member | null => {
+    if (typeof value !== "object" || value === null) return null;
+    const v = value as Record<string, unknown>;
+    if (!names.every((name) => typeof v[name] === "string")) return null;
+    return Object.fromEntries(names.map((name) => [name, v[name]])) as Member;
+  };
   const kind: KeptKind<Member> = { key, readItem: readMember };
   return openKeptList(store, kind, report);
 }

@@ -20,7 +20,7 @@ export function memberOnScreen(doc: Document): Member {
   ) as Member;
 }
 
-/** The controls a person types into. The lists are left out: their options are the server's. */
+/** The controls a person types into: the lists are left out, their options are the server's. */
 export const TYPED_MEMBER_FIELDS: readonly string[] = Object.values(MEMBER_FIELDS).filter(
-  (id) => id !== MEMBER_FIELDS.country && id !== MEMBER_FIELDS.state,
+  (id) => id !== "country" && id !== "state",
 );
