@@ -94,7 +94,7 @@ export function createWorkingPage(
 
   const place = watchShownPlace(p, endpoint, () => {
     results?.cleared();
-    outcome.setOffered(false);
+    outcome.withdrawOffer();
     waiting.panel.draw();
     returning?.refresh();
   });

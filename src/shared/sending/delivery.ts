@@ -42,14 +42,21 @@ export interface Deliverable<T> {
  */
 export const mayHaveArrived = (cause: FailureCause): boolean => cause !== "status";
 
+/** Whether an earlier send of the item may have delivered it: then it is looked up first. */
+export type SentBefore = "never" | "maybe-arrived";
+
+/** The item's `maybeThere` as kept, as a sent-before. */
+export const sentBeforeOf = (maybeThere: boolean): SentBefore =>
+  maybeThere ? "maybe-arrived" : "never";
+
 /** Sends the item, looking it up first when an earlier send may have delivered it. */
 export async function deliver<T>(
   http: Http,
   kind: Deliverable<T>,
   item: T,
-  maybeThere: boolean,
+  sentBefore: SentBefore,
 ): Promise<Delivery> {
-  if (maybeThere && kind.lookUp) {
+  if (sentBefore === "maybe-arrived" && kind.lookUp) {
     const found = await kind.lookUp(item);
     if (found.kind === "found") return { kind: "recorded", success: null };
     if (found.kind === "refused") {

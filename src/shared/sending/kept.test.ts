@@ -15,9 +15,9 @@ const open = (store = fakeStore(), faults: unknown[] = []) => ({
 describe("a kept list", () => {
   it("keeps entries oldest first across a reload, each owner seeing only its own", () => {
     const { store, list } = open();
-    list.add("7", "Ann", false);
-    list.add("8", "Bob", false);
-    list.add("7", "Cid", true);
+    list.add("7", "Ann", "never");
+    list.add("8", "Bob", "never");
+    list.add("7", "Cid", "maybe-arrived");
     const again = open(store).list;
     expect(again.forOwner("7").map((e) => [e.item, e.maybeThere])).toEqual([
       ["Ann", false],
@@ -28,8 +28,8 @@ describe("a kept list", () => {
 
   it("writes a change to one entry under that entry's key alone", () => {
     const { store, list } = open();
-    const ann = list.add("7", "Ann", false);
-    list.add("7", "Bob", false);
+    const ann = list.add("7", "Ann", "never");
+    list.add("7", "Bob", "never");
     store.log.length = 0;
     if (ann) list.update(ann.id, { sending: true });
     expect(store.log).toEqual([expect.stringMatching(/^set kept:1=/)]);
@@ -37,8 +37,8 @@ describe("a kept list", () => {
 
   it("updates and removes by id, never an entry's id or owner, and leaves no trace of a removed one", () => {
     const { store, list } = open();
-    const ann = list.add("7", "Ann", false);
-    const bob = list.add("7", "Bob", false);
+    const ann = list.add("7", "Ann", "never");
+    const bob = list.add("7", "Bob", "never");
     if (!ann || !bob) throw new Error("not kept");
     list.update(ann.id, { reason: "Phone is required", id: "x", owner: "8" } as never);
     expect(list.get(ann.id)).toMatchObject({ id: ann.id, owner: "7", reason: "Phone is required" });
@@ -51,8 +51,8 @@ describe("a kept list", () => {
     const store = fakeStore();
     const here = open(store).list;
     const there = open(store).list;
-    const ann = here.add("7", "Ann", false);
-    there.add("7", "Bob", false);
+    const ann = here.add("7", "Ann", "never");
+    there.add("7", "Bob", "never");
     if (ann) there.update(ann.id, { sending: true });
     expect(here.forOwner("7").map((e) => [e.item, e.sending])).toEqual([
       ["Ann", true],
@@ -64,14 +64,14 @@ describe("a kept list", () => {
   it("holds a refused write in memory for the page and says it is not saved", async () => {
     const { store, list } = open();
     store.refuse.add("*");
-    list.add("7", "Ann", false);
+    list.add("7", "Ann", "never");
     expect(list.forOwner("7").map((e) => e.item)).toEqual(["Ann"]);
     expect(await list.saved()).toBe(false);
   });
 
   it("says a write lost on its way to lasting storage is not saved", async () => {
     const { store, list } = open();
-    list.add("7", "Ann", false);
+    list.add("7", "Ann", "never");
     store.loseWrites = true;
     expect(await list.saved()).toBe(false);
   });
@@ -95,7 +95,7 @@ describe("a kept list", () => {
     const newer = '{"v":3,"ids":["1"],"next":2}';
     const { store, list } = open(fakeStore({ kept: newer, "kept:1": "{}" }));
     expect(list.readable()).toBe(false);
-    expect(list.add("7", "Ann", false)).toBeNull();
+    expect(list.add("7", "Ann", "never")).toBeNull();
     expect([store.get("kept"), store.get("kept:1")]).toEqual([newer, "{}"]);
   });
 

@@ -3,6 +3,7 @@
 // they were kept, so that a change to one entry writes that entry alone, however long the list.
 // Other pages of the app may change the list under this one: every read looks at the store again.
 import type { Store } from "../../platform/store.ts";
+import type { SentBefore } from "./delivery.ts";
 import {
   entryKey,
   type Index,
@@ -28,7 +29,7 @@ export interface KeptList<T> {
   /** The entry as stored now; null when it is gone. */
   get(id: string): KeptEntry<T> | null;
   /** Keeps the item as the newest entry; null when the list is not readable. */
-  add(owner: string, item: T, maybeThere: boolean): KeptEntry<T> | null;
+  add(owner: string, item: T, sentBefore: SentBefore): KeptEntry<T> | null;
   /** False when the store refused the write; an unknown id changes nothing. */
   update(id: string, change: KeptChange<T>): boolean;
   /** Removes every trace of the entry; false when the store refused the write. */
@@ -146,7 +147,7 @@ export function openKeptList<T>(
       const index = readIndex();
       return index !== null && index !== "newer" && index.ids.includes(id) ? entryOf(id) : null;
     },
-    add(owner, item, maybeThere) {
+    add(owner, item, sentBefore) {
       const index = readIndex();
       if (index === "newer") return null;
       const ids = index?.ids ?? [];
@@ -158,7 +159,7 @@ export function openKeptList<T>(
         item,
         sending: false,
         since: 0,
-        maybeThere,
+        maybeThere: sentBefore === "maybe-arrived",
         reason: null,
       };
       // The entry before the index, so that no index ever names an entry that is not there.

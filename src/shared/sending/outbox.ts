@@ -5,7 +5,13 @@
 import type { Http } from "../../platform/http.ts";
 import type { Locks } from "../../platform/locks.ts";
 import { textOf } from "../reply.ts";
-import { type Deliverable, type Delivery, deliver, stillMaybeThere } from "./delivery.ts";
+import {
+  type Deliverable,
+  type Delivery,
+  deliver,
+  sentBeforeOf,
+  stillMaybeThere,
+} from "./delivery.ts";
 import type { KeptEntry, KeptList } from "./kept.ts";
 
 export type RunEvent<T> =
@@ -160,7 +166,7 @@ async function sendAll<T>(
     }
     const marked = { ...entry, sending: true, since: parts.now(), maybeThere };
     parts.onEvent?.({ kind: "sending", entry: marked });
-    const delivery = await deliver(parts.http, parts.kind, marked, maybeThere);
+    const delivery = await deliver(parts.http, parts.kind, marked, sentBeforeOf(maybeThere));
     settle(list, marked, delivery);
     parts.onEvent?.({ kind: "settled", entry: marked, delivery });
     if (delivery.kind === "recorded") result.recorded++;

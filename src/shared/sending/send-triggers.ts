@@ -52,11 +52,14 @@ export function sendByItself(parts: TriggerParts): Triggers {
    * A trigger while a run is under way joins it; but the network back while it runs means that
    * its request may have gone out before the network did, so another run follows it.
    */
-  function poke(networkBack = false): void {
-    if (running) {
-      again ||= networkBack;
-      return;
-    }
+  function networkBack(): void {
+    if (running) again = true;
+    else poke();
+  }
+
+  /** Starts a run, or joins the one under way. */
+  function poke(): void {
+    if (running) return;
     running = true;
     parts
       .run()
@@ -69,14 +72,14 @@ export function sendByItself(parts: TriggerParts): Triggers {
         running = false;
         if (again) {
           again = false;
-          poke(true);
+          networkBack();
         }
       });
   }
 
   parts.network.onReturn(() => {
     delay = FIRST_RETRY_MS;
-    poke(true);
+    networkBack();
   });
   parts.doc.addEventListener("visibilitychange", () => {
     if (parts.doc.visibilityState === "visible") poke();
@@ -86,7 +89,7 @@ export function sendByItself(parts: TriggerParts): Triggers {
       delay = FIRST_RETRY_MS;
       poke();
     },
-    poke: () => poke(),
+    poke,
     kept: () => {
       if (!running) schedule(true);
     },

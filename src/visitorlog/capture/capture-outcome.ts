@@ -6,7 +6,7 @@ import { control } from "../../shared/forms/controls.ts";
 import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dialogs.ts";
 import { launch } from "../../shared/launch.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
-import type { Deliverable } from "../../shared/sending/delivery.ts";
+import { type Deliverable, type SentBefore, sentBeforeOf } from "../../shared/sending/delivery.ts";
 import type { ReturningOffer } from "../returning/offer.ts";
 import { remember } from "../returning/returning.ts";
 import { createDoor, type SelfCheckInSeam } from "../self-check-in/door.ts";
@@ -25,7 +25,7 @@ import { holdVisitMoment } from "./visit-moment.ts";
 export interface CaptureParts {
   kind: Deliverable<Visit>;
   /** Adds the visitor to the waiting list; false, having said why, when it cannot. */
-  add(visit: Visit, maybeThere: boolean): boolean;
+  add(visit: Visit, sentBefore: SentBefore): boolean;
   /** The visitor just added is shown and goes by itself. */
   kept(): void;
   /** The place's figures changed. */
@@ -39,9 +39,9 @@ export interface CaptureOutcome {
   /** Moves the visitor whose capture got no usable answer into the waiting list. */
   keepForLater(): void;
   /** Keeps the visitor on the phone and readies the form for the next; false when it cannot. */
-  keep(visit: Visit, maybeThere: boolean): boolean;
-  /** Shows or hides the offer to keep the visitor for later. */
-  setOffered(shown: boolean): void;
+  keep(visit: Visit, sentBefore: SentBefore): boolean;
+  /** The offer to keep the visitor for later goes. */
+  withdrawOffer(): void;
 }
 
 /** `selfCheckIn`: while it runs, each outcome is told to the visitor by it, never in a dialog. */
@@ -106,8 +106,8 @@ export function createCaptureOutcome(
     }
   }
 
-  function keep(visit: Visit, maybeThere: boolean): boolean {
-    if (!parts.add(visit, maybeThere)) return false;
+  function keep(visit: Visit, sentBefore: SentBefore): boolean {
+    if (!parts.add(visit, sentBefore)) return false;
     inFlight = null;
     setOffered(false);
     startNextVisitor(p);
@@ -126,7 +126,7 @@ export function createCaptureOutcome(
           if (!waitsNow(waited)) return;
           // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
           // it comes, is looked up before the kept visitor is sent.
-          if (door.active()) door.keep(waited, true);
+          if (door.active()) door.keep(waited, "maybe-arrived");
           else setOffered(true);
         }).then(handleCaptured),
       );
@@ -138,10 +138,12 @@ export function createCaptureOutcome(
       // still on its way may arrive.
       keep(
         visit,
-        waitsNow(visit) || (failed?.maybeThere === true && sameVisit(failed.visit, visit)),
+        sentBeforeOf(
+          waitsNow(visit) || (failed?.maybeThere === true && sameVisit(failed.visit, visit)),
+        ),
       );
     },
     keep,
-    setOffered,
+    withdrawOffer: () => setOffered(false),
   };
 }

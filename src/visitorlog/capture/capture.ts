@@ -5,7 +5,12 @@ import type { Platform } from "../../platform/index.ts";
 import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { whileBusy } from "../../shared/forms/busy.ts";
 import { control, valueOf as controlValue, setValue } from "../../shared/forms/controls.ts";
-import { type Deliverable, type Delivery, deliver } from "../../shared/sending/delivery.ts";
+import {
+  type Deliverable,
+  type Delivery,
+  deliver,
+  sentBeforeOf,
+} from "../../shared/sending/delivery.ts";
 import { storedPlace } from "../messages.ts";
 import { TYPED_FIELDS, VISITOR_FIELDS, type Visit, type Visitor } from "../visitor.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
@@ -86,7 +91,7 @@ export async function captureVisitor(
     const delivery = await whileBusy(
       control(p.doc, "capture-button", "BUTTON"),
       "Please wait...",
-      () => deliver(p.http, kind, visit, maybeThere),
+      () => deliver(p.http, kind, visit, sentBeforeOf(maybeThere)),
     );
     return { visit, delivery };
   } finally {

@@ -24,14 +24,22 @@ import {
   waitLeft,
   writeSelfCheckIn,
 } from "./pin.ts";
-import { createThanks, hideRefusal, showLocked, shownLocked, showRefusal } from "./view.ts";
+import {
+  createThanks,
+  hideRefusal,
+  showLocked,
+  shownLocked,
+  showRefusal,
+  showUnlocked,
+  type ThanksFor,
+} from "./view.ts";
 
 /** What the working page asks of self check-in and tells it of each capture's outcome. */
 export interface SelfCheckIn {
   /** True while it runs: a capture's outcome is then told by showThanks or showRefusal alone. */
   active(): boolean;
-  /** A visitor recorded, or `kept` on the phone to be sent later. */
-  showThanks(kept: boolean): void;
+  /** A visitor recorded, or kept on the phone to be sent later. */
+  showThanks(thanksFor: ThanksFor): void;
   /** The service refused the visitor: its reason, at the form, which keeps what was typed. */
   showRefusal(reason: string): void;
   /** Binds "Self check-in" and "Staff", and goes on where the page opens in self check-in. */
@@ -81,7 +89,7 @@ export function createSelfCheckIn(
 
   const goOn = (): void => {
     form = control(p.doc, "capture-button", "BUTTON");
-    showLocked(p.doc, true);
+    showLocked(p.doc);
     stopIdle ??= watchIdle(p.doc, onIdle);
     parts.wakeLock.keepOn();
   };
@@ -91,7 +99,7 @@ export function createSelfCheckIn(
     stopIdle = null;
     parts.wakeLock.release();
     hideRefusal(p.doc);
-    showLocked(p.doc, false);
+    showUnlocked(p.doc);
   };
 
   const showStaffView = (): void => {
@@ -109,7 +117,7 @@ export function createSelfCheckIn(
     // What the staff typed is no visitor's to read, and the page opens anew with nothing of
     // earlier visitors in it: no rows found, no figures.
     startNextVisitor(p);
-    showLocked(p.doc, true);
+    showLocked(p.doc);
     p.pages.go("capture");
     return null;
   };
@@ -169,9 +177,9 @@ export function createSelfCheckIn(
 
   return {
     active: () => selfCheckInRuns(p),
-    showThanks: (kept) => {
+    showThanks: (thanksFor) => {
       hideRefusal(p.doc);
-      thanks.show(kept);
+      thanks.show(thanksFor);
     },
     showRefusal: (reason) => showRefusal(p.doc, reason),
     bind() {
@@ -189,7 +197,7 @@ export function createSelfCheckIn(
         else if (!runs && shownLocked(p.doc)) showStaffView();
       });
       if (selfCheckInRuns(p)) goOn();
-      else showLocked(p.doc, false);
+      else showUnlocked(p.doc);
     },
   };
 }

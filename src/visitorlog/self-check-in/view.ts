@@ -18,11 +18,16 @@ export const shownLocked = (doc: Document): boolean =>
   doc.documentElement.dataset.selfCheckIn !== undefined;
 
 /**
- * Draws the page locked or as the staff see it, and keeps the mark for the next first paint. The
- * visitor's Day and Time follow the clock and cannot be edited; no field offers anything typed
- * before, nor corrects a name into one the keyboard learnt from an earlier visitor.
+ * Draws the page locked, and keeps the mark for the next first paint. The visitor's Day and Time
+ * follow the clock and cannot be edited; no field offers anything typed before, nor corrects a
+ * name into one the keyboard learnt from an earlier visitor.
  */
-export function showLocked(doc: Document, on: boolean): void {
+export const showLocked = (doc: Document): void => drawLocked(doc, true);
+
+/** Draws the page as the staff see it, and drops the mark for the next first paint. */
+export const showUnlocked = (doc: Document): void => drawLocked(doc, false);
+
+function drawLocked(doc: Document, on: boolean): void {
   markLocked(doc, on);
   withStorage(doc.defaultView, (storage) => {
     if (on) storage.setItem(KEY.selfCheckInShown, "1");
@@ -72,8 +77,11 @@ function thanksScreen(doc: Document): { screen: HTMLElement; text: HTMLElement }
   return { screen, text: screen.lastElementChild as HTMLElement };
 }
 
+/** What the visitor is thanked for: recorded, or kept on the phone to be sent later. */
+export type ThanksFor = keyof typeof THANKS;
+
 export interface Thanks {
-  show(kept: boolean): void;
+  show(thanksFor: ThanksFor): void;
 }
 
 /** Once the thank-you has gone, the form is the next visitor's, with the focus on the name. */
@@ -86,9 +94,9 @@ export function createThanks(doc: Document): Thanks {
     doc.getElementById("name")?.focus();
   };
   return {
-    show(kept) {
+    show(thanksFor) {
       const { screen, text } = thanksScreen(doc);
-      text.textContent = kept ? THANKS.kept : THANKS.recorded;
+      text.textContent = THANKS[thanksFor];
       for (const el of behind(doc)) el.inert = true;
       screen.hidden = false;
       text.focus();

@@ -17,6 +17,9 @@ export const waitingCountText = (n: number): string =>
 export const recordedText = (n: number): string =>
   `${plural(n, "waiting visitor was", "waiting visitors were")} recorded.`;
 
+/** Who started a run: a person ("Send now"), or a trigger by itself. */
+export type StartedBy = "person" | "itself";
+
 export interface WaitingParts {
   list: WaitingList;
   /** The place signed in now; null for none. */
@@ -35,9 +38,9 @@ export interface WaitingPanel {
   /** Told of each entry a run sends and settles: that row alone is redrawn. */
   onRunEvent(event: RunEvent<Visitor>): void;
   /** A run ended: its outcome is said, by a dialog when a person asked for it, else politely. */
-  ran(result: RunResult, byHand: boolean): void;
-  /** The run has begun or ended: the card says "Sending..." meanwhile. */
-  sending(on: boolean): void;
+  ran(result: RunResult, startedBy: StartedBy): void;
+  /** A run has begun: the card says "Sending..." until the function handed back is called. */
+  sending(): () => void;
   count(): number;
 }
 
@@ -56,22 +59,14 @@ export function createWaitingPanel(p: Platform, parts: WaitingParts): WaitingPan
     edit: parts.edit,
   });
 
-  let sendingBusy: (() => void) | null = null;
-
   return {
     draw: rows.draw,
     onRunEvent: rows.onRunEvent,
-    sending(on) {
-      if (on) sendingBusy ??= beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending...");
-      else {
-        sendingBusy?.();
-        sendingBusy = null;
-      }
-    },
-    ran(result, byHand) {
+    sending: () => beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending..."),
+    ran(result, startedBy) {
       if (result.recorded > 0) parts.recorded();
       const news = p.doc.getElementById("waiting_news");
-      if (byHand) {
+      if (startedBy === "person") {
         if (result.stopped) showConnectionFailure(p, "warning", result.stopped.errorText);
         else if (result.recorded > 0) {
           p.dialogs.show({ title: "Done!", text: recordedText(result.recorded), kind: "success" });

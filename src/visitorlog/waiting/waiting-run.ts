@@ -2,6 +2,7 @@
 // its card, the run that sends them one at a time, and the triggers that start it by itself.
 import type { Platform } from "../../platform/index.ts";
 import { launch } from "../../shared/launch.ts";
+import type { SentBefore } from "../../shared/sending/delivery.ts";
 import { createOutbox, joining } from "../../shared/sending/outbox.ts";
 import { sendByItself } from "../../shared/sending/send-triggers.ts";
 import { findRecorded } from "../capture/visitor-delivery.ts";
@@ -9,7 +10,12 @@ import { captureFields } from "../messages.ts";
 import { signedInPlace } from "../session.ts";
 import type { Visit } from "../visitor.ts";
 import { openWaitingList, visitOf, type WaitingList } from "./waiting.ts";
-import { createWaitingPanel, type WaitingPanel, type WaitingParts } from "./waiting-panel.ts";
+import {
+  createWaitingPanel,
+  type StartedBy,
+  type WaitingPanel,
+  type WaitingParts,
+} from "./waiting-panel.ts";
 
 const STORAGE_FULL =
   "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.";
@@ -26,7 +32,7 @@ export interface WaitingRun {
   /** Draws the list and sends it by itself from now on. */
   show(): void;
   /** Adds the visitor to the list; false, with a dialog, when this version cannot. */
-  add(visit: Visit, maybeThere: boolean): boolean;
+  add(visit: Visit, sentBefore: SentBefore): boolean;
   /** The visitor just added is shown, and goes by itself once the service answers. */
   kept(): void;
 }
@@ -56,20 +62,20 @@ export function createWaitingRun(
   });
 
   /** The page's run: a trigger meanwhile joins it, and only its starter tells. */
-  const run = joining(async (byHand: boolean) => {
-    panel.sending(true);
+  const run = joining(async (startedBy: StartedBy) => {
+    const sent = panel.sending();
     try {
-      const result = await outbox.run({ refusedToo: byHand });
-      panel.ran(result, byHand);
+      const result = await outbox.run({ refusedToo: startedBy === "person" });
+      panel.ran(result, startedBy);
       return { waiting: outbox.waiting(), succeeded: result.recorded > 0 };
     } finally {
-      panel.sending(false);
+      sent();
     }
   });
   const triggers = sendByItself({
     doc: p.doc,
     network: p.network,
-    run: () => run(false),
+    run: () => run("itself"),
     report: p.report,
   });
 
@@ -77,13 +83,13 @@ export function createWaitingRun(
     list,
     panel,
     replied: triggers.replied,
-    sendNow: () => run(true),
+    sendNow: () => run("person"),
     show: () => {
       panel.draw();
       triggers.poke();
     },
-    add: (visit, maybeThere) => {
-      if (list.add(visit.placeId, visit.visitor, maybeThere) !== null) return true;
+    add: (visit, sentBefore) => {
+      if (list.add(visit.placeId, visit.visitor, sentBefore) !== null) return true;
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
       return false;
     },
