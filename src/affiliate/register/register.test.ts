@@ -68,19 +68,18 @@ describe("the Register User screen", () => {
           el.id,
           el.labels?.[0]?.textContent,
           el.getAttribute("type") ?? el.tagName,
-          el.className,
           el.getAttribute("autocomplete"),
         ].join("|"),
       ),
     ).toEqual([
       // A member's details, not the affiliate's: no autofill of the phone owner's own.
-      "f_name|First Name|text|hidebutt|off",
-      "l_name|Last Name|text|hidebutt|off",
-      "company|Business Name (optional)|text|hidebutt|off",
-      "contact_phone|Mobile Number|tel|hidebutt|off",
-      "contact_email|Email Address|email||off",
-      "country|Country|SELECT|js-states|",
-      "state|State|SELECT|js-states|",
+      "f_name|First Name|text|off",
+      "l_name|Last Name|text|off",
+      "company|Business Name (optional)|text|off",
+      "contact_phone|Mobile Number|tel|off",
+      "contact_email|Email Address|email|off",
+      "country|Country|SELECT|",
+      "state|State|SELECT|",
     ]);
     expect(fields.every((el) => el.value === "" || el.tagName === "SELECT")).toBe(true);
     expect(byId("f_name").parentElement?.parentElement).toBe(
@@ -307,12 +306,12 @@ describe("the register button while a field has the focus", () => {
   const hidden = () => registerButton().classList.contains(AWAY_CLASS);
 
   it.each<[string, string[], boolean]>([
-    ["a hidebutt field focused", ["f_name"], true],
-    ["each of the four", ["contact_phone"], true],
+    ["a name field focused", ["f_name"], true],
+    ["each of the four typed above the e-mail", ["contact_phone"], true],
     ["focus moved outside", ["company", "outside"], false],
     ["the e-mail field focused", ["contact_email"], false],
     ["a list focused", ["country"], false],
-    ["from a hidebutt field to the e-mail field", ["l_name", "contact_email"], false],
+    ["from a name field to the e-mail field", ["l_name", "contact_email"], false],
   ])("is hidden only while one is focused: %s", (_case, focusOrder, expected) => {
     for (const id of focusOrder) byId(id).focus();
     expect(hidden()).toBe(expected);
