@@ -15,10 +15,10 @@ export const KEY = {
   waiting: "waiting_visitors",
   /**
    * Per place, the name and address last recorded from this phone for each phone number, each for
-   * 30 days (capture/returning.ts). With the waiting list, the only visitor data on the phone.
+   * 30 days (returning/returning.ts). With the waiting list, the only visitor data on the phone.
    */
   returning: "returning_visitors",
-  /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
+  /** What is typed into the capture fields and not yet recorded (shared/drafts/drafts.ts). */
   captureDraft: "draft_capture",
   /**
    * The visitor of the last capture that got no usable answer, with the draft: a reload, then

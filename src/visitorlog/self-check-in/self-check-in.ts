@@ -1,5 +1,5 @@
 // Self check-in: the place's phone or tablet stands at the door and visitors record themselves.
-// It shows the capture card alone (self-check-in-lock.ts), tells each visitor the outcome without
+// It shows the capture card alone (lock.ts), tells each visitor the outcome without
 // a dialog, empties a form left half typed, keeps the screen on, and only the staff PIN, or the
 // place's password, leaves it. It runs until then, across reloads and restarts of the phone.
 import type { Platform } from "../../platform/index.ts";
