@@ -90,12 +90,8 @@ const UNLINK: LeaveTexts = {
 export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
   const doc = p.doc;
   const { form } = parts;
-  const list = openKeptRegistrations(
-    p.store,
-    parts.key,
-    Object.keys(form.fields) as (keyof Member)[],
-    p.report,
-  );
+  const names = Object.keys(form.fields) as (keyof Member)[];
+  const list = openKeptRegistrations(p.store, parts.key, names, p.report);
   const owner = (): string | null => parts.affiliate(p.store);
   /** The fields a person types; the lists are left out. */
   const { country, state, firstName } = form.fields;

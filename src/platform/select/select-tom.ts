@@ -1,10 +1,7 @@
-// Tom Select over the native list: the base build with the search box in the dropdown, extended
-// through its methods, events, hooks and settings. Beside the methods its documentation lists,
-// this relies on members it does not document: hooks on updateOriginalInput, deleteSelection,
-// setup, refreshOptions, focus and scrollToOption, and the fields input, items, isSetup, isOpen,
-// isDisabled, control, control_input, dropdown, dropdown_content and currentResults. So the
-// package is pinned to its minor release (~2.7), and select-tom.test.ts is the guard to run
-// before any upgrade.
+// Tom Select's base build with the dropdown's search box over the native list. Beyond its documented
+// methods it relies on hooks on updateOriginalInput, deleteSelection, setup, refreshOptions, focus,
+// scrollToOption and the fields input, items, isSetup, isOpen, isDisabled, control, control_input,
+// dropdown, dropdown_content, currentResults: pinned to ~2.7, select-tom.test.ts guards upgrades.
 //
 // The native <select> holds the options and the choice; the control only mirrors it. Tom Select's
 // own syncing writes into the native list (it moves the chosen option to the end, adds an empty
