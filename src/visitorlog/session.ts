@@ -71,9 +71,9 @@ export function guardSignInPage(p: Platform): void {
 }
 
 /**
- * Ends the session: the two keys the guards read go, with what the session left on the phone (its
- * capture draft, a failed capture, self check-in, the name signed in: SIGN_OUT_KEYS); the header and
- * paging keys stay.
+ * Ends the session: the two keys the guards read go, with what the session left on the phone
+ * (its capture draft, a failed capture, self check-in, the name signed in: SIGN_OUT_KEYS); the
+ * header and paging keys stay.
  */
 export function signOut(p: Platform): void {
   for (const key of SIGN_OUT_KEYS) p.store.remove(key);

@@ -1,7 +1,7 @@
-// Tom Select's base build with the dropdown's search box over the native list. Beyond its documented
-// methods it relies on hooks on updateOriginalInput, deleteSelection, setup, refreshOptions, focus,
-// scrollToOption and the fields input, items, isSetup, isOpen, isDisabled, control, control_input,
-// dropdown, dropdown_content, currentResults: pinned to ~2.7, select-tom.test.ts guards upgrades.
+// Tom Select's base build, with the dropdown's search box, over the native list. Beyond its
+// documented methods it relies on hooks on updateOriginalInput, deleteSelection, setup,
+// refreshOptions, focus, scrollToOption and the fields input, items, isSetup, isOpen, isDisabled,
+// control, control_input, dropdown, dropdown_content, currentResults: hence ~2.7, and its test.
 //
 // The native <select> holds the options and the choice; the control only mirrors it. Tom Select's
 // own syncing writes into the native list (it moves the chosen option to the end, adds an empty

@@ -32,7 +32,10 @@ export function keptTabId(win: Window | null): string | null {
   }
 }
 
-/** This tab's id, given to it now if it had none; it lasts over a reload, unlike a load's id (platform/locks.ts). */
+/**
+ * This tab's id, given to it now if it had none; it lasts over a reload, unlike a page load's id
+ * (platform/locks.ts).
+ */
 export function tabIdOf(win: Window | null): string {
   const kept = keptTabId(win);
   if (kept !== null || win === null) return kept ?? NO_PAGE;
