@@ -72,12 +72,9 @@ export const serialiseIndex = (ids: readonly string[], next: number): string =>
 
 /**
  * The index's text read: our index or a newer one; an older layout's entries, to be rewritten; or
- * "unreadable" for a value that is not ours, to be set aside.
+ * undefined for a value that is not ours, to be set aside.
  */
-export function parseIndex<T>(
-  text: string,
-  kind: KeptKind<T>,
-): { index: Index } | { older: KeptEntry<T>[] } | "unreadable" {
+export function parseIndex<T>(text: string, kind: KeptKind<T>): Index | KeptEntry<T>[] | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -85,15 +82,15 @@ export function parseIndex<T>(
     value = null;
   }
   const v = (value as { v?: unknown } | null)?.v;
-  if (typeof v === "number" && v > VERSION) return { index: "newer" };
+  if (typeof v === "number" && v > VERSION) return "newer";
   const ours = parseVersioned(text, VERSION);
   if (ours && Array.isArray(ours.ids) && ours.ids.every((id) => typeof id === "string")) {
     const next = typeof ours.next === "number" && Number.isSafeInteger(ours.next) ? ours.next : 1;
-    return { index: { ids: ours.ids as string[], next } };
+    return { ids: ours.ids as string[], next };
   }
   if (typeof value === "object" && value !== null && typeof v === "number" && v < VERSION) {
-    const older = kind.readOlder?.(value as Record<string, unknown>) ?? null;
-    if (older) return { older };
+    const older = kind.readOlder?.(value as Record<string, unknown>);
+    if (older) return older;
   }
-  return "unreadable";
+  return undefined;
 }

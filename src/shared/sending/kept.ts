@@ -78,11 +78,8 @@ export function openKeptList<T>(
 
   function parseIndexText(text: string): Index {
     const read = parseIndex(text, kind);
-    if (read === "unreadable") {
-      setAside(kind.key, text);
-      return null;
-    }
-    return "older" in read ? migrate(read.older) : read.index;
+    if (read === undefined) setAside(kind.key, text);
+    return Array.isArray(read) ? migrate(read) : (read ?? null);
   }
 
   /** A value that is not ours is kept under a key of its own, out of the way, and reported. */
