@@ -7,20 +7,17 @@ import { launch } from "../shared/launch.ts";
 import { watchReplies } from "../shared/sending/watched-http.ts";
 import { bringIntoForm } from "./capture/capture.ts";
 import { CAPTURE_DRAFT_FIELDS } from "./capture/capture-draft.ts";
-import { createCaptureOutcome } from "./capture/capture-outcome.ts";
+import { type AtTheDoor, createCaptureOutcome } from "./capture/capture-outcome.ts";
 import { visitorDelivery } from "./capture/visitor-delivery.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
 import { findVisitors, showMoreVisitors } from "./results/search.ts";
 import { showStatistics } from "./results/statistics.ts";
 import type { ReturningOffer } from "./returning/offer.ts";
 import { forget } from "./returning/returning.ts";
-import type { SelfCheckInSeam } from "./self-check-in/door.ts";
 import { signedInPlace, signOut } from "./session.ts";
 import { showPlaceChanged, watchShownPlace } from "./shown-place.ts";
 import { askToSignOut } from "./waiting/sign-out-question.ts";
 import { createWaitingRun } from "./waiting/waiting-run.ts";
-
-export type { SelfCheckInSeam } from "./self-check-in/door.ts";
 
 export interface WorkingPageActions {
   captureVisitor(): void;
@@ -55,7 +52,7 @@ export function createWorkingPage(
   raw: Platform,
   endpoint: string,
   results?: ResultsHooks,
-  selfCheckIn?: SelfCheckInSeam,
+  selfCheckIn?: AtTheDoor,
   returning?: ReturningOffer,
 ): WorkingPageActions {
   const drawn = results?.drawn;

@@ -1,15 +1,12 @@
 // Every outcome of "Record visitor", handled once, here: its dialog, the figures, the visitors
 // remembered, and the offer to keep for later a visitor whose answer did not come or is slow.
 import type { Platform } from "../../platform/index.ts";
-import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import { control } from "../../shared/forms/controls.ts";
-import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dialogs.ts";
 import { launch } from "../../shared/launch.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
 import { type Deliverable, type SentBefore, sentBeforeOf } from "../../shared/sending/delivery.ts";
 import type { ReturningOffer } from "../returning/offer.ts";
 import { remember } from "../returning/returning.ts";
-import { createDoor, type SelfCheckInSeam } from "../self-check-in/door.ts";
 import type { Visit } from "../visitor.ts";
 import {
   type Captured,
@@ -18,9 +15,20 @@ import {
   startNextVisitor,
   visitOnPage,
 } from "./capture.ts";
-import { saveCaptureDraft } from "./capture-draft.ts";
-import { recallFailed, rememberFailed } from "./failed-capture.ts";
-import { holdVisitMoment } from "./visit-moment.ts";
+import { recallFailed } from "./failed-capture.ts";
+import { tellStaff } from "./staff-outcome.ts";
+
+/**
+ * What a capture asks of self check-in (self-check-in/): while it runs, each outcome is told to the
+ * visitor at the door by it, never in a dialog.
+ */
+export interface AtTheDoor {
+  active(): boolean;
+  /** A visitor recorded, or kept on the phone to be sent later. */
+  showThanks(thanksFor: "recorded" | "kept"): void;
+  /** The service's reason for refusing the visitor, at the form. */
+  showRefusal(reason: string): void;
+}
 
 export interface CaptureParts {
   kind: Deliverable<Visit>;
@@ -44,13 +52,16 @@ export interface CaptureOutcome {
   withdrawOffer(): void;
 }
 
-/** `selfCheckIn`: while it runs, each outcome is told to the visitor by it, never in a dialog. */
 export function createCaptureOutcome(
   p: Platform,
   parts: CaptureParts,
-  selfCheckIn?: SelfCheckInSeam,
+  door?: AtTheDoor,
 ): CaptureOutcome {
-  const door = createDoor(p, selfCheckIn, keep);
+  const atTheDoor = (): boolean => door?.active() === true;
+  /** Nobody at the door is asked: a visitor the service did not answer is kept at once. */
+  const keepAtTheDoor = (visit: Visit, sentBefore: SentBefore): void => {
+    if (keep(visit, sentBefore)) door?.showThanks("kept");
+  };
   /** The visitor whose capture waits for its answer now, if any. */
   let inFlight: Visit | null = null;
   const waitsNow = (visit: Visit): boolean => inFlight !== null && sameVisit(inFlight, visit);
@@ -74,36 +85,21 @@ export function createCaptureOutcome(
     }
     inFlight = null;
     setOffered(false);
-    if (door.active()) {
-      door.tell(captured);
+    if (atTheDoor()) {
+      // The visitor is told, with no dialog.
+      if (delivery.kind === "recorded") {
+        startNextVisitor(p);
+        door?.showThanks("recorded");
+      } else if (delivery.kind === "refused") {
+        door?.showRefusal(isPresent(delivery.errors) ? textOf(delivery.errors) : "");
+      } else {
+        keepAtTheDoor(visit, delivery.kind === "maybe-arrived" ? "maybe-arrived" : "never");
+      }
       return;
     }
-    if (delivery.kind === "recorded") {
-      // Closing the dialog would give the focus back to the field the tap came from, often Phone.
-      const onConfirm = () => control(p.doc, "name", "INPUT")?.focus();
-      p.dialogs.show(
-        delivery.success === null
-          ? {
-              title: "Already recorded",
-              text: "This visitor was recorded before the connection broke.",
-              kind: "success",
-              onConfirm,
-            }
-          : { title: "Done!", text: textOf(delivery.success), kind: "success", onConfirm },
-      );
-      startNextVisitor(p);
-      parts.recorded();
-    } else if (delivery.kind === "refused") {
-      if (isPresent(delivery.errors)) showErrors(p, "Oops!", delivery.errors);
-    } else {
-      showConnectionFailure(p, "warning", delivery.errorText);
-      // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
-      holdVisitMoment(p);
-      rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
-      saveCaptureDraft(p);
-      flushDraft(p.store, p.report);
-      setOffered(true);
-    }
+    tellStaff(p, captured);
+    if (delivery.kind === "recorded") parts.recorded();
+    else if (delivery.kind !== "refused") setOffered(true);
   }
 
   function keep(visit: Visit, sentBefore: SentBefore): boolean {
@@ -126,7 +122,7 @@ export function createCaptureOutcome(
           if (!waitsNow(waited)) return;
           // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
           // it comes, is looked up before the kept visitor is sent.
-          if (door.active()) door.keep(waited, "maybe-arrived");
+          if (atTheDoor()) keepAtTheDoor(waited, "maybe-arrived");
           else setOffered(true);
         }).then(handleCaptured),
       );
