@@ -51,6 +51,7 @@ export function createContacts(p: Platform, endpoint: string, parts: ContactsPar
     for (const { record, day } of others) rows.append(visitorRows(p.doc, [record], day));
     list()?.replaceChildren(rows);
     const name = asked.visit.name || "this visitor";
+    setText(p.doc, "contacts_place", p.store.get(KEY.business) ?? "");
     setText(p.doc, "contacts_who", `With ${name}, ${windowText(asked.window)}`);
     setText(p.doc, "contacts_count", countText(others.length, asked.window));
     const tools = p.doc.getElementById("contacts_tools");
@@ -61,9 +62,8 @@ export function createContacts(p: Platform, endpoint: string, parts: ContactsPar
 
   /** Once the question has ended, which gives the focus back to the row it was asked from. */
   function bringIntoView(): void {
-    const title = p.doc.getElementById("contacts-title");
-    title?.focus();
-    title?.scrollIntoView({ block: "start" });
+    p.doc.getElementById("contacts-title")?.focus({ preventScroll: true });
+    section()?.scrollIntoView({ block: "start" });
   }
 
   async function find(asked: Asked): Promise<(() => void) | undefined> {

@@ -146,6 +146,38 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: "Who else was here?",
+    show: async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await service.seedVisitors({ count: 3, date: await page.locator("#date").inputValue() });
+      await page.locator("#search-button").click();
+      await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
+      const asked = page.getByRole("dialog", { name: "Who else was here?" });
+      // With the problem said at a field, as a time that cannot be read leaves it.
+      await asked.getByLabel("Time").fill("");
+      await asked.getByRole("button", { name: "Find" }).click();
+      await expect(asked.getByText("Enter the time of the visit as HH:MM.")).toBeVisible();
+    },
+  },
+  {
+    name: "capture with those here at the same time",
+    show: async (page, service) => {
+      await open(page, service, "capture", SESSION);
+      await service.seedVisitors({
+        count: 3,
+        date: await page.locator("#date").inputValue(),
+        time: "10:00",
+      });
+      await page.locator("#search-button").click();
+      await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
+      await page
+        .getByRole("dialog", { name: "Who else was here?" })
+        .getByRole("button", { name: "Find" })
+        .click();
+      await expect(page.locator("#contacts_list > li")).toHaveCount(2);
+    },
+  },
+  {
     name: "Register User with registrations waiting",
     show: async (page, service) => {
       await service.fault(
