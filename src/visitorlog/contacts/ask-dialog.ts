@@ -2,7 +2,7 @@
 // of the page's dialogs. Find stays busy while the whole window is read; the dialog then ends and
 // the answer, or the dialog of what went wrong, follows it.
 import type { Platform } from "../../platform/index.ts";
-import { question } from "../../platform/question.ts";
+import { question, withFields } from "../../platform/question.ts";
 import { beginBusy } from "../../shared/requests.ts";
 import { type Minute, minuteText, readTime, type TimeWindow, timeWindow } from "./time-window.ts";
 
@@ -130,30 +130,22 @@ export function askWhoElse(
     "Cancel",
   );
   const time = readTime(visit.time);
+  const fieldsIn = (doc: Document): HTMLElement => {
+    const fields = doc.createElement("div");
+    fields.className = "sci-fields";
+    fields.append(
+      entry(doc, "who_day", "Day", "date", visit.day),
+      entry(doc, "who_time", "Time", "time", time === null ? "" : minuteText(time)),
+      withinList(doc),
+    );
+    return fields;
+  };
   p.dialogs.show({
     ...asked,
     extend: (built) => {
       asked.extend?.(built);
       el = built;
-      const doc = built.ownerDocument;
-      // It asks rather than warns: no symbol of a kind, its text alone describes it.
-      built.querySelector(".app-dialog__symbol")?.remove();
-      const text = built.querySelector(".app-dialog__text");
-      built.setAttribute("aria-describedby", text?.id ?? "");
-      const fields = doc.createElement("div");
-      fields.className = "sci-fields";
-      fields.append(
-        entry(doc, "who_day", "Day", "date", visit.day),
-        entry(doc, "who_time", "Time", "time", time === null ? "" : minuteText(time)),
-        withinList(doc),
-      );
-      text?.after(fields);
-      // Enter in a field is the Find button's tap, as in any form.
-      fields.addEventListener("keydown", (event) => {
-        if (event.key !== "Enter" || (event.target as Element | null)?.tagName !== "INPUT") return;
-        event.preventDefault();
-        built.querySelector<HTMLButtonElement>(".app-dialog__confirm")?.click();
-      });
+      withFields(built, fieldsIn(built.ownerDocument));
     },
   });
 }

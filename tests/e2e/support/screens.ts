@@ -77,6 +77,16 @@ export interface Screen {
   show(page: Page, service: Service): Promise<void>;
 }
 
+/** Three visitors at 10:00 found, and who else was here with the second asked. */
+async function askedWhoElse(page: Page, service: Service) {
+  await open(page, service, "capture", SESSION);
+  const date = await page.locator("#date").inputValue();
+  await service.seedVisitors({ count: 3, date, time: "10:00" });
+  await page.locator("#search-button").click();
+  await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
+  return page.getByRole("dialog", { name: "Who else was here?" });
+}
+
 export const screens: Screen[] = [
   {
     name: "Link Affiliate",
@@ -148,11 +158,7 @@ export const screens: Screen[] = [
   {
     name: "Who else was here?",
     show: async (page, service) => {
-      await open(page, service, "capture", SESSION);
-      await service.seedVisitors({ count: 3, date: await page.locator("#date").inputValue() });
-      await page.locator("#search-button").click();
-      await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
-      const asked = page.getByRole("dialog", { name: "Who else was here?" });
+      const asked = await askedWhoElse(page, service);
       // With the problem said at a field, as a time that cannot be read leaves it.
       await asked.getByLabel("Time").fill("");
       await asked.getByRole("button", { name: "Find" }).click();
@@ -162,18 +168,8 @@ export const screens: Screen[] = [
   {
     name: "capture with those here at the same time",
     show: async (page, service) => {
-      await open(page, service, "capture", SESSION);
-      await service.seedVisitors({
-        count: 3,
-        date: await page.locator("#date").inputValue(),
-        time: "10:00",
-      });
-      await page.locator("#search-button").click();
-      await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
-      await page
-        .getByRole("dialog", { name: "Who else was here?" })
-        .getByRole("button", { name: "Find" })
-        .click();
+      const asked = await askedWhoElse(page, service);
+      await asked.getByRole("button", { name: "Find" }).click();
       await expect(page.locator("#contacts_list > li")).toHaveCount(2);
     },
   },
