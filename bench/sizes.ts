@@ -88,14 +88,15 @@ export const LINKED_BUDGET = 12_000;
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
- * ceilings hold the measured totals plus a small
- * margin.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502.
+ * Who else was here (a row's question, the window read over every page, its section with Share
+ * list and Print) then added about 2,470 bytes to the working page: 45,660. The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 67_360,
   auth: 59_560,
-  capture: 43_250,
+  capture: 45_750,
 };
 
 function gzipped(path: string): number {
