@@ -145,6 +145,7 @@ export function askWhoElse(
     extend: (built) => {
       asked.extend?.(built);
       el = built;
+      built.classList.add("who-dialog");
       withFields(built, fieldsIn(built.ownerDocument));
     },
   });
