@@ -61,9 +61,9 @@ function withinList(doc: Document): HTMLElement {
     const option = doc.createElement("option");
     option.value = String(minutes);
     option.textContent = label;
-    option.selected = minutes === WITHIN_CHOSEN;
     select.append(option);
   }
+  select.value = String(WITHIN_CHOSEN);
   return box(doc, "who_within", "Within", select);
 }
 
