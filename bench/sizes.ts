@@ -94,13 +94,15 @@ export const LINKED_BUDGET = 12_000;
  * returning visitors came to compare numbers by their digits, a country code standing for the
  * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
- * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. The ceilings hold the
- * measured totals plus a small margin.
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
+ * row's question, the window read over every page, its section with Share list and Print) then
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The ceilings
+ * hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 67_440,
   auth: 59_640,
-  capture: 44_370,
+  capture: 46_850,
 };
 
 function gzipped(path: string): number {
