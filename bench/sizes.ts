@@ -96,13 +96,18 @@ export const LINKED_BUDGET = 12_000;
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
  * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
  * row's question, the window read over every page, its section with Share list and Print) then
- * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The ceilings
- * hold the measured totals plus a small margin.
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The move into
+ * folders by what a person does, each rule written once (one Visitor, one Member, one watch of a
+ * client's replies, the kept list's stored text apart, the working page's flows merged into its
+ * client without a wrapper, named values for the booleans), then cost the start page about 65
+ * bytes and saved the sign-in page about 270 and the working page about 70: 67,472 (index),
+ * 59,297 (auth) and 46,686 bytes (capture) in the test's build. The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_440,
-  auth: 59_640,
-  capture: 46_850,
+  index: 67_540,
+  auth: 59_400,
+  capture: 46_790,
 };
 
 function gzipped(path: string): number {
