@@ -11,7 +11,9 @@ import { offerReturningVisitors, type ReturningOffer } from "./returning-offer.t
 const TOOLS = `<div id="returning_tools" hidden><button id="forget-button">Forget</button></div>`;
 
 const offered = () =>
-  [...document.querySelectorAll("#returning_offer .vl-returning__choice")].map((b) => b.textContent);
+  [...document.querySelectorAll("#returning_offer .vl-returning__choice")].map(
+    (b) => b.textContent,
+  );
 const offerShown = () => document.getElementById("returning_offer")?.hidden === false;
 const toolsShown = () => document.getElementById("returning_tools")?.hidden === false;
 

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { beginBusy } from "../../shared/requests.ts";
+import { markLocked } from "../capture/self-check-in-lock.ts";
+
+const FORM = `
+  <h2 id="capture-title">Record a visitor</h2>
+  <label for="date">Day</label><input id="date">
+  <label for="time">Time</label><input id="time">
+  <label for="name">Visitor's name</label><input id="name">
+  <label for="address">Address</label><input id="address">
+  <label for="phone">Phone</label><input id="phone">
+  <button id="capture-button">Record visitor</button>`;
+
+const words = () =>
+  [
+    "#capture-title",
+    ...["date", "time", "name", "address", "phone"].map((id) => `label[for=${id}]`),
+    "#capture-button",
+  ].map((selector) => document.querySelector(selector)?.textContent);
+
+const STAFF = [
+  "Record a visitor",
+  "Day",
+  "Time",
+  "Visitor's name",
+  "Address",
+  "Phone",
+  "Record visitor",
+];
+const DOOR = ["Check in", "Today", "Time", "Your name", "Your address", "Your phone", "Check in"];
+
+describe("the form's words", () => {
+  beforeEach(() => {
+    document.body.innerHTML = FORM;
+  });
+
+  it.each<[string, boolean[], string[]]>([
+    ["locked: the visitor's", [true], DOOR],
+    ["left again: the staff's", [true, false], STAFF],
+    ["locked twice, then left: the staff's", [true, true, false], STAFF],
+    ["never locked: the staff's", [false], STAFF],
+  ])("%s", (_, steps, expected) => {
+    for (const on of steps) markLocked(document, on);
+    expect(words()).toEqual(expected);
+  });
+
+  it("leave a busy button its busy text, and it gives back the visitor's label", () => {
+    const button = document.getElementById("capture-button") as HTMLButtonElement;
+    markLocked(document, true);
+    const end = beginBusy(button, "Please wait...");
+    markLocked(document, true);
+    expect(button.textContent).toBe("Please wait...");
+    end();
+    expect(button.textContent).toBe("Check in");
+  });
+});
