@@ -6,6 +6,8 @@ import { question } from "../../platform/question.ts";
 import { forgetOne, type ReturningVisitor } from "../capture/returning.ts";
 import { signedInPlace } from "../session.ts";
 
+let drawn = 0;
+
 /** The offer's button and its Forget, side by side; `done` draws the offer again. */
 export function withForget(
   p: Platform,
@@ -19,7 +21,9 @@ export function withForget(
   forget.type = "button";
   forget.className = "link-button vl-returning__forget";
   forget.textContent = "Forget";
-  forget.setAttribute("aria-label", `Forget ${choice.textContent ?? ""}`);
+  // Said with the visitor it forgets; its name stays the word it shows.
+  choice.id ||= `returning_choice_${++drawn}`;
+  forget.setAttribute("aria-describedby", choice.id);
   forget.addEventListener("click", () => askToForgetOne(p, visitor, done));
   row.append(choice, forget);
   return row;

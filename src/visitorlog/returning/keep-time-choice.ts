@@ -24,7 +24,14 @@ export function chooseKeepTime(p: Platform, changed: () => void): void {
   const select = p.doc.getElementById("returning_keep") as HTMLSelectElement | null;
   if (select === null) return;
   const hint = p.doc.getElementById("returning-hint");
-  select.replaceChildren(...KEEP_CHOICES.map((days) => new Option(keepLabel(days), String(days))));
+  select.replaceChildren(
+    ...KEEP_CHOICES.map((days) => {
+      const option = p.doc.createElement("option");
+      option.value = String(days);
+      option.textContent = keepLabel(days);
+      return option;
+    }),
+  );
 
   const draw = (): void => {
     const place = signedInPlace(p);

@@ -56,6 +56,17 @@ export const RETURNING = JSON.stringify({
   },
 });
 
+/** A notice of the most characters there may be, in long words, for place 1. */
+export const DOOR_NOTICE = JSON.stringify({
+  v: 1,
+  places: {
+    1: `Demo Place keeps your name, address and phone for 30 days. ${"Questions: privacy@demo-place.example.com. ".repeat(13)}`.slice(
+      0,
+      600,
+    ),
+  },
+});
+
 export const STAFF_PIN = "2468";
 let kept: Promise<string> | undefined;
 
@@ -201,6 +212,17 @@ export const screens: Screen[] = [
       await page.locator("#phone").fill("x");
       await page.locator("#capture-button").click();
       await expect(page.getByRole("alert")).toContainText("Enter a valid phone number");
+    },
+  },
+  {
+    name: "self check-in with the place's notice",
+    show: async (page, service) => {
+      await open(page, service, "capture", {
+        ...(await atTheDoor()),
+        door_notice: DOOR_NOTICE,
+        waiting_visitors: WAITING,
+      });
+      await expect(page.locator("#door_notice_text")).toBeVisible();
     },
   },
   {
