@@ -88,14 +88,19 @@ export const LINKED_BUDGET = 12_000;
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
- * ceilings hold the measured totals plus a small
- * margin.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502.
+ * What the working page tells visitors and keeps of them then added about 1,910 bytes to it: the
+ * door's words (90, before its first paint: a frame of self check-in in the staff's words would
+ * speak to the wrong person), then after it the notice to visitors with its field, how long
+ * returning visitors are remembered, Forget beside each one offered and the line of what the
+ * phone keeps: 45,120 bytes, and 45,203 in the benchmark's build. The notice at the door comes
+ * with that later part too, as the first paint had 111 bytes left under its budget and the
+ * notice would take about 310. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 67_360,
   auth: 59_560,
-  capture: 43_250,
+  capture: 45_280,
 };
 
 function gzipped(path: string): number {

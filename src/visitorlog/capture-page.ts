@@ -9,7 +9,6 @@ import { drawLockedView } from "./capture/self-check-in-lock.ts";
 import { followClock } from "./capture/visit-moment.ts";
 import type { VisitorLogClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
-import { drawDoorNotice } from "./self-check-in/door-notice.ts";
 import { guardSignedInPage, showPlaceHeader } from "./session.ts";
 
 const SESSION: readonly string[] = SESSION_KEYS;
@@ -24,7 +23,6 @@ export function drawCapturePage(p: Platform): void {
   guardSignedInPage(p);
   drawLockedView(p);
   showPlaceHeader(p);
-  drawDoorNotice(p);
   followClock(p);
   // The fields are drawn empty; what was typed before a reload comes back at once.
   bringBackCaptureDraft(p);

@@ -1,15 +1,10 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { beginBusy } from "../../shared/requests.ts";
 import { markLocked } from "../capture/self-check-in-lock.ts";
 
-const FORM = `
-  <h2 id="capture-title">Record a visitor</h2>
-  <label for="date">Day</label><input id="date">
-  <label for="time">Time</label><input id="time">
-  <label for="name">Visitor's name</label><input id="name">
-  <label for="address">Address</label><input id="address">
-  <label for="phone">Phone</label><input id="phone">
-  <button id="capture-button">Record visitor</button>`;
+/** The capture form as the working page's markup holds it, with the visitor's words on it. */
+const FORM = readFileSync("capture.html", "utf8").replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "");
 
 const words = () =>
   [

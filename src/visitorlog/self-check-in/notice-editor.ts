@@ -1,11 +1,13 @@
 // "Notice to visitors" in the staff's "At the door" card: the place's notice in a field, as its
-// words stand now, and "Save" keeping what was typed for the place and drawing it at the door.
+// words stand now, and "Save" keeping what was typed for the place and drawing it at the door,
+// where it is drawn as the page's flows arrive.
 import type { Platform } from "../../platform/index.ts";
 import { control } from "../../shared/controls.ts";
 import { KEY, SESSION_KEYS } from "../keys.ts";
 import { signedInPlace } from "../session.ts";
 import { drawDoorNotice } from "./door-notice.ts";
-import { NOTICE_MOST, noticeFor, saveNotice } from "./notice.ts";
+import { NOTICE_MOST, noticeFor } from "./notice.ts";
+import { saveNotice } from "./notice-save.ts";
 
 const SAVED = "Saved. Visitors see it at the door.";
 const TOO_LONG = `The notice can hold up to ${NOTICE_MOST} characters.`;
@@ -39,6 +41,7 @@ export function editDoorNotice(p: Platform): void {
     } else say(saved.kind === "too-long" ? TOO_LONG : REFUSED);
   };
 
+  drawDoorNotice(p);
   // Words typed before the page's flows arrived are the person's, not to be written over.
   if (field.value === "") fill();
   field.addEventListener("input", () => say(""));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fakeStore } from "../../platform/fakes.ts";
 import { KEY, SIGN_OUT_KEYS } from "../keys.ts";
-import { defaultNotice, NOTICE_MOST, noticeFor, saveNotice } from "./notice.ts";
+import { defaultNotice, NOTICE_MOST, noticeFor } from "./notice.ts";
+import { saveNotice } from "./notice-save.ts";
 
 const DEFAULT =
   "Demo Place records your name, address and phone with the time of your visit, to know who was here. Ask staff to see or remove your details.";
