@@ -101,6 +101,15 @@ describe("a returning visitor in one tap", () => {
     expect(toolsShown()).toBe(false);
   });
 
+  it("offers for a number typed before the page's flows arrived, once they have", () => {
+    const store = Object.fromEntries(page.p.store.data);
+    const p = setUp({ user_id: "12", ...store });
+    $("phone").value = "0803 1234";
+    p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
+    offerReturningVisitors(p);
+    expect(offered()).toEqual(["Ada Obi, 1 Marina"]);
+  });
+
   it("offers nothing while switched off, as in self check-in, and again once switched on", () => {
     type("phone", "080312");
     page.offer.disable();

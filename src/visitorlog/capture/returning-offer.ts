@@ -116,7 +116,8 @@ export function offerReturningVisitors(p: Platform): ReturningOffer {
   doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || key === KEY.returning) refresh();
   });
-  drawTools();
+  // A number typed before the page's flows arrived is offered for as it stands.
+  refresh();
 
   return {
     disable() {
