@@ -1,42 +1,24 @@
 // What visitors are told at the door: the place's notice above the button, in plain text, kept
 // over reloads, and a form that speaks to the visitor while the staff view keeps its own words.
 import type { Page } from "@playwright/test";
+import {
+  DOOR_WORDS,
+  FORM_WORDS,
+  STAFF_WORDS,
+} from "../../src/visitorlog/self-check-in/door-words.fixture.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
-import { atTheDoor, SESSION, STAFF_PIN } from "./support/screens.ts";
+import { atTheDoor, SESSION, STAFF_PIN, startSelfCheckIn } from "./support/screens.ts";
 
 const DEFAULT =
   "Demo Place records your name, address and phone with the time of your visit, to know who was here. Ask staff to see or remove your details.";
 const OURS = "Demo Place keeps <b>your</b> details for 30 days.\nAsk at the desk to see them.";
 
-async function startSelfCheckIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Self check-in" }).click();
-  const choose = dialog(page, "Choose a PIN");
-  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
-  await choose.getByLabel("PIN again").fill(STAFF_PIN);
-  await Promise.all([
-    page.waitForEvent("load"),
-    choose.getByRole("button", { name: "Start" }).click(),
-  ]);
-}
-
 /** The words of the form's title, labels and button, as a person reads them. */
 const formWords = (page: Page) =>
-  page.evaluate(() =>
-    ["#capture-title", "label[for=date]", "label[for=time]", "label[for=name]"]
-      .concat(["label[for=address]", "label[for=phone]", "#capture-button"])
-      .map((selector) => document.querySelector(selector)?.textContent),
+  page.evaluate(
+    (parts) => parts.map((selector) => document.querySelector(selector)?.textContent),
+    FORM_WORDS,
   );
-
-const DOOR = ["Check in", "Today", "Time", "Your name", "Your address", "Your phone", "Check in"];
-const STAFF = [
-  "Record a visitor",
-  "Day",
-  "Time",
-  "Visitor's name",
-  "Address",
-  "Phone",
-  "Record visitor",
-];
 
 test("the notice the staff save shows at the door above the button, as plain text, also after a reload", async ({
   page,
@@ -92,7 +74,7 @@ test("the door speaks to the visitor from its first frame, busy as before; the s
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { firstWords?: string[] }).firstWords))
     .toEqual(["Check in", "Your name"]);
-  expect(await formWords(page)).toEqual(DOOR);
+  expect(await formWords(page)).toEqual(DOOR_WORDS);
   await expect(page.getByRole("heading", { name: "Check in" })).toBeVisible();
   await expect(page.getByLabel("Your name", { exact: true })).toBeVisible();
   await expect(page.getByLabel("Your phone", { exact: true })).toBeVisible();
@@ -112,7 +94,7 @@ test("the door speaks to the visitor from its first frame, busy as before; the s
   await staff.getByLabel("PIN").fill(STAFF_PIN);
   await staff.getByRole("button", { name: "Leave" }).click();
   await expect(page.getByRole("heading", { name: "Record a visitor" })).toBeVisible();
-  expect(await formWords(page)).toEqual(STAFF);
+  expect(await formWords(page)).toEqual(STAFF_WORDS);
   await page.reload();
-  expect(await formWords(page)).toEqual(STAFF);
+  expect(await formWords(page)).toEqual(STAFF_WORDS);
 });

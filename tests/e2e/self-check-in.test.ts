@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { smallTargets } from "./support/axe.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { atTheDoor, SESSION, STAFF_PIN, WAITING } from "./support/screens.ts";
+import { atTheDoor, SESSION, STAFF_PIN, startSelfCheckIn, WAITING } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
 
@@ -76,17 +76,6 @@ async function typeVisitor(page: Page, name: string, phone = "08035550002"): Pro
   await page.locator("#name").fill(name);
   await page.locator("#address").fill("4 Market Street");
   await page.locator("#phone").fill(phone);
-}
-
-async function startWithPin(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Self check-in" }).click();
-  const choose = dialog(page, "Choose a PIN");
-  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
-  await choose.getByLabel("PIN again").fill(STAFF_PIN);
-  await Promise.all([
-    page.waitForEvent("load"),
-    choose.getByRole("button", { name: "Start" }).click(),
-  ]);
 }
 
 async function leaveWith(page: Page, pin: string): Promise<void> {
@@ -260,7 +249,7 @@ test("Forgot the PIN? signs in again with the place's password and leaves", asyn
   await page.locator("#user_id").fill("place@example.com");
   await page.locator("#user_password").fill("demo-place-pass");
   await Promise.all([page.waitForURL(/capture\.html$/), page.locator("#login-button").click()]);
-  await startWithPin(page);
+  await startSelfCheckIn(page);
   await page.getByRole("button", { name: "Staff" }).click();
   await dialog(page, "Leave self check-in")
     .getByRole("button", { name: "Forgot the PIN?" })

@@ -2,27 +2,13 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { beginBusy } from "../../shared/requests.ts";
 import { markLocked } from "../capture/self-check-in-lock.ts";
+import { DOOR_WORDS, FORM_WORDS, STAFF_WORDS } from "./door-words.fixture.ts";
 
 /** The capture form as the working page's markup holds it, with the visitor's words on it. */
 const FORM = readFileSync("capture.html", "utf8").replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "");
 
-const words = () =>
-  [
-    "#capture-title",
-    ...["date", "time", "name", "address", "phone"].map((id) => `label[for=${id}]`),
-    "#capture-button",
-  ].map((selector) => document.querySelector(selector)?.textContent);
-
-const STAFF = [
-  "Record a visitor",
-  "Day",
-  "Time",
-  "Visitor's name",
-  "Address",
-  "Phone",
-  "Record visitor",
-];
-const DOOR = ["Check in", "Today", "Time", "Your name", "Your address", "Your phone", "Check in"];
+const words = () => FORM_WORDS.map((selector) => document.querySelector(selector)?.textContent);
+const [STAFF, DOOR] = [STAFF_WORDS, DOOR_WORDS];
 
 describe("the form's words", () => {
   beforeEach(() => {

@@ -83,6 +83,18 @@ export async function atTheDoor(): Promise<Record<string, string>> {
   };
 }
 
+/** Self check-in started as the staff start it: a PIN chosen twice, and the page opened anew. */
+export async function startSelfCheckIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Self check-in" }).click();
+  const choose = page.getByRole("dialog", { name: "Choose a PIN" });
+  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
+  await choose.getByLabel("PIN again").fill(STAFF_PIN);
+  await Promise.all([
+    page.waitForEvent("load"),
+    choose.getByRole("button", { name: "Start" }).click(),
+  ]);
+}
+
 export interface Screen {
   name: string;
   show(page: Page, service: Service): Promise<void>;
