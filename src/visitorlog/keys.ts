@@ -15,7 +15,8 @@ export const KEY = {
   waiting: "waiting_visitors",
   /**
    * Per place, the name and address last recorded from this phone for each phone number, each for
-   * 30 days (capture/returning.ts). With the waiting list, the only visitor data on the phone.
+   * as long as the place chose (capture/returning.ts). With the waiting list and the draft, the
+   * only visitor data on the phone.
    */
   returning: "returning_visitors",
   /** Per place, how many days returning visitors are remembered; 0 for none (returning/keep-time.ts). */

@@ -47,11 +47,9 @@ test("a returning visitor is offered however their number is typed", async ({ pa
   await record(page, "Ngozi Eze", "12 Allen Avenue, Ikeja", "0803 777 1234");
   for (const typed of ["(0803) 777", "+234803777", "00234 803 777 1"]) {
     await page.locator("#phone").fill(typed);
-    await expect(offers(page).getByRole("button")).toHaveText([
-      "Ngozi Eze, 12 Allen Avenue, Ikeja",
-    ]);
+    await expect(offered(page)).toHaveText(["Ngozi Eze, 12 Allen Avenue, Ikeja"]);
   }
-  await offers(page).getByRole("button").click();
+  await offered(page).click();
   await expect(page.locator("#phone")).toHaveValue("0803 777 1234");
 });
 

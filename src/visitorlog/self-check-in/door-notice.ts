@@ -15,5 +15,7 @@ export function drawDoorNotice(p: Platform): void {
   const box = p.doc.getElementById("door_notice_text");
   if (box && place !== null) {
     box.textContent = noticeFor(p.store, place, p.store.get(KEY.business) ?? "");
+    // Its style sheet, here by now, shows it at the door alone.
+    box.hidden = false;
   }
 }
