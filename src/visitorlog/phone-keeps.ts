@@ -1,7 +1,7 @@
 // "What this phone keeps", in the staff view: one line saying what of this place's visitors sits
 // on the phone now (the visitors waiting to be sent, the returning visitors remembered, a draft
-// of a visitor half typed), each with its way to clear. It is drawn again after every write to the
-// store, so it never tells of what has gone.
+// of a visitor half typed), each with its way to clear. It is drawn again after the writes to the
+// store, so it never tells for long of what has gone.
 import "../styles/phone-keeps.css";
 import type { Platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
@@ -11,6 +11,8 @@ import { rememberedCount } from "./capture/returning.ts";
 import { KEY } from "./keys.ts";
 import { signedInPlace } from "./session.ts";
 import { openWaitingList } from "./waiting/waiting.ts";
+
+const DRAW_EVERY_MS = 250;
 
 export interface PhoneKeeps {
   waiting: number;
@@ -102,13 +104,15 @@ export function showPhoneKeeps(p: Platform, ways: PhoneKeepsWays): () => void {
     );
   };
 
+  // At most a few times a second: a run of a thousand waiting visitors writes the store several
+  // times for each, and each draw reads every one of them.
   let due = false;
   let drawing = false;
   const later = (): void => {
     // Reading what is kept may tidy it: that is no change to draw again for.
     if (due || drawing) return;
     due = true;
-    queueMicrotask(() => {
+    p.doc.defaultView?.setTimeout(() => {
       due = false;
       drawing = true;
       try {
@@ -116,7 +120,7 @@ export function showPhoneKeeps(p: Platform, ways: PhoneKeepsWays): () => void {
       } finally {
         drawing = false;
       }
-    });
+    }, DRAW_EVERY_MS);
   };
   // What the first paint's draft writes, and what other tabs write, reach no watched store here.
   p.doc.addEventListener("input", later);
