@@ -96,18 +96,25 @@ export const LINKED_BUDGET = 12_000;
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
  * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
  * row's question, the window read over every page, its section with Share list and Print) then
- * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The move into
- * folders by what a person does, each rule written once (one Visitor, one Member, one watch of a
- * client's replies, the kept list's stored text apart, the working page's flows merged into its
- * client without a wrapper, named values for the booleans), then cost the start page about 65
- * bytes and saved the sign-in page about 270 and the working page about 70: 67,472 (index),
- * 59,297 (auth) and 46,686 bytes (capture) in the test's build. The ceilings hold the measured
- * totals plus a small margin.
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test.
+ * What the working page tells visitors and keeps of them then added about 2,015 bytes to it: the
+ * door's words (90, before its first paint: a frame of self check-in in the staff's words would
+ * speak to the wrong person), then after it the notice to visitors with its field, how long
+ * returning visitors are remembered, Forget beside each one offered and the line of what the phone
+ * keeps: 48,772 bytes with both, outside the test's build. The notice at the door comes with that
+ * later part too, as the first paint had 111 bytes left under its budget and the notice would take
+ * about 310.
+ * The move into folders by what a person does, each rule written once (one Visitor, one Member,
+ * the kept list's stored text apart, the working page's flows merged into its client without a
+ * wrapper, named values for the booleans), then cost the start page about 50 bytes and left the
+ * sign-in and working pages lighter than before: 67,456 (index), 59,256 (auth) and
+ * 48,621 bytes (capture) in the test's build. The ceilings hold the measured totals plus a small
+ * margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_540,
-  auth: 59_400,
-  capture: 46_790,
+  index: 67_520,
+  auth: 59_340,
+  capture: 48_700,
 };
 
 function gzipped(path: string): number {

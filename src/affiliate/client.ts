@@ -2,7 +2,6 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/launch.ts";
-import { watchReplies } from "../shared/sending/watched-http.ts";
 import { linkAffiliate } from "./first-screens/link.ts";
 import { type FirstScreens, h } from "./first-screens/screen.ts";
 import { drawLinkScreen, drawWelcomeScreen } from "./first-screens/welcome.ts";
@@ -56,8 +55,7 @@ export function createAffiliateClient(
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
   // The kept registrations watch the client's requests once they are here; their own go unwatched.
-  const http = watchReplies(raw.http);
-  const p: Platform = { ...raw, http };
+  const p: Platform = { ...raw };
   const lists = createAffiliateLists(p, endpoint);
 
   let keeping: Promise<Keeping> | null = null;
@@ -78,7 +76,7 @@ export function createAffiliateClient(
           dropDraft: dropRegisterDraft,
           h,
         },
-        replies: http,
+        client: p,
       });
       return kept;
     });

@@ -62,9 +62,7 @@ export function createWorkingPage(
   };
   // Faults go to the platform's report as it is when they happen.
   const unwatched: Platform = { ...raw, report: (error) => raw.report(error) };
-  // Every request of the page but the runs' own tells the runs that the service answers.
-  const http = watchReplies(raw.http);
-  const p: Platform = { ...unwatched, http };
+  const p: Platform = { ...unwatched };
   // Nobody at the door is shown the figures, nor a dialog that they could not be had.
   const statistics = staffOnly(() => launch(p, showStatistics(p, endpoint)));
 
@@ -73,7 +71,9 @@ export function createWorkingPage(
     recorded: statistics,
     atTheDoor,
   });
-  http.onReply(waiting.replied);
+  // From now on every request of the page but the runs' own tells the runs that the service
+  // answers, as the affiliate client's do once its kept registrations are here.
+  p.http = watchReplies(raw.http, waiting.replied);
   // The draft is written from the first paint on (capture-draft.ts); the flush that tells whether
   // it was kept comes with these flows, as the first paint has no room left for it.
   flushDraftOnInput(p.doc, p.store, p.report, CAPTURE_DRAFT_FIELDS);

@@ -11,7 +11,7 @@ import { plural } from "../../shared/sending/kept-rows.ts";
 import { askToLeave, type LeaveTexts } from "../../shared/sending/leave-question.ts";
 import { createOutbox, joining } from "../../shared/sending/outbox.ts";
 import { sendByItself } from "../../shared/sending/send-triggers.ts";
-import type { WatchedHttp } from "../../shared/sending/watched-http.ts";
+import { watchReplies } from "../../shared/sending/watched-http.ts";
 import type { h } from "../first-screens/screen.ts";
 import type { Member } from "../messages.ts";
 // Types only from the start page's first-paint code: what this part needs of it comes through
@@ -52,10 +52,10 @@ export interface KeepingParts {
   message: MemberMessage;
   form: RegisterForm;
   /**
-   * The client's requests: each usable reply from now on tells the runs that the service answers.
-   * The runs' own requests go through the `p` of createKeeping.
+   * The client's platform: its requests are watched from now on, each usable reply telling the
+   * runs that the service answers. The runs' own requests go through the `p` of createKeeping.
    */
-  replies: Pick<WatchedHttp, "onReply">;
+  client: Platform;
 }
 
 export interface Keeping {
@@ -127,7 +127,7 @@ export function createKeeping(p: Platform, parts: KeepingParts): Keeping {
     }),
     report: p.report,
   });
-  parts.replies.onReply(triggers.replied);
+  parts.client.http = watchReplies(p.http, triggers.replied);
   // Another tab of this browser kept, sent or removed one: it shows here as it is there.
   doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || key.startsWith(parts.key)) panel.draw();

@@ -1,15 +1,10 @@
 // A client's requests, watched for a usable reply: the service answers now, so whatever waits for
-// it may go. The client is made with the watched requests from the start; what waits for the
-// service (the runs of kept items, which arrive later) listens once it is there.
+// it may go. Each client's platform takes the watched requests in place of its own once its runs
+// of kept items exist; the runs' own requests go unwatched, so that a run never starts another.
 import type { Http } from "../../platform/http.ts";
 
-export interface WatchedHttp extends Http {
-  /** From now on `listener` is told after every request that got a usable reply; one at a time. */
-  onReply(listener: () => void): void;
-}
-
-export function watchReplies(http: Http): WatchedHttp {
-  let replied = (): void => undefined;
+/** Tells `replied` after every request that got a usable reply. */
+export function watchReplies(http: Http, replied: () => void): Http {
   return {
     postForm: async (url, fields) => {
       const outcome = await http.postForm(url, fields);
@@ -17,8 +12,5 @@ export function watchReplies(http: Http): WatchedHttp {
       return outcome;
     },
     get: (url) => http.get(url),
-    onReply: (listener) => {
-      replied = listener;
-    },
   };
 }
