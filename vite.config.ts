@@ -63,7 +63,7 @@ export default defineConfig(({ command }) => {
               resolve(import.meta.dirname, "src/pages/capture-first-screen.ts"),
               "capture-first-screen",
             ),
-            compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
+            compileHints([resolve(import.meta.dirname, "src/platform/select/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),
           ]
@@ -101,6 +101,7 @@ export default defineConfig(({ command }) => {
                 // before their first paint, in one file rather than a file for each set of
                 // pages that shares a part of it. What loads later stays apart.
                 name: (id, ctx) => (beforeFirstPaint(id, ctx) ? "startup" : null),
+                debugName: "startup",
                 test: /[\\/]src[\\/](platform|shared)[\\/]/,
               },
             ],

@@ -108,21 +108,34 @@ export const LONG_ADDRESSES = {
  * returning visitors came to compare numbers by their digits, a country code standing for the
  * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
- * in the test's build, 67,376, 59,579 and 44,307 in a build outside it.
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
+ * row's question, the window read over every page, its section with Share list and Print) then
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test.
+ * What the working page tells visitors and keeps of them then added about 2,015 bytes to it: the
+ * door's words (90, before its first paint: a frame of self check-in in the staff's words would
+ * speak to the wrong person), then after it the notice to visitors with its field, how long
+ * returning visitors are remembered, Forget beside each one offered and the line of what the phone
+ * keeps: 48,772 bytes with both, outside the test's build. The notice at the door comes with that
+ * later part too, as the first paint had 111 bytes left under its budget and the notice would take
+ * about 310.
+ * The move into folders by what a person does, each rule written once (one Visitor, one Member,
+ * the kept list's stored text apart, the working page's flows merged into its client without a
+ * wrapper, named values for the booleans), then cost the start page about 50 bytes and left the
+ * sign-in and working pages lighter than before: 67,456 (index), 59,256 (auth) and
+ * 48,621 bytes (capture) in the test's build.
  * The working page's entry then no longer held back rendering: the step before its first paint
- * became a classic script of its own (883 bytes: it repeats the locked view's mark, the
+ * became a classic script of its own (it repeats the locked view's mark, the door's words, the
  * header's keys and the hold of early taps), Day and Time became native fields after the first
- * paint and the result rows came in groups numbered for screen readers (about 1,900 bytes on the
- * working page in all); the per-country phone rules waited for a person to reach a phone field
- * beside a country list or to choose a country, rather than coming at start (about 55 bytes);
- * measured from then on in a build with long services' addresses (about 70 bytes more a page
- * that names one): 67,484 (index), 59,676 (auth) and 46,207 bytes (capture). The ceilings hold the
- * measured totals plus a small margin.
+ * paint and the result rows came in groups numbered for screen readers; the per-country phone
+ * rules waited for a person to reach a phone field beside a country list or to choose a country,
+ * rather than coming at start; measured from then on in a build with long services' addresses
+ * (about 70 bytes more a page that names one): 67,600 (index), 59,394 (auth) and 50,969 bytes
+ * (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_540,
-  auth: 59_730,
-  capture: 46_270,
+  index: 67_660,
+  auth: 59_450,
+  capture: 51_030,
 };
 
 function gzipped(path: string): number {

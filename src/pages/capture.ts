@@ -7,17 +7,17 @@ import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/capture.css";
 import "../styles/self-check-in-lock.css";
-import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
-import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
-import { nativeSelect } from "../platform/select.ts";
-import { holdEarlyTaps } from "../shared/early-taps.ts";
-import { onPageReady } from "../shared/startup.ts";
-import { ENTRY_RUNS } from "../visitorlog/capture/first-paint.ts";
+import { nativeSelect } from "../platform/select/select.ts";
+import { registerOffline } from "../platform/shell/offline.ts";
+import { afterFirstPaint } from "../platform/ui/after-paint.ts";
+import { holdEarlyTaps } from "../shared/forms/early-taps.ts";
+import { onPageReady } from "../shared/forms/startup.ts";
 import { nativeMomentFields } from "../visitorlog/capture/native-moment.ts";
-import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
+import { ENTRY_RUNS } from "../visitorlog/first-paint.ts";
+import { lockBeforeFirstPaint } from "../visitorlog/self-check-in/lock.ts";
 
 // Also where no head script ran (the dev server), before anything is awaited.
 lockBeforeFirstPaint(window);

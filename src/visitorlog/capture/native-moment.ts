@@ -3,7 +3,7 @@
 // native field it names (`data-type`) in an idle moment of its own after the first paint, or as
 // soon as a finger or a key reaches it, with its id and value. At the door, where they are read
 // only, they stay plain text.
-import { idleMoments } from "../../platform/select-turns.ts";
+import { idleMoments } from "../../platform/select/select-turns.ts";
 
 /** The native type a field becomes; gone once it has. */
 const LATER_TYPE = "type";

@@ -2,7 +2,7 @@
 // and More. Once a second day is listed, each day's block of rows starts with a heading that names
 // its day, so no visitor is read as another day's. The list keeps the days it holds on itself.
 // The rows go into the list in groups (row-groups.ts).
-import { dayName } from "../capture/days.ts";
+import { dayName } from "../days.ts";
 import { inGroups, listItems, numberShownItems } from "./row-groups.ts";
 
 function dayHeading(doc: Document, day: string): HTMLLIElement {
