@@ -28,7 +28,7 @@ async function searched(page: Page, service: Service, day: string): Promise<void
   await open(page, service, "capture", SESSION);
   await page.locator("#date").fill(day);
   await page.locator("#search-button").click();
-  await expect(page.locator("#vsearch_results > li.visitor").first()).toBeVisible();
+  await expect(page.locator("#vsearch_results li.visitor").first()).toBeVisible();
 }
 
 const contacts = (page: Page) => page.getByRole("region", { name: "Here at the same time" });
@@ -98,7 +98,7 @@ test("a visitor at 10:00 within an hour asks for 09:00 to 11:00 of that day and 
   ]);
   await expect(contactRows(page).locator(".visitor__time")).toHaveText(["09:00", "10:30", "11:00"]);
   // The results it was asked from are as they were.
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(6);
+  await expect(page.locator("#vsearch_results li.visitor")).toHaveCount(6);
   expect(await page.evaluate(() => localStorage.getItem("last_list_id"))).toBe(storeBefore);
 
   await contacts(page).getByRole("button", { name: "Close" }).click();
@@ -139,7 +139,7 @@ test("a busy hour over three pages is read whole before it shows, and More of th
   const day = "2024-05-01";
   await service.seedVisitors({ count: 45, date: day, time: "10:00" });
   await searched(page, service, day);
-  await expect(page.locator("#vsearch_results > li.visitor")).toHaveCount(20);
+  await expect(page.locator("#vsearch_results li.visitor")).toHaveCount(20);
   const lastListId = await page.evaluate(() => localStorage.getItem("last_list_id"));
   const sent = (await service.requests()).length;
 
