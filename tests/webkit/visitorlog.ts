@@ -81,6 +81,21 @@ export const visitorLogFlows: Flow[] = [
       await signedIn(b);
       await searchedToday(b);
       await shown(b, "#moreplace");
+      // Scrolled down to More as a person does: the rows that come on screen on the way keep
+      // the list's length, so the button is where it was before they were laid out.
+      const atPage = (await b.driver.executeAsyncScript(
+        `const done = arguments[0];
+         const more = document.getElementById("more-button");
+         const top = () => Math.round(more.getBoundingClientRect().top + scrollY);
+         const before = top();
+         more.scrollIntoView({ block: "end" });
+         requestAnimationFrame(() => requestAnimationFrame(() => done([before, top()])));`,
+      )) as number[];
+      expectEqual(
+        "More's place on the page, before and after scrolling to it",
+        atPage[1],
+        atPage[0],
+      );
       await tap(b, "#more-button");
       await rowsShown(b, 25);
       await hidden(b, "#moreplace");
