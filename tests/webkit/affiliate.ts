@@ -11,6 +11,7 @@ import {
   type,
   until,
   value,
+  withText,
 } from "./browser.ts";
 import { expectEqual, type Flow } from "./flow.ts";
 
@@ -28,19 +29,7 @@ async function listsReady(b: Browser): Promise<void> {
 async function choose(b: Browser, id: string, label: string, search = ""): Promise<void> {
   await tap(b, `#${id} + .ts-wrapper .ts-control`);
   if (search) await type(b, `#${id} + .ts-wrapper .dropdown-input`, search);
-  const option = await until(
-    `the option "${label}" of ${id} shown`,
-    async () => {
-      for (const element of await b.driver.findElements({
-        css: `#${id} + .ts-wrapper [role=option]`,
-      })) {
-        if ((await element.getText()).trim() === label) return element;
-      }
-      return undefined;
-    },
-    (element) => element !== undefined,
-  );
-  await option?.click();
+  await (await withText(b, `#${id} + .ts-wrapper [role=option]`, label)).click();
   await until(`the ${id} dropdown closed`, async () => {
     const [dropdown] = await b.driver.findElements({ css: `#${id} + .ts-wrapper .ts-dropdown` });
     return dropdown === undefined || !(await dropdown.isDisplayed());

@@ -2,7 +2,7 @@
 // type, read what shows, answer a dialog. Every wait polls until its time is up.
 import { By, Capabilities, WebDriver, type WebElement } from "selenium-webdriver";
 import { Executor, HttpClient } from "selenium-webdriver/http";
-import { resetService, type Service, serviceAt } from "../e2e/support/service.ts";
+import { resetService, type Service } from "../e2e/support/service.ts";
 import { ERRORS_KEY } from "./page-errors.ts";
 
 export const WIDTH = 390;
@@ -12,25 +12,44 @@ const WAIT_MS = 5_000;
 export interface Browser {
   driver: WebDriver;
   service: Service;
+  /** The WebDriver command sent last, for a flow that waits for ever on its answer. */
+  lastCommand(): string;
 }
 
-export async function startSession(
-  driverUrl: string,
-  serviceUrl: string,
-  binary: string,
-  args: string[],
-): Promise<Browser> {
+/** Notes each command as it is sent. */
+class NotingExecutor extends Executor {
+  last = "";
+  override execute(command: Parameters<Executor["execute"]>[0]) {
+    this.last = `${command.getName()} ${JSON.stringify(command.getParameters())}`.slice(0, 300);
+    return super.execute(command);
+  }
+}
+
+export interface Setup {
+  driverUrl: string;
+  service: Service;
+  /** The browser's binary and its options, for `webkitgtk:browserOptions`. */
+  binary: string;
+  args: string[];
+}
+
+/** A browser of its own, on a fresh profile (the driver starts each one so), at the phone's size. */
+export async function startSession(setup: Setup): Promise<Browser> {
   const capabilities = new Capabilities();
-  capabilities.set("webkitgtk:browserOptions", { binary, args });
-  const driver = await WebDriver.createSession(
-    new Executor(new HttpClient(driverUrl)),
-    capabilities,
-  );
-  return { driver, service: serviceAt(serviceUrl) };
+  capabilities.set("webkitgtk:browserOptions", { binary: setup.binary, args: setup.args });
+  const executor = new NotingExecutor(new HttpClient(setup.driverUrl));
+  const driver = await WebDriver.createSession(executor, capabilities);
+  try {
+    await phoneSized(driver);
+  } catch (error) {
+    await driver.quit();
+    throw error;
+  }
+  return { driver, service: setup.service, lastCommand: () => executor.last };
 }
 
 /** The page's own viewport at the phone's size: the window is that plus the browser's frame. */
-export async function phoneSized(driver: WebDriver): Promise<void> {
+async function phoneSized(driver: WebDriver): Promise<void> {
   await driver.manage().window().setRect({ width: WIDTH, height: HEIGHT });
   const inner = (await driver.executeScript("return [innerWidth, innerHeight]")) as number[];
   const [width = 0, height = 0] = inner;
@@ -63,7 +82,8 @@ export async function until<T>(
       failure = error;
     }
     if (Date.now() > end) {
-      const seen = failure instanceof Error ? failure.message : JSON.stringify(last);
+      const seen =
+        failure instanceof Error ? failure.message || failure.name : JSON.stringify(last);
       throw new Error(`${what}: not so after ${timeoutMs} ms (last seen: ${seen})`);
     }
     await new Promise((wait) => setTimeout(wait, 100));
@@ -82,8 +102,9 @@ export async function takePageErrors(b: Browser): Promise<string[]> {
 }
 
 /**
- * Opens a page of the app on a fresh phone: the devserver back to its seeded state, the origin's
- * store, workers and caches emptied, then the store as given, all before the page's scripts run.
+ * Opens a page of the app with the devserver back to its seeded state and the store as given,
+ * written before the page's scripts run. Each flow has a browser of its own, so nothing else of an
+ * earlier flow is left.
  */
 export async function open(
   b: Browser,
@@ -93,18 +114,9 @@ export async function open(
   await resetService(b.service.url);
   // A file of the origin that runs none of the app's code.
   await b.driver.get(`${b.service.url}manifest.webmanifest`);
-  await b.driver.executeAsyncScript(
-    `const [entries, done] = arguments;
-     (async () => {
-       for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-       for (const key of await caches.keys()) await caches.delete(key);
-       localStorage.clear();
-       // What the last page noted stays for the suite to read.
-       const noted = sessionStorage.getItem("${ERRORS_KEY}");
-       sessionStorage.clear();
-       if (noted !== null) sessionStorage.setItem("${ERRORS_KEY}", noted);
-       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-     })().then(() => done(null), (e) => done(String(e)));`,
+  await b.driver.executeScript(
+    `localStorage.clear();
+     for (const [key, value] of Object.entries(arguments[0])) localStorage.setItem(key, value);`,
     stored,
   );
   await b.driver.get(`${b.service.url}${name}.html`);
@@ -174,14 +186,13 @@ export async function type(b: Browser, css: string, text: string): Promise<void>
   });
 }
 
-/** The button with that name as shown, inside `within` (a CSS selector) when given. */
-export async function button(b: Browser, name: string, within = ""): Promise<WebElement> {
+/** The first element that `css` selects and that shows, as its text, exactly `text`. */
+export async function withText(b: Browser, css: string, text: string): Promise<WebElement> {
   return until(
-    `a button "${name}" shown`,
+    `${css} "${text}" shown`,
     async () => {
-      const scope = within ? await b.driver.findElement(By.css(within)) : b.driver;
-      for (const element of await scope.findElements(By.css("button"))) {
-        if ((await element.getText()).trim() === name && (await element.isDisplayed())) {
+      for (const element of await b.driver.findElements(By.css(css))) {
+        if ((await element.getText()).trim() === text && (await element.isDisplayed())) {
           return element;
         }
       }
@@ -189,6 +200,11 @@ export async function button(b: Browser, name: string, within = ""): Promise<Web
     },
     (element) => element !== undefined,
   ) as Promise<WebElement>;
+}
+
+/** The button with that name as shown, inside `within` (a CSS selector) when given. */
+export function button(b: Browser, name: string, within = ""): Promise<WebElement> {
+  return withText(b, `${within} button`.trim(), name);
 }
 
 /** The open dialog, once its title is `title`; dialogs are shown one at a time. */

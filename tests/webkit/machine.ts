@@ -87,9 +87,14 @@ function stopper(child: ChildProcess, name: string): Started {
   };
 }
 
-/** A line the child writes once it is ready, or its failure to get there. */
-function readyLine(child: ChildProcess, stream: NodeJS.ReadableStream, name: string) {
-  return new Promise<string>((done, fail) => {
+/** A line the child writes once it is ready; a child that does not get there is stopped. */
+async function readyLine(
+  started: Started,
+  child: ChildProcess,
+  stream: NodeJS.ReadableStream,
+  name: string,
+): Promise<string> {
+  const line = new Promise<string>((done, fail) => {
     let seen = "";
     const timer = setTimeout(() => fail(new Error(`${name} was not ready in 60 s`)), 60_000);
     stream.on("data", (chunk: Buffer) => {
@@ -105,6 +110,12 @@ function readyLine(child: ChildProcess, stream: NodeJS.ReadableStream, name: str
       fail(new Error(`${name} ended (exit ${code}) before it was ready`));
     });
   });
+  try {
+    return await line;
+  } catch (error) {
+    await started.stop();
+    throw error;
+  }
 }
 
 /** Xvfb on a display that it chooses itself among the free ones (`-displayfd`). */
@@ -118,8 +129,9 @@ export async function startDisplay(): Promise<Started & { display: string }> {
   );
   const fd = child.stdio[3];
   if (!fd) throw new Error("Xvfb gave no display");
-  const number = await readyLine(child, fd as NodeJS.ReadableStream, "Xvfb");
-  return { ...stopper(child, "Xvfb"), display: `:${number}` };
+  const started = stopper(child, "Xvfb");
+  const number = await readyLine(started, child, fd as NodeJS.ReadableStream, "Xvfb");
+  return { ...started, display: `:${number}` };
 }
 
 /** WebKitWebDriver on `port`, showing its browser on `display`, once it answers its status. */
@@ -160,6 +172,7 @@ export async function startService(
   });
   const stdout = child.stdout;
   if (!stdout) throw new Error("the devserver gave no output");
-  const url = await readyLine(child, stdout, "the devserver");
-  return { ...stopper(child, "the devserver"), url };
+  const started = stopper(child, "the devserver");
+  const url = await readyLine(started, child, stdout, "the devserver");
+  return { ...started, url };
 }
