@@ -1,5 +1,6 @@
-// Day and Time come in the page as text fields that show their value: a native date or time field
-// costs the first frame, on a slow phone, several times what a text field does. Each becomes the
+// Day and Time, and Find's two times, come in the page as text fields that show their value: a
+// native date or time field costs the first frame, on a slow phone, several times what a text
+// field does. Each becomes the
 // native field it names (`data-type`) in an idle moment of its own after the first paint, or as
 // soon as a finger or a key reaches it, with its id and value. At the door, where they are read
 // only, they stay plain text.
