@@ -178,11 +178,17 @@ describe("a visitor's day and time", () => {
 });
 
 describe("a second tap after a capture that got no answer", () => {
-  const unanswered = async (p: FakePlatform, client: VisitorLogClient, cause: FailureCause) => {
+  /** A cause, or the status of a `status` failure. */
+  type Unanswered = FailureCause | number;
+  const unanswered = async (p: FakePlatform, client: VisitorLogClient, how: Unanswered) => {
     client.captureVisitor();
     await p.http
       .last("capture")
-      .resolve({ kind: "failure", cause, errorText: cause === "status" ? "Bad Gateway" : "" });
+      .resolve(
+        typeof how === "number"
+          ? { kind: "failure", cause: "status", errorText: "Bad Gateway", status: how }
+          : { kind: "failure", cause: how, errorText: "" },
+      );
     p.dialogs.shown.length = 0;
   };
   const record = (id: number, name: string, phone: string) => ({
@@ -193,11 +199,12 @@ describe("a second tap after a capture that got no answer", () => {
     lowest_id: 1,
   });
 
-  it.each<FailureCause>(["no-reply", "unreadable", "empty"])(
+  // A gateway's 5xx may come after the service did the work.
+  it.each<Unanswered>(["no-reply", "unreadable", "empty", 500, 502, 503, 504])(
     "after %s looks the visitor up at its minute and, when it is there, says so instead of sending it again",
-    async (cause) => {
+    async (how) => {
       const { p, client } = openPage();
-      await unanswered(p, client, cause);
+      await unanswered(p, client, how);
       // A minute later the retry is still the same visitor.
       later(p, new Date(2024, 4, 1, 11, 1));
       client.captureVisitor();
@@ -255,7 +262,8 @@ describe("a second tap after a capture that got no answer", () => {
   });
 
   it.each<[string, (p: FakePlatform, client: VisitorLogClient) => Promise<void>]>([
-    ["a status outside 2xx", (p, client) => unanswered(p, client, "status")],
+    ["a 4xx", (p, client) => unanswered(p, client, 429)],
+    ["a status that is not an error's", (p, client) => unanswered(p, client, 302)],
     [
       "an answered capture",
       async (p, client) => {
