@@ -62,6 +62,13 @@ export interface Outbox {
  */
 export const SETTLE_MS = 20_000;
 
+/**
+ * Whether an entry marked as sending may still be at the service. A mark later than now was made
+ * by a clock since put right: how long ago it was made cannot be told, so it counts as old.
+ */
+const settling = (entry: { since: number }, now: number): boolean =>
+  now >= entry.since && now - entry.since < SETTLE_MS;
+
 const NOT_RUN: RunResult = { ran: false, recorded: 0, refused: 0, stopped: null };
 
 /** One call at a time: a call while one is under way gets that call's promise. */
@@ -128,7 +135,7 @@ async function sendAll<T>(
   const due = (e: KeptEntry<T>): boolean =>
     !tried.has(e.id) &&
     (refusedToo || e.reason === null) &&
-    !(e.sending && parts.now() - e.since < SETTLE_MS);
+    !(e.sending && settling(e, parts.now()));
   // The list is read as a whole once, then each entry afresh just before it is sent (another page
   // may have removed or edited it); entries kept meanwhile are found when the first pass ends.
   let queue: string[] = [];

@@ -79,6 +79,34 @@ test("a visitor on its way when its page closed is looked up by the next page an
   expect((await service.bodies("search")).length).toBeGreaterThan(0);
 });
 
+test("an entry marked as sending by a clock a day fast is sent once the clock is put right", async ({
+  page,
+  context,
+  service,
+  server,
+}) => {
+  await page.clock.install({ time: Date.now() + 86_400_000 });
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, "Kemi Ojo");
+  await service.fault({ path: LOG, flag: "capture" }, { status: 400, reason: "Bad Request" });
+  await failCapture(page);
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 1500 });
+  await page.getByRole("button", { name: "Send now" }).click();
+  await expect(page.getByRole("button", { name: "Sending..." })).toBeVisible();
+  await page.close();
+  await expect.poll(() => recorded(server.db, "Kemi Ojo")).toBe(1);
+
+  const next = await context.newPage();
+  await next.clock.install();
+  await next.goto(`${service.url}capture.html`);
+  const waiting = next.getByRole("region", { name: "Waiting to be sent" });
+  await next.clock.fastForward(40_000);
+  // Its mark lies in the future: it counts as old, is looked up, found and filed no more.
+  await expect(waiting).toBeHidden();
+  expect(recorded(server.db, "Kemi Ojo")).toBe(1);
+});
+
 test("after an answer that broke off, a reload and the same visitor again is found, not filed twice", async ({
   page,
   service,
