@@ -252,6 +252,39 @@ test("a wrong PIN says so and stays; the right PIN shows the working page as bef
   expect(await staffShown(page)).toContain("#logout-button");
 });
 
+test("wrong PINs tried at once on four open pages count as four, and the fifth starts the wait", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", await atTheDoor());
+  const pages = [page, ...(await Promise.all([1, 2, 3].map(() => context.newPage())))];
+  for (const each of pages.slice(1)) await each.goto(`${service.url}capture.html`);
+  for (const each of pages) {
+    await each.getByRole("button", { name: "Staff" }).click();
+    await dialog(each, "Leave self check-in").getByLabel("PIN").fill("1111");
+  }
+  await Promise.all(
+    pages.map((each) =>
+      dialog(each, "Leave self check-in").getByRole("button", { name: "Leave" }).click(),
+    ),
+  );
+  for (const each of pages) {
+    await expect(dialog(each, "Leave self check-in").getByLabel("PIN")).toHaveAccessibleDescription(
+      "Wrong PIN",
+    );
+  }
+  const wrong = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("self_check_in") ?? "{}").wrong);
+  expect(await wrong()).toBe(4);
+  const staff = dialog(page, "Leave self check-in");
+  await staff.getByLabel("PIN").fill("2222");
+  await staff.getByRole("button", { name: "Leave" }).click();
+  await expect(staff.getByLabel("PIN")).toHaveAccessibleDescription(
+    "Wrong PIN. Try again in 60 seconds.",
+  );
+});
+
 test("Forgot the PIN? signs in again with the place's password and leaves", async ({
   page,
   service,

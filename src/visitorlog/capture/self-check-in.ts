@@ -3,6 +3,7 @@
 // a dialog, empties a form left half typed, keeps the screen on, and only the staff PIN, or the
 // place's password, leaves it. It runs until then, across reloads and restarts of the phone.
 import type { Platform } from "../../platform/index.ts";
+import { inTurn } from "../../platform/locks.ts";
 import type { WakeLock } from "../../platform/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/controls.ts";
 import { numericValue, replyNumber } from "../../shared/numeric.ts";
@@ -58,6 +59,9 @@ export interface SelfCheckInParts {
 
 const VISITOR_FIELDS = ["name", "address", "phone"];
 
+/** How long a PIN waits between looks at whether another page has judged its own. */
+const TURN_MS = 50;
+
 const seconds = (ms: number): string => {
   const n = Math.ceil(ms / 1000);
   return n === 1 ? "1 second" : `${n} seconds`;
@@ -70,6 +74,8 @@ export function createSelfCheckIn(
   parts: SelfCheckInParts,
 ): SelfCheckIn {
   const thanks = createThanks(p.doc);
+  const pause = () =>
+    new Promise<void>((done) => (p.doc.defaultView ?? globalThis).setTimeout(done, TURN_MS));
   let stopIdle: (() => void) | null = null;
   let staffDialog: ShownDialog | null = null;
   let form: HTMLButtonElement | null = null;
@@ -127,7 +133,19 @@ export function createSelfCheckIn(
     return null;
   };
 
-  const leave = async (pin: string): Promise<string | null> => {
+  /**
+   * Open pages judge PINs one at a time, each from the count as the one before left it, so that
+   * the tries of all of them together start the wait.
+   */
+  const leave = (pin: string): Promise<string | null> =>
+    inTurn(
+      p.locks,
+      `${KEY.selfCheckIn}:${p.store.get(KEY.placeId) ?? ""}`,
+      () => judge(pin),
+      pause,
+    );
+
+  const judge = async (pin: string): Promise<string | null> => {
     const state = readSelfCheckIn(p.store, KEY.selfCheckIn);
     if (state === null) {
       // Left already, on another tab.
