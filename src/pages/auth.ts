@@ -8,9 +8,11 @@ import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { onPageReady } from "../shared/startup.ts";
+import { onTheWayToTheDoor, toTheDoorIfItRuns } from "../shared/to-the-door.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 
+await onTheWayToTheDoor(document);
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
@@ -18,6 +20,7 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
+await toTheDoorIfItRuns(p);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);

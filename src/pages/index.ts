@@ -13,7 +13,9 @@ import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
+import { onTheWayToTheDoor, toTheDoorIfItRuns } from "../shared/to-the-door.ts";
 
+await onTheWayToTheDoor(document);
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
 if (document.documentElement.hasAttribute(DRAWN)) {
@@ -27,6 +29,7 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
+await toTheDoorIfItRuns(p);
 writeSettings(p, __AFFILIATE_BASE__);
 // Registrations kept for later arrive after the first paint too, asked for by Register User, with
 // the checks at its fields.

@@ -155,6 +155,42 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
+for (const start of ["index", "auth"] as const) {
+  test(`${start}.html opens the door before it paints anything of its own`, async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const shown = [...document.querySelectorAll("h1, h2, label, button, a")]
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => el.textContent?.trim());
+        sessionStorage.setItem(`frame ${location.pathname}`, JSON.stringify(shown));
+      });
+    });
+    await open(page, service, "capture", {
+      ...(await atTheDoor()),
+      loggedin_id: "1",
+      draft_register_user: JSON.stringify({ v: 1, fields: { f_name: "Ada" } }),
+    });
+    await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
+    await service.clearFaults();
+    const before = (await service.requests()).length;
+    await page.goto(`${service.url}${start}.html`);
+    await expect(page).toHaveURL(/capture\.html$/);
+    await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
+    expect(await staffShown(page)).toEqual([]);
+    const frame = await page.evaluate(
+      (path) => sessionStorage.getItem(`frame ${path}`),
+      `/${start}.html`,
+    );
+    expect(JSON.parse(frame ?? "[]")).toEqual([]);
+    // Nothing of the page started: it asked the services for nothing.
+    const asked = (await service.requests()).slice(before).map((r) => r.url);
+    expect(asked.filter((url) => !url.endsWith(".html") && !url.includes("/assets/"))).toEqual([]);
+  });
+}
+
 test("a visitor checks in: the thank-you for about 4 seconds, then the empty form with the focus on the name", async ({
   page,
   service,

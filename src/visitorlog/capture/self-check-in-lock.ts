@@ -4,6 +4,7 @@
 // WebView's own storage before the store is ready (inside the shell that is read later), then
 // from the store itself. The rest of the locked view comes with the page's flows.
 import type { Platform } from "../../platform/index.ts";
+import { selfCheckInRuns } from "../../shared/door-mark.ts";
 import { KEY } from "../keys.ts";
 
 /** The WebView's own storage, which may be missing or refuse to be read or written. */
@@ -28,8 +29,7 @@ export function lockBeforeFirstPaint(win: Window): void {
   });
 }
 
-export const selfCheckInRuns = (p: Pick<Platform, "store">): boolean =>
-  p.store.get(KEY.selfCheckIn) !== null;
+export { selfCheckInRuns };
 
 /** The first paint's part: the view the store asks for. */
 export function drawLockedView(p: Platform): void {

@@ -2,6 +2,8 @@
 // It shows the capture card alone (self-check-in-lock.ts), tells each visitor the outcome without
 // a dialog, empties a form left half typed, keeps the screen on, and only the staff PIN, or the
 // place's password, leaves it. It runs until then, across reloads and restarts of the phone.
+
+import { answerBack } from "../../platform/back-gesture.ts";
 import type { Platform } from "../../platform/index.ts";
 import { inTurn } from "../../platform/locks.ts";
 import type { WakeLock } from "../../platform/wake-lock.ts";
@@ -98,7 +100,19 @@ export function createSelfCheckIn(
     }
   };
 
+  /**
+   * At the door the back gesture does nothing: its way back leads to the door again. Left
+   * meanwhile, the gesture does what it would have done without it.
+   */
+  let backHeld = false;
+  const stayAtTheDoor = (): void => {
+    backHeld = selfCheckInRuns(p);
+    if (backHeld) p.pages.onward(stayAtTheDoor);
+    else answerBack(p);
+  };
+
   const goOn = (): void => {
+    if (!backHeld) stayAtTheDoor();
     form = control(p.doc, "capture-button", "BUTTON");
     showLocked(p.doc, true);
     stopIdle ??= watchIdle(p.doc, onIdle);
