@@ -143,19 +143,34 @@ describe("a visitor's day and time", () => {
     expect(values().slice(0, 2)).toEqual(["2024-05-01", "13:31"]);
   });
 
-  it("says which day it records for whenever Day is not today", async () => {
+  it("says which moment it records for once Day or Time is set, until the next success", async () => {
     const { p, client } = openPage();
     expect(note()).toBe("");
     type("date", "2024-04-30");
-    expect(note()).toBe("Recording for 30 April 2024");
-    type("date", "2024-05-01");
-    expect(note()).toBe("");
-    // A day the person kept becomes a past day at midnight.
-    later(p, new Date(2024, 4, 2, 0, 1));
-    expect(note()).toBe("Recording for 1 May 2024");
+    expect(note()).toBe("Recording for 30 Apr 2024, 11:00");
+    later(p, new Date(2024, 4, 1, 11, 20));
+    expect(note()).toBe("Recording for 30 Apr 2024, 11:00");
     client.captureVisitor();
     await p.http.last("capture").reply({ success: "ok" });
     expect(note()).toBe("");
+  });
+
+  it.each([
+    ["Time", "time", "23:50"],
+    ["Day", "date", "2024-05-01"],
+  ])("a %s set by hand holds both, also past midnight", (_, id, value) => {
+    const { p, client } = openPage();
+    later(p, new Date(2024, 4, 1, 23, 57));
+    type(id, value);
+    later(p, new Date(2024, 4, 2, 0, 5));
+    const time = id === "time" ? value : "23:57";
+    expect(values().slice(0, 2)).toEqual(["2024-05-01", time]);
+    expect(note()).toBe(`Recording for 1 May 2024, ${time}`);
+    client.captureVisitor();
+    expect(p.http.last("capture").fields.slice(0, 2)).toEqual([
+      ["date", "2024-05-01"],
+      ["time", time],
+    ]);
   });
 
   it.each<[string, string | null]>([

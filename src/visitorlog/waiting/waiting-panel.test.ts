@@ -523,7 +523,7 @@ describe("the capture draft", () => {
     const { p } = await openPage({ draft_capture: draft }, false);
     await settle();
     expect(values()).toEqual(["2024-04-30", "09:15", "Ada", "", ""]);
-    expect($("capture-day").textContent).toBe("Recording for 30 April 2024");
+    expect($("capture-day").textContent).toBe("Recording for 30 Apr 2024, 09:15");
     p.clock.set(new Date(2024, 4, 1, 11, 30));
     vi.advanceTimersByTime(CATCH_UP_MS);
     expect(values().slice(0, 2)).toEqual(["2024-04-30", "09:15"]);
