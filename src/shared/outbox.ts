@@ -180,6 +180,37 @@ async function sendAll<T>(
   return result;
 }
 
+/** An item kept while its own request is still open, until that request ends. */
+export interface OnItsWay<T> {
+  entry: KeptEntry<T>;
+  /** The request ended: the entry is settled by its delivery, as a run settles what it sent. */
+  settle(delivery: Delivery): void;
+}
+
+/**
+ * Keeps an item whose own request is still open. Its entry is marked as on its way, and the mark
+ * renewed while the request stays open, so that no page sends a copy meanwhile: the copy waits for
+ * that request to end. A page that closes first leaves the mark to age, as a run's would.
+ */
+export function keepOnItsWay<T>(
+  list: KeptList<T>,
+  owner: string,
+  item: T,
+  now: () => number,
+  timers: Pick<Window, "setInterval" | "clearInterval"> | null,
+): OnItsWay<T> | null {
+  const entry = list.add(owner, item, true, now());
+  if (entry === null) return null;
+  const renewal = timers?.setInterval(() => list.update(entry.id, { since: now() }), SETTLE_MS / 4);
+  return {
+    entry,
+    settle: (delivery) => {
+      if (renewal !== undefined) timers?.clearInterval(renewal);
+      settle(list, entry, delivery);
+    },
+  };
+}
+
 function settle<T>(list: KeptList<T>, entry: KeptEntry<T>, delivery: Delivery): void {
   if (delivery.kind === "recorded") {
     list.remove(entry.id);

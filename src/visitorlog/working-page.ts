@@ -4,7 +4,7 @@
 import type { Platform } from "../platform/index.ts";
 import { control, setValue } from "../shared/controls.ts";
 import { flushDraft, flushDraftOnInput } from "../shared/draft-flush.ts";
-import { createOutbox, joining } from "../shared/outbox.ts";
+import { createOutbox, joining, keepOnItsWay, type OnItsWay } from "../shared/outbox.ts";
 import { isPresent, textOf } from "../shared/reply.ts";
 import { launch, showConnectionFailure, showErrors } from "../shared/requests.ts";
 import { sendByItself } from "../shared/send-triggers.ts";
@@ -21,7 +21,7 @@ import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
 import { forget, remember } from "./capture/returning.ts";
 import type { ReturningOffer } from "./capture/returning-offer.ts";
 import type { SelfCheckIn } from "./capture/self-check-in.ts";
-import { holdVisitMoment, releaseVisitMoment } from "./capture/visit-moment.ts";
+import { holdVisitMoment, releaseVisitMoment, setMomentIds } from "./capture/visit-moment.ts";
 import { findRecorded, visitorDelivery } from "./capture/visitor-delivery.ts";
 import { captureFields, type Visit, type Visitor } from "./messages.ts";
 import type { ResultsHooks } from "./results/results-tools.ts";
@@ -60,6 +60,15 @@ const STORAGE_FULL =
   "The phone's storage is full: this visitor is kept only while this page stays open. Tap Send now once the network is back.";
 const NEWER_LIST =
   "Visitors kept by a newer version of this app are waiting on this phone; this version cannot read or add to them. Update the app to send them.";
+
+/** A capture waiting for its answer. */
+interface InFlight {
+  visit: Visit;
+  /** Gives "Record visitor" back for the next visitor while this capture goes on. */
+  free(): void;
+  /** Its copy kept for later meanwhile, which waits for this capture to end. */
+  kept: OnItsWay<Visitor> | null;
+}
 
 /** What the page asks of self check-in, and tells it of each capture's outcome. */
 export type SelfCheckInSeam = Pick<SelfCheckIn, "active" | "showThanks" | "showRefusal">;
@@ -138,8 +147,8 @@ export function createWorkingPage(
   // it was kept comes with these flows, as the first paint has no room left for it.
   flushDraftOnInput(p.doc, p.store, p.report, CAPTURE_DRAFT_FIELDS);
 
-  /** The visitor whose capture waits for its answer now, if any. */
-  let inFlight: Visit | null = null;
+  /** The capture that waits for its answer now, if any. */
+  let inFlight: InFlight | null = null;
   /** The offer to keep the visitor of a capture that got no usable answer, or waits too long. */
   const setOffered = (shown: boolean): void => {
     const offer = p.doc.getElementById("keep_offer");
@@ -177,15 +186,22 @@ export function createWorkingPage(
   }
 
   /** Every outcome of "Record visitor", handled once, here. */
-  function handleCaptured({ visit, delivery }: Captured): void {
+  function handleCaptured(capture: InFlight, { visit, delivery }: Captured): void {
     if (delivery.kind === "recorded" && visit.placeId !== "") {
       const { name, address, phone } = visit.visitor;
       remember(p.store, visit.placeId, { name, address, phone }, p.clock.now());
       returning?.refresh();
     }
-    // Kept for later while it waited: the person has moved on, and the kept entry is looked up
-    // before it is sent again.
-    if (inFlight === null || !sameVisit(inFlight, visit)) {
+    // Kept for later while it waited: the person has moved on, and the kept copy, which waited
+    // for this answer, is settled by it.
+    if (capture.kept !== null) {
+      capture.kept.settle(delivery);
+      panel.draw();
+      if (delivery.kind === "recorded") statistics();
+      else if (delivery.kind !== "refused") triggers.kept();
+      return;
+    }
+    if (inFlight !== capture) {
       if (delivery.kind === "recorded") statistics();
       return;
     }
@@ -223,12 +239,26 @@ export function createWorkingPage(
     }
   }
 
-  /** Keeps the visitor on the phone and readies the form for the next; false when it cannot. */
-  function keep(visit: Visit, maybeThere: boolean): boolean {
-    const entry = list.add(visit.placeId, visit.visitor, maybeThere);
+  /**
+   * Keeps the visitor on the phone and readies the form for the next; false when it cannot.
+   * `onItsWay`: the visitor's own capture, still waiting for its answer, which its kept copy then
+   * waits for, while the button is free for the next visitor at once.
+   */
+  function keep(visit: Visit, maybeThere: boolean, onItsWay: InFlight | null = null): boolean {
+    const now = () => p.clock.now().getTime();
+    const kept = onItsWay
+      ? keepOnItsWay(list, visit.placeId, visit.visitor, now, p.doc.defaultView)
+      : null;
+    const entry = onItsWay
+      ? (kept?.entry ?? null)
+      : list.add(visit.placeId, visit.visitor, maybeThere);
     if (entry === null) {
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
       return false;
+    }
+    if (onItsWay) {
+      onItsWay.kept = kept;
+      onItsWay.free();
     }
     inFlight = null;
     setOffered(false);
@@ -250,13 +280,32 @@ export function createWorkingPage(
     const failed = recallFailed(p.store);
     // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
     // still on its way may arrive.
-    const stillOnItsWay = inFlight !== null && sameVisit(inFlight, visit);
-    keep(visit, stillOnItsWay || (failed?.maybeThere === true && sameVisit(failed.visit, visit)));
+    const onItsWay = inFlight !== null && stillOnItsWay(inFlight.visit, visit) ? inFlight : null;
+    // The copy is the very visitor on its way, at its moment, so that a look-up finds it.
+    keep(
+      onItsWay?.visit ?? visit,
+      onItsWay !== null || (failed?.maybeThere === true && sameVisit(failed.visit, visit)),
+      onItsWay,
+    );
+  }
+
+  /**
+   * Whether the form still holds the visitor whose capture is on its way: a Day and Time that
+   * follow the clock have moved on since the tap, and are theirs all the same.
+   */
+  function stillOnItsWay(sent: Visit, now: Visit): boolean {
+    if (setMomentIds(p).length > 0) return sameVisit(sent, now);
+    const { date, time } = sent.visitor;
+    return sameVisit(sent, { ...now, visitor: { ...now.visitor, date, time } });
   }
 
   /** At the door nobody is asked: a visitor the service did not answer is kept at once. */
-  function keepAtTheDoor(visit: Visit, maybeThere: boolean): void {
-    if (keep(visit, maybeThere)) selfCheckIn?.showThanks(true);
+  function keepAtTheDoor(
+    visit: Visit,
+    maybeThere: boolean,
+    onItsWay: InFlight | null = null,
+  ): void {
+    if (keep(visit, maybeThere, onItsWay)) selfCheckIn?.showThanks(true);
   }
 
   /** A capture's outcome as the visitor at the door is told it, with no dialog. */
@@ -274,17 +323,18 @@ export function createWorkingPage(
   return {
     captureVisitor: forShownPlace(() => {
       setOffered(false);
-      const visit = visitOnPage(p);
-      inFlight = visit;
+      const capture: InFlight = { visit: visitOnPage(p), free: () => undefined, kept: null };
+      inFlight = capture;
       launch(
         p,
-        captureVisitor(p, kind, (waited) => {
-          if (inFlight === null || !sameVisit(inFlight, waited)) return;
-          // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
-          // it comes, is looked up before the kept visitor is sent.
-          if (atTheDoor()) keepAtTheDoor(waited, true);
+        captureVisitor(p, kind, (waited, free) => {
+          capture.free = free;
+          if (inFlight !== capture) return;
+          // At the door nobody waits on a slow answer: the visitor is kept, and the kept copy
+          // waits for the answer.
+          if (atTheDoor()) keepAtTheDoor(waited, true, capture);
           else setOffered(true);
-        }).then(handleCaptured),
+        }).then((captured) => handleCaptured(capture, captured)),
       );
     }),
     searchVisitors: staffOnly(forShownPlace(() => launch(p, findVisitors(p, endpoint, drawn)))),

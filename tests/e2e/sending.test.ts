@@ -79,6 +79,46 @@ test("a visitor on its way when its page closed is looked up by the next page an
   expect((await service.bodies("search")).length).toBeGreaterThan(0);
 });
 
+test("a visitor kept while its slow capture is on its way is filed once", async ({
+  page,
+  service,
+  server,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, "Tunde Bako");
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000 });
+  await page.locator("#capture-button").click();
+  const keep = page.getByRole("button", { name: "Keep for later" });
+  await expect(keep).toBeVisible({ timeout: 11_000 });
+  await keep.click();
+  // A reply meanwhile would send what waits; the kept copy waits for its own capture instead.
+  await page.locator("#search-button").click();
+  const waiting = page.getByRole("region", { name: "Waiting to be sent" });
+  await expect(waiting).toBeHidden({ timeout: 5_000 });
+  await expect.poll(() => recorded(server.db, "Tunde Bako")).toBe(1);
+  expect(await service.bodies("capture")).toHaveLength(1);
+});
+
+test("Record visitor is free for the next visitor the moment a slow one is kept", async ({
+  page,
+  service,
+  server,
+}) => {
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, "Sade Ojo");
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000 });
+  await page.locator("#capture-button").click();
+  const keep = page.getByRole("button", { name: "Keep for later" });
+  await expect(keep).toBeVisible({ timeout: 11_000 });
+  await keep.click();
+  const button = page.locator("#capture-button");
+  expect([await button.textContent(), await button.isEnabled()]).toEqual(["Record visitor", true]);
+  await expect(
+    page.getByRole("region", { name: "Waiting to be sent" }).getByRole("listitem"),
+  ).toContainText("Sending...");
+  await expect.poll(() => recorded(server.db, "Sade Ojo"), { timeout: 5_000 }).toBe(1);
+});
+
 test("an entry marked as sending by a clock a day fast is sent once the clock is put right", async ({
   page,
   context,
@@ -152,7 +192,10 @@ test("a slow Record visitor offers to keep the visitor meanwhile, and Remove tak
 }) => {
   await open(page, service, "capture", SESSION);
   await typeVisitor(page, "Funmi Bello");
-  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000 });
+  await service.fault(
+    { path: LOG, flag: "capture" },
+    { delayMs: 12_000, status: 503, reason: "Service Unavailable" },
+  );
   await page.locator("#capture-button").click();
   const keep = page.getByRole("button", { name: "Keep for later" });
   await expect(keep).toBeVisible({ timeout: 11_000 });
@@ -162,7 +205,8 @@ test("a slow Record visitor offers to keep the visitor meanwhile, and Remove tak
   await expect(page.locator("#name")).toHaveValue("");
 
   await service.fault({ path: LOG }, { status: 503, reason: "Service Unavailable" }, 0);
-  await waiting.getByRole("button", { name: "Remove Funmi Bello" }).click();
+  // Its capture still on its way, it waits for that; once that went unanswered it can go.
+  await waiting.getByRole("button", { name: "Remove Funmi Bello" }).click({ timeout: 5_000 });
   const asked = dialog(page, "Remove Funmi Bello from the waiting list?");
   await expect(asked.getByRole("button", { name: "Cancel" })).toBeFocused();
   await asked.getByRole("button", { name: "Remove" }).click();
@@ -171,7 +215,5 @@ test("a slow Record visitor offers to keep the visitor meanwhile, and Remove tak
     Object.keys(localStorage).filter((key) => key.startsWith("waiting_visitors:")),
   );
   expect(left).toEqual([]);
-  // The slow capture still lands at the service: the test ends once it has, so that no later
-  // test of this worker meets a visitor it did not record.
-  await expect.poll(() => recorded(server.db, "Funmi Bello"), { timeout: 15_000 }).toBe(1);
+  expect(recorded(server.db, "Funmi Bello")).toBe(0);
 });

@@ -5,7 +5,7 @@ import type { Platform } from "../../platform/index.ts";
 import { control, setValue } from "../../shared/controls.ts";
 import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
 import { flushDraft } from "../../shared/draft-flush.ts";
-import { whileBusy } from "../../shared/requests.ts";
+import { beginBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
@@ -47,26 +47,31 @@ export interface Captured {
 
 /**
  * Sends the visitor in the form. `slow` is told once the answer has been awaited for SLOW_MS, so
- * that the page can offer to keep the visitor for later while the request still waits.
+ * that the page can offer to keep the visitor for later while the request still waits; `free`
+ * gives the button back at once, for the next visitor, while this request goes on.
  */
 export async function captureVisitor(
   p: Platform,
   kind: Deliverable<Visit>,
-  slow: (visit: Visit) => void,
+  slow: (visit: Visit, free: () => void) => void,
 ): Promise<Captured> {
   const visit = visitOnPage(p);
   const failed = recallFailed(p.store);
   const maybeThere = failed?.maybeThere === true && sameVisit(failed.visit, visit);
   const win = p.doc.defaultView;
-  const timer = win?.setTimeout(() => slow(visit), SLOW_MS);
+  const endBusy = beginBusy(control(p.doc, "capture-button", "BUTTON"), "Please wait...");
+  // Given back once: by then the button may be busy for the next visitor.
+  let busy = true;
+  const free = (): void => {
+    if (busy) endBusy();
+    busy = false;
+  };
+  const timer = win?.setTimeout(() => slow(visit, free), SLOW_MS);
   try {
-    const delivery = await whileBusy(
-      control(p.doc, "capture-button", "BUTTON"),
-      "Please wait...",
-      () => deliver(p.http, kind, visit, maybeThere),
-    );
+    const delivery = await deliver(p.http, kind, visit, maybeThere);
     return { visit, delivery };
   } finally {
+    free();
     if (timer !== undefined) win?.clearTimeout(timer);
   }
 }
