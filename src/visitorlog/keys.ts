@@ -22,8 +22,9 @@ export const KEY = {
   /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
   /**
-   * The visitor of the last capture that got no usable answer, with the draft: a reload, then
-   * the same visitor again, looks it up before sending (capture/failed-capture.ts).
+   * For each open page, the visitor of its last capture that got no usable answer, with its
+   * draft: a reload, then the same visitor again, looks it up before sending
+   * (capture/failed-capture.ts).
    */
   failedCapture: "draft_capture_failed",
   /** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */

@@ -18,6 +18,7 @@ import {
 } from "./capture/capture.ts";
 import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
 import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
+import { pageIdOf } from "./capture/page-drafts.ts";
 import { forget, remember } from "./capture/returning.ts";
 import type { ReturningOffer } from "./capture/returning-offer.ts";
 import type { SelfCheckIn } from "./capture/self-check-in.ts";
@@ -232,7 +233,10 @@ export function createWorkingPage(
       showConnectionFailure(p, "warning", delivery.errorText);
       // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
       holdVisitMoment(p);
-      rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
+      rememberFailed(p.store, pageIdOf(p.doc.defaultView), {
+        visit,
+        maybeThere: delivery.kind === "maybe-arrived",
+      });
       saveCaptureDraft(p);
       flushDraft(p.store, p.report);
       setOffered(true);
@@ -277,7 +281,7 @@ export function createWorkingPage(
 
   function keepForLater(): void {
     const visit = visitOnPage(p);
-    const failed = recallFailed(p.store);
+    const failed = recallFailed(p.store, pageIdOf(p.doc.defaultView));
     // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
     // still on its way may arrive.
     const onItsWay = inFlight !== null && stillOnItsWay(inFlight.visit, visit) ? inFlight : null;

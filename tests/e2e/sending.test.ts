@@ -164,6 +164,28 @@ test("after an answer that broke off, a reload and the same visitor again is fou
   expect(await service.bodies("capture")).toHaveLength(1);
 });
 
+test("a visitor recorded on another page leaves this page's visitor that may be recorded: its retry is looked up, not filed twice", async ({
+  page,
+  context,
+  service,
+  server,
+}) => {
+  await open(page, service, "capture", SESSION);
+  const other = await context.newPage();
+  await other.goto(`${service.url}capture.html`);
+  await typeVisitor(page, "Bola Ade");
+  await service.fault({ path: LOG, flag: "capture" }, { drop: "mid-body" });
+  await failCapture(page);
+
+  await typeVisitor(other, "Ada Obi", "08035550003");
+  await other.locator("#capture-button").click();
+  await dialog(other, "Done!").getByRole("button", { name: "OK" }).click();
+
+  await page.locator("#capture-button").click();
+  await expect(dialog(page, "Already recorded")).toBeVisible();
+  expect(recorded(server.db, "Bola Ade")).toBe(1);
+});
+
 test("the day and time held after a failure follow the clock again once another visitor is typed", async ({
   page,
   service,

@@ -9,6 +9,7 @@ import { beginBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
+import { pageIdOf } from "./page-drafts.ts";
 import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 /** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
@@ -37,7 +38,7 @@ export function startNextVisitor(p: Platform): void {
   restartVisitMoment(p);
   dropCaptureDraft(p);
   flushDraft(p.store, p.report);
-  forgetFailed(p.store);
+  forgetFailed(p.store, pageIdOf(p.doc.defaultView));
 }
 
 export interface Captured {
@@ -56,7 +57,7 @@ export async function captureVisitor(
   slow: (visit: Visit, free: () => void) => void,
 ): Promise<Captured> {
   const visit = visitOnPage(p);
-  const failed = recallFailed(p.store);
+  const failed = recallFailed(p.store, pageIdOf(p.doc.defaultView));
   const maybeThere = failed?.maybeThere === true && sameVisit(failed.visit, visit);
   const win = p.doc.defaultView;
   const endBusy = beginBusy(control(p.doc, "capture-button", "BUTTON"), "Please wait...");
