@@ -89,13 +89,18 @@ export const LINKED_BUDGET = 12_000;
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
  * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
- * ceilings hold the measured totals plus a small
- * margin.
+ * checks at the field then judged an e-mail by the services' own form and marked other digits
+ * than 0 to 9 (about 90 bytes on every page, after the first paint), and the working page's
+ * returning visitors came to compare numbers by their digits, a country code standing for the
+ * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
+ * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_360,
-  auth: 59_560,
-  capture: 43_250,
+  index: 67_440,
+  auth: 59_640,
+  capture: 44_370,
 };
 
 function gzipped(path: string): number {
