@@ -40,8 +40,14 @@ export interface PageSize {
 
 export const PAGES = ["index", "auth", "capture"] as const;
 
-/** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
-export const LINKED_BUDGET = 12_000;
+/**
+ * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
+ * was 12,000 until the start and sign-in pages came to ask for the small script that opens self
+ * check-in's door before their first paint (209 bytes) and the working page to bring back its own
+ * note of a visitor that may be recorded: the pages' HTML weighs 1,250 (index), 1,443 (auth) and
+ * 1,989 bytes (capture), so 12,500 still leaves each page's first round trip in that window.
+ */
+export const LINKED_BUDGET = 12_500;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -94,13 +100,19 @@ export const LINKED_BUDGET = 12_000;
  * returning visitors came to compare numbers by their digits, a country code standing for the
  * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
- * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. The ceilings hold the
- * measured totals plus a small margin.
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. The seams of exactly once
+ * and of self check-in's door then came: the door's script and the pages' step to the door on
+ * the start and sign-in pages, Register User following another affiliate linked (about 400 bytes,
+ * after the first paint), a 5xx counted as maybe arrived, a visitor kept while its capture is on
+ * its way waiting for it, each page's own note of a visitor that may be recorded, the staff PIN
+ * judged under the place's lock, Day and Time held together: 68,172 (index), 59,924 (auth) and
+ * 45,083 bytes (capture) in the test's build, 68,225, 59,983 and 45,133 outside it. The ceilings
+ * hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_440,
-  auth: 59_640,
-  capture: 44_370,
+  index: 68_300,
+  auth: 60_060,
+  capture: 45_220,
 };
 
 function gzipped(path: string): number {
