@@ -1,16 +1,11 @@
 // Self check-in's door as every page sees it before it starts, in a file of its own so that the
 // small script that opens the door (src/pages/door.ts) carries nothing else.
 import type { Store } from "../platform/store.ts";
-
-/** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */
-export const SELF_CHECK_IN = "self_check_in";
-
-/** The mark that self check-in runs, kept in the WebView's own storage for the next first paint. */
-export const SELF_CHECK_IN_SHOWN = "self_check_in_shown";
+import { SELF_CHECK_IN_KEY } from "./keys.ts";
 
 /** On a page's root while it is on its way to the door: its own code starts nothing. */
 export const TO_THE_DOOR = "data-to-the-door";
 
 /** The one rule of whether self check-in runs on this phone. */
 export const selfCheckInRuns = (p: { store: Store }): boolean =>
-  p.store.get(SELF_CHECK_IN) !== null;
+  p.store.get(SELF_CHECK_IN_KEY) !== null;

@@ -1,6 +1,5 @@
 // Every store key of the visitor log client.
-import { SELF_CHECK_IN, SELF_CHECK_IN_SHOWN } from "../shared/door-mark.ts";
-import { BASE_KEY } from "../shared/keys.ts";
+import { BASE_KEY, SELF_CHECK_IN_KEY, SELF_CHECK_IN_SHOWN_KEY } from "../shared/keys.ts";
 
 export const KEY = {
   base: BASE_KEY,
@@ -28,12 +27,12 @@ export const KEY = {
    */
   failedCapture: "draft_capture_failed",
   /** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */
-  selfCheckIn: SELF_CHECK_IN,
+  selfCheckIn: SELF_CHECK_IN_KEY,
   /**
    * Self check-in runs: kept in the WebView's own storage, which the working page can read before
    * its first paint (inside the shell the store is read later), so that it paints locked at once.
    */
-  selfCheckInShown: SELF_CHECK_IN_SHOWN,
+  selfCheckInShown: SELF_CHECK_IN_SHOWN_KEY,
   /** The name the place signed in with, so that it can sign in again to leave self check-in. */
   signInName: "sign_in_name",
 } as const;

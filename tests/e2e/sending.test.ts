@@ -1,7 +1,7 @@
 // Kept visitors go by themselves, each exactly once: after the next capture, across a page closed
 // while one was on its way, and a capture whose answer broke off is looked up after a reload.
 import type { Page } from "@playwright/test";
-import { dialog, expect, open, test } from "./support/fixtures.ts";
+import { dialog, expect, type Fault, open, type Service, test } from "./support/fixtures.ts";
 import { SESSION } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
@@ -12,9 +12,43 @@ async function typeVisitor(page: Page, name: string, phone = "08035550002"): Pro
   await page.locator("#phone").fill(phone);
 }
 
+/** Records the visitor, whose capture answers only after 12 seconds, and keeps it once offered. */
+async function keepWhileSlow(
+  page: Page,
+  service: Service,
+  name: string,
+  fault: Fault = {},
+): Promise<void> {
+  await open(page, service, "capture", SESSION);
+  await typeVisitor(page, name);
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000, ...fault });
+  await page.locator("#capture-button").click();
+  const keep = page.getByRole("button", { name: "Keep for later" });
+  await expect(keep).toBeVisible({ timeout: 11_000 });
+  await keep.click();
+}
+
 async function failCapture(page: Page): Promise<void> {
   await page.locator("#capture-button").click();
   await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+}
+
+/** Keeps the visitor after its capture met the fault, then closes the page while it is resent. */
+async function closeWhileSending(
+  page: Page,
+  service: Service,
+  name: string,
+  fault: Fault,
+): Promise<void> {
+  await typeVisitor(page, name);
+  await service.fault({ path: LOG, flag: "capture" }, fault);
+  await failCapture(page);
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  // Its next send is slow; the page closes while it waits.
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 1500 });
+  await page.getByRole("button", { name: "Send now" }).click();
+  await expect(page.getByRole("button", { name: "Sending..." })).toBeVisible();
+  await page.close();
 }
 
 const recorded = (db: import("better-sqlite3").Database, name: string) =>
@@ -51,18 +85,10 @@ test("a visitor on its way when its page closed is looked up by the next page an
   server,
 }) => {
   await open(page, service, "capture", SESSION);
-  await typeVisitor(page, "Emeka Uche");
-  await service.fault(
-    { path: LOG, flag: "capture" },
-    { status: 503, reason: "Service Unavailable" },
-  );
-  await failCapture(page);
-  await page.getByRole("button", { name: "Keep for later" }).click();
-  // Its next send is slow; the page closes while it waits.
-  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 1500 });
-  await page.getByRole("button", { name: "Send now" }).click();
-  await expect(page.getByRole("button", { name: "Sending..." })).toBeVisible();
-  await page.close();
+  await closeWhileSending(page, service, "Emeka Uche", {
+    status: 503,
+    reason: "Service Unavailable",
+  });
 
   const next = await context.newPage();
   await next.clock.install();
@@ -84,13 +110,7 @@ test("a visitor kept while its slow capture is on its way is filed once", async 
   service,
   server,
 }) => {
-  await open(page, service, "capture", SESSION);
-  await typeVisitor(page, "Tunde Bako");
-  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000 });
-  await page.locator("#capture-button").click();
-  const keep = page.getByRole("button", { name: "Keep for later" });
-  await expect(keep).toBeVisible({ timeout: 11_000 });
-  await keep.click();
+  await keepWhileSlow(page, service, "Tunde Bako");
   // A reply meanwhile would send what waits; the kept copy waits for its own capture instead.
   await page.locator("#search-button").click();
   const waiting = page.getByRole("region", { name: "Waiting to be sent" });
@@ -104,13 +124,7 @@ test("Record visitor is free for the next visitor the moment a slow one is kept"
   service,
   server,
 }) => {
-  await open(page, service, "capture", SESSION);
-  await typeVisitor(page, "Sade Ojo");
-  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 12_000 });
-  await page.locator("#capture-button").click();
-  const keep = page.getByRole("button", { name: "Keep for later" });
-  await expect(keep).toBeVisible({ timeout: 11_000 });
-  await keep.click();
+  await keepWhileSlow(page, service, "Sade Ojo");
   const button = page.locator("#capture-button");
   expect([await button.textContent(), await button.isEnabled()]).toEqual(["Record visitor", true]);
   await expect(
@@ -127,14 +141,7 @@ test("an entry marked as sending by a clock a day fast is sent once the clock is
 }) => {
   await page.clock.install({ time: Date.now() + 86_400_000 });
   await open(page, service, "capture", SESSION);
-  await typeVisitor(page, "Kemi Ojo");
-  await service.fault({ path: LOG, flag: "capture" }, { status: 400, reason: "Bad Request" });
-  await failCapture(page);
-  await page.getByRole("button", { name: "Keep for later" }).click();
-  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 1500 });
-  await page.getByRole("button", { name: "Send now" }).click();
-  await expect(page.getByRole("button", { name: "Sending..." })).toBeVisible();
-  await page.close();
+  await closeWhileSending(page, service, "Kemi Ojo", { status: 400, reason: "Bad Request" });
   await expect.poll(() => recorded(server.db, "Kemi Ojo")).toBe(1);
 
   const next = await context.newPage();
@@ -212,16 +219,10 @@ test("a slow Record visitor offers to keep the visitor meanwhile, and Remove tak
   service,
   server,
 }) => {
-  await open(page, service, "capture", SESSION);
-  await typeVisitor(page, "Funmi Bello");
-  await service.fault(
-    { path: LOG, flag: "capture" },
-    { delayMs: 12_000, status: 503, reason: "Service Unavailable" },
-  );
-  await page.locator("#capture-button").click();
-  const keep = page.getByRole("button", { name: "Keep for later" });
-  await expect(keep).toBeVisible({ timeout: 11_000 });
-  await keep.click();
+  await keepWhileSlow(page, service, "Funmi Bello", {
+    status: 503,
+    reason: "Service Unavailable",
+  });
   const waiting = page.getByRole("region", { name: "Waiting to be sent" });
   await expect(waiting.getByRole("listitem")).toContainText("Funmi Bello");
   await expect(page.locator("#name")).toHaveValue("");
