@@ -100,19 +100,22 @@ export const LINKED_BUDGET = 12_500;
  * returning visitors came to compare numbers by their digits, a country code standing for the
  * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
- * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. The seams of exactly once
- * and of self check-in's door then came: the door's script and the pages' step to the door on
- * the start and sign-in pages, Register User following another affiliate linked (about 400 bytes,
- * after the first paint), a 5xx counted as maybe arrived, a visitor kept while its capture is on
- * its way waiting for it, each page's own note of a visitor that may be recorded, the staff PIN
- * judged under the place's lock, Day and Time held together: 68,172 (index), 59,924 (auth) and
- * 45,083 bytes (capture) in the test's build, 68,225, 59,983 and 45,133 outside it. The ceilings
- * hold the measured totals plus a small margin.
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
+ * row's question, the window read over every page, its section with Share list and Print) then
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The seams of
+ * exactly once and of self check-in's door then came: the door's script and the pages' step to
+ * the door on the start and sign-in pages, Register User following another affiliate linked
+ * (about 400 bytes, after the first paint), a 5xx counted as maybe arrived, a visitor kept while
+ * its capture is on its way waiting for it, each page's own note of a visitor that may be
+ * recorded, the staff PIN judged under the place's lock, Day and Time held together (about 840
+ * bytes on the start and working pages, 410 on the sign-in page): 68,318 (index), 59,955 (auth)
+ * and 47,621 bytes (capture) in a build outside the test. The ceilings hold the measured totals
+ * plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 68_300,
-  auth: 60_060,
-  capture: 45_220,
+  index: 68_400,
+  auth: 60_040,
+  capture: 47_700,
 };
 
 function gzipped(path: string): number {

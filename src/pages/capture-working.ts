@@ -13,6 +13,7 @@ import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { createContacts } from "../visitorlog/contacts/contacts.ts";
 import { endpointOf } from "../visitorlog/messages.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
@@ -22,10 +23,11 @@ export function startWorkingPage(p: Platform): void {
   // The platform set marks the root inside the native shell. The shell's WebViews have no print
   // dialog; there the share sheet offers printing instead.
   const inShell = p.doc.documentElement.dataset.shell !== undefined;
-  const results = createResultsTools(p, {
+  const outOfTheApp = {
     share: inShell ? createShellShare() : createBrowserShare(win),
     print: inShell ? null : () => win.print(),
-  });
+  };
+  const results = createResultsTools(p, outOfTheApp);
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
   const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
@@ -38,8 +40,20 @@ export function startWorkingPage(p: Platform): void {
     },
   });
   if (selfCheckIn.active()) returning.disable();
+  const contacts = createContacts(p, endpointOf(__VISITORLOG_BASE__), {
+    ...outOfTheApp,
+    atTheDoor: selfCheckIn.active,
+  });
+  // Another place signed in: the visitors listed around a visit were the other place's too.
+  const shown = {
+    drawn: results.drawn,
+    cleared: () => {
+      results.cleared();
+      contacts.close();
+    },
+  };
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results, selfCheckIn, returning),
+    createWorkingPage(p, endpoint, shown, selfCheckIn, returning),
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
@@ -49,6 +63,7 @@ export function startWorkingPage(p: Platform): void {
   );
   bindCapturePage(p, client);
   results.bind();
+  contacts.bind();
   selfCheckIn.bind();
   openCapturePage(client);
   // A form left half typed by another visitor is nobody's at the door to read.

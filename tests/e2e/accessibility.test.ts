@@ -31,6 +31,8 @@ test.describe("dark scheme", () => {
     "capture offering a returning visitor",
     "Register User with registrations waiting",
     "capture with results",
+    "Who else was here?",
+    "capture with those here at the same time",
     "capture with visitors waiting",
     "self check-in refusing a visitor",
     "self check-in thank-you",

@@ -77,6 +77,16 @@ export interface Screen {
   show(page: Page, service: Service): Promise<void>;
 }
 
+/** Three visitors at 10:00 found, and who else was here with the second asked. */
+async function askedWhoElse(page: Page, service: Service) {
+  await open(page, service, "capture", SESSION);
+  const date = await page.locator("#date").inputValue();
+  await service.seedVisitors({ count: 3, date, time: "10:00" });
+  await page.locator("#search-button").click();
+  await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
+  return page.getByRole("dialog", { name: "Who else was here?" });
+}
+
 export const screens: Screen[] = [
   {
     name: "Link Affiliate",
@@ -143,6 +153,24 @@ export const screens: Screen[] = [
       await page.locator("#search-button").click();
       await expect(page.locator("#moreplace")).toBeVisible();
       await expect(page.locator("#stat_td")).toHaveText(/\d/);
+    },
+  },
+  {
+    name: "Who else was here?",
+    show: async (page, service) => {
+      const asked = await askedWhoElse(page, service);
+      // With the problem said at a field, as a time that cannot be read leaves it.
+      await asked.getByLabel("Time").fill("");
+      await asked.getByRole("button", { name: "Find" }).click();
+      await expect(asked.getByText("Enter the time of the visit as HH:MM.")).toBeVisible();
+    },
+  },
+  {
+    name: "capture with those here at the same time",
+    show: async (page, service) => {
+      const asked = await askedWhoElse(page, service);
+      await asked.getByRole("button", { name: "Find" }).click();
+      await expect(page.locator("#contacts_list > li")).toHaveCount(2);
     },
   },
   {
