@@ -44,8 +44,10 @@ export const PAGES = ["index", "auth", "capture"] as const;
  * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
  * was 12,000 until the start and sign-in pages came to ask for the small script that opens self
  * check-in's door before their first paint (209 bytes) and the working page to bring back its own
- * note of a visitor that may be recorded: the pages' HTML weighs 1,250 (index), 1,443 (auth) and
- * 1,989 bytes (capture), so 12,500 still leaves each page's first round trip in that window.
+ * note of a visitor that may be recorded. The pages' HTML weighs 1,249 (index), 1,447 (auth) and
+ * 2,424 bytes (capture), and they link 7,651, 12,330 and 12,154: each first round trip is still in
+ * that window (the working page's with 22 bytes to spare), which a page's budget of its own,
+ * 14,600 less its HTML, would say more exactly than one figure for all.
  */
 export const LINKED_BUDGET = 12_500;
 
@@ -102,20 +104,26 @@ export const LINKED_BUDGET = 12_500;
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
  * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
  * row's question, the window read over every page, its section with Share list and Print) then
- * added about 2,470 bytes to the working page: 46,782 in a build outside the test. The seams of
- * exactly once and of self check-in's door then came: the door's script and the pages' step to
- * the door on the start and sign-in pages, Register User following another affiliate linked
- * (about 400 bytes, after the first paint), a 5xx counted as maybe arrived, a visitor kept while
- * its capture is on its way waiting for it, each page's own note of a visitor that may be
- * recorded, the staff PIN judged under the place's lock, Day and Time held together (about 840
- * bytes on the start and working pages, 410 on the sign-in page): 68,318 (index), 59,955 (auth)
- * and 47,621 bytes (capture) in a build outside the test. The ceilings hold the measured totals
- * plus a small margin.
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test.
+ * What the working page tells visitors and keeps of them then added about 2,015 bytes to it: the
+ * door's words (90, before its first paint: a frame of self check-in in the staff's words would
+ * speak to the wrong person), then after it the notice to visitors with its field, how long
+ * returning visitors are remembered, Forget beside each one offered and the line of what the phone
+ * keeps: 48,772 bytes with both, outside the test's build. The notice at the door comes with that
+ * later part too, as the first paint had 111 bytes left under its budget and the notice would take
+ * about 310. The seams of exactly once and of self check-in's door then came: the door's script
+ * and the pages' step to the door on the start and sign-in pages, Register User following another
+ * affiliate linked (about 400 bytes, after the first paint), a 5xx counted as maybe arrived, a
+ * visitor kept while its capture is on its way waiting for it, each page's own note of a visitor
+ * that may be recorded, the staff PIN judged under the place's lock, Day and Time held together
+ * (about 840 bytes on the start page, 780 on the working page, 410 on the sign-in page): 68,311
+ * (index), 59,959 (auth) and 49,555 bytes (capture) in a build outside the test. The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 68_400,
   auth: 60_040,
-  capture: 47_700,
+  capture: 49_640,
 };
 
 function gzipped(path: string): number {

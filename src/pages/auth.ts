@@ -7,12 +7,13 @@ import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { forever, selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
 import { onPageReady } from "../shared/startup.ts";
-import { onTheWayToTheDoor, toTheDoorIfItRuns } from "../shared/to-the-door.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
 
-await onTheWayToTheDoor(document);
+// On its way to the door (door.ts): nothing of this page starts.
+if (document.documentElement.hasAttribute(TO_THE_DOOR)) await forever();
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
@@ -20,7 +21,11 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
-await toTheDoorIfItRuns(p);
+// Inside the shell the store is read only now: while self check-in runs, the door instead.
+if (selfCheckInRuns(p)) {
+  p.pages.go("capture");
+  await forever();
+}
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);

@@ -9,16 +9,22 @@ import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
-import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
+import { askToForget, offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createContacts } from "../visitorlog/contacts/contacts.ts";
 import { endpointOf } from "../visitorlog/messages.ts";
+import { showPhoneKeeps, watchWrites } from "../visitorlog/phone-keeps.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
+import { chooseKeepTime } from "../visitorlog/returning/keep-time-choice.ts";
+import { editDoorNotice } from "../visitorlog/self-check-in/notice-editor.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
-export function startWorkingPage(p: Platform): void {
+export function startWorkingPage(first: Platform): void {
+  // Every write of the flows redraws what the staff are told this phone keeps.
+  let kept = (): void => undefined;
+  const p: Platform = { ...first, store: watchWrites(first.store, () => kept()) };
   const win = p.doc.defaultView ?? window;
   // The platform set marks the root inside the native shell. The shell's WebViews have no print
   // dialog; there the share sheet offers printing instead.
@@ -52,6 +58,9 @@ export function startWorkingPage(p: Platform): void {
       contacts.close();
     },
   };
+  chooseKeepTime(p, () => returning.refresh());
+  kept = showPhoneKeeps(p, { forget: () => askToForget(p, () => returning.refresh()) });
+  editDoorNotice(p);
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
     createWorkingPage(p, endpoint, shown, selfCheckIn, returning),
   );

@@ -12,10 +12,11 @@ import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { forever, selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
-import { onTheWayToTheDoor, toTheDoorIfItRuns } from "../shared/to-the-door.ts";
 
-await onTheWayToTheDoor(document);
+// On its way to the door (door.ts): nothing of this page starts.
+if (document.documentElement.hasAttribute(TO_THE_DOOR)) await forever();
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
 if (document.documentElement.hasAttribute(DRAWN)) {
@@ -29,7 +30,11 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
-await toTheDoorIfItRuns(p);
+// Inside the shell the store is read only now: while self check-in runs, the door instead.
+if (selfCheckInRuns(p)) {
+  p.pages.go("capture");
+  await forever();
+}
 writeSettings(p, __AFFILIATE_BASE__);
 // Registrations kept for later arrive after the first paint too, asked for by Register User, with
 // the checks at its fields.

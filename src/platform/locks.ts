@@ -32,23 +32,6 @@ export function createWebLocks(locks: LockManagerLike): Locks {
   };
 }
 
-/**
- * Runs `work` while holding the lock, waiting its turn while another page holds it: each try that
- * finds it held waits for `pause`, then tries again.
- */
-export async function inTurn<T>(
-  locks: Locks,
-  name: string,
-  work: () => Promise<T>,
-  pause: () => Promise<void>,
-): Promise<T> {
-  for (;;) {
-    const held = await locks.whenFree(name, work);
-    if (held.held) return held.value;
-    await pause();
-  }
-}
-
 /** How long a claim holds without being renewed; a run renews it while it works. */
 export const CLAIM_MS = 60_000;
 

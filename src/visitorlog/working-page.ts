@@ -17,7 +17,8 @@ import {
   visitOnPage,
 } from "./capture/capture.ts";
 import { CAPTURE_DRAFT_FIELDS, saveCaptureDraft } from "./capture/capture-draft.ts";
-import { recallFailed, rememberFailed } from "./capture/failed-capture.ts";
+import { recallFailed } from "./capture/failed-capture.ts";
+import { rememberFailed } from "./capture/failed-capture-notes.ts";
 import { pageIdOf } from "./capture/page-drafts.ts";
 import { forget, remember } from "./capture/returning.ts";
 import type { ReturningOffer } from "./capture/returning-offer.ts";

@@ -36,6 +36,7 @@ test.describe("dark scheme", () => {
     "capture with visitors waiting",
     "self check-in refusing a visitor",
     "self check-in thank-you",
+    "self check-in with the place's notice",
     "Choose a PIN",
     "self check-in after a wrong PIN",
     "Forgot the PIN?",

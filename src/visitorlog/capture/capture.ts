@@ -8,7 +8,8 @@ import { flushDraft } from "../../shared/draft-flush.ts";
 import { beginBusy } from "../../shared/requests.ts";
 import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
 import { dropCaptureDraft } from "./capture-draft.ts";
-import { forgetFailed, recallFailed } from "./failed-capture.ts";
+import { recallFailed } from "./failed-capture.ts";
+import { forgetFailed } from "./failed-capture-notes.ts";
 import { pageIdOf } from "./page-drafts.ts";
 import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeStore } from "../../platform/fakes.ts";
-import { adoptFailed, forgetFailed, recallFailed, rememberFailed } from "./failed-capture.ts";
+import { recallFailed } from "./failed-capture.ts";
+import { adoptFailed, forgetFailed, rememberFailed } from "./failed-capture-notes.ts";
 
 const visit = (name: string) => ({
   visitor: { date: "2024-05-01", time: "11:00", name, address: "", phone: "0711" },

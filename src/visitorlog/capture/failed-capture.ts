@@ -3,14 +3,14 @@
 // looked up first, also after a reload or a restart; its Day and Time are held for it alone. Each
 // open page keeps its own, as it keeps its own draft (page-drafts.ts): a visitor recorded on
 // another page says nothing of this page's. A page that takes a closed page's draft takes its
-// note with it.
+// note with it. What changes the notes comes with the page's flows (failed-capture-notes.ts).
 import type { Store } from "../../platform/store.ts";
-import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
+import { parseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
 import type { Visit, Visitor } from "../messages.ts";
 
 /** One above the note that all pages shared. */
-const VERSION = 2;
+export const VERSION = 2;
 /** Whose a shared note was cannot be told, as with a plain draft (page-drafts.ts). */
 const NO_PAGE = "";
 
@@ -41,7 +41,7 @@ function noteOf(value: unknown): FailedCapture | null {
 }
 
 /** Every page's note as the store holds it now; a value not ours is removed and reads as none. */
-function readNotes(store: Store): Record<string, FailedCapture> {
+export function readNotes(store: Store): Record<string, FailedCapture> {
   const text = store.get(KEY.failedCapture);
   if (text === null) return {};
   const pages = parseVersioned(text, VERSION)?.pages;
@@ -59,40 +59,7 @@ function readNotes(store: Store): Record<string, FailedCapture> {
   return {};
 }
 
-/** Reads the store as it is then, as another page may have written since, and writes it back. */
-function changeNotes(store: Store, edit: (notes: Record<string, FailedCapture>) => void): boolean {
-  const notes = readNotes(store);
-  edit(notes);
-  if (Object.keys(notes).length === 0) {
-    store.remove(KEY.failedCapture);
-    return true;
-  }
-  return store.set(KEY.failedCapture, serialiseVersioned(VERSION, { pages: notes }));
-}
-
-export function rememberFailed(store: Store, page: string, failed: FailedCapture): boolean {
-  return changeNotes(store, (notes) => {
-    notes[page] = { ...failed };
-  });
-}
-
 /** The page's failed capture, if any. */
 export function recallFailed(store: Store, page: string): FailedCapture | null {
   return readNotes(store)[page] ?? null;
-}
-
-export function forgetFailed(store: Store, page: string): void {
-  changeNotes(store, (notes) => {
-    delete notes[page];
-  });
-}
-
-/** A page takes a closed page's draft: that page's note becomes its own. */
-export function adoptFailed(store: Store, from: string, page: string): void {
-  changeNotes(store, (notes) => {
-    const note = notes[from];
-    if (note === undefined) return;
-    delete notes[from];
-    notes[page] = note;
-  });
 }

@@ -10,7 +10,7 @@ import { flushDraft } from "../../shared/draft-flush.ts";
 import type { DraftFields } from "../../shared/drafts.ts";
 import { KEY } from "../keys.ts";
 import { untouchedForm, writeBackDraft } from "./capture-draft.ts";
-import { adoptFailed } from "./failed-capture.ts";
+import { adoptFailed } from "./failed-capture-notes.ts";
 import { changePageDrafts, keptPageId, pageIdOf, readPageDrafts } from "./page-drafts.ts";
 
 const openPageLock = (page: string) => `open-page:${page}`;

@@ -6,6 +6,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { selfCheckInRuns } from "../../shared/door-mark.ts";
 import { KEY } from "../keys.ts";
+import { speakTo } from "../self-check-in/door-words.ts";
 
 /** The WebView's own storage, which may be missing or refuse to be read or written. */
 export function withStorage(win: Window | null, use: (storage: Storage) => void): void {
@@ -20,6 +21,7 @@ export function withStorage(win: Window | null, use: (storage: Storage) => void)
 export function markLocked(doc: Document, on: boolean): void {
   if (on) doc.documentElement.dataset.selfCheckIn = "";
   else delete doc.documentElement.dataset.selfCheckIn;
+  speakTo(doc, on);
 }
 
 /** Run first thing by the page's entry, before anything it awaits. */

@@ -5,7 +5,7 @@
 
 import { answerBack } from "../../platform/back-gesture.ts";
 import type { Platform } from "../../platform/index.ts";
-import { inTurn } from "../../platform/locks.ts";
+import type { Locks } from "../../platform/locks.ts";
 import type { WakeLock } from "../../platform/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/controls.ts";
 import { numericValue, replyNumber } from "../../shared/numeric.ts";
@@ -63,6 +63,23 @@ const VISITOR_FIELDS = ["name", "address", "phone"];
 
 /** How long a PIN waits between looks at whether another page has judged its own. */
 const TURN_MS = 50;
+
+/**
+ * Runs `work` while holding the lock, waiting its turn while another page holds it: each try that
+ * finds it held waits for `pause`, then tries again.
+ */
+async function inTurn<T>(
+  locks: Locks,
+  name: string,
+  work: () => Promise<T>,
+  pause: () => Promise<void>,
+): Promise<T> {
+  for (;;) {
+    const held = await locks.whenFree(name, work);
+    if (held.held) return held.value;
+    await pause();
+  }
+}
 
 const seconds = (ms: number): string => {
   const n = Math.ceil(ms / 1000);

@@ -56,6 +56,17 @@ export const RETURNING = JSON.stringify({
   },
 });
 
+/** A notice of the most characters there may be, in long words, for place 1. */
+export const DOOR_NOTICE = JSON.stringify({
+  v: 1,
+  places: {
+    1: `Demo Place keeps your name, address and phone for 30 days. ${"Questions: privacy@demo-place.example.com. ".repeat(13)}`.slice(
+      0,
+      600,
+    ),
+  },
+});
+
 export const STAFF_PIN = "2468";
 let kept: Promise<string> | undefined;
 
@@ -70,6 +81,18 @@ export async function atTheDoor(): Promise<Record<string, string>> {
     self_check_in: await kept,
     self_check_in_shown: "1",
   };
+}
+
+/** Self check-in started as the staff start it: a PIN chosen twice, and the page opened anew. */
+export async function startSelfCheckIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Self check-in" }).click();
+  const choose = page.getByRole("dialog", { name: "Choose a PIN" });
+  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
+  await choose.getByLabel("PIN again").fill(STAFF_PIN);
+  await Promise.all([
+    page.waitForEvent("load"),
+    choose.getByRole("button", { name: "Start" }).click(),
+  ]);
 }
 
 export interface Screen {
@@ -229,6 +252,17 @@ export const screens: Screen[] = [
       await page.locator("#phone").fill("x");
       await page.locator("#capture-button").click();
       await expect(page.getByRole("alert")).toContainText("Enter a valid phone number");
+    },
+  },
+  {
+    name: "self check-in with the place's notice",
+    show: async (page, service) => {
+      await open(page, service, "capture", {
+        ...(await atTheDoor()),
+        door_notice: DOOR_NOTICE,
+        waiting_visitors: WAITING,
+      });
+      await expect(page.locator("#door_notice_text")).toBeVisible();
     },
   },
   {
