@@ -44,10 +44,10 @@ export const PAGES = ["index", "auth", "capture"] as const;
  * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
  * was 12,000 until the start and sign-in pages came to ask for the small script that opens self
  * check-in's door before their first paint (209 bytes) and the working page to bring back its own
- * note of a visitor that may be recorded. The pages' HTML weighs 1,249 (index), 1,447 (auth) and
- * 2,424 bytes (capture), and they link 7,651, 12,330 and 12,154: each first round trip is still in
- * that window (the working page's with 22 bytes to spare), which a page's budget of its own,
- * 14,600 less its HTML, would say more exactly than one figure for all.
+ * note of a visitor that may be recorded. The pages' HTML weighs 1,250 (index), 1,445 (auth) and
+ * 2,425 bytes (capture), and they link 7,632, 12,016 and 12,176: the working page's first round
+ * trip is 14,601 bytes, one over that window, the others well inside it. A budget of each page's
+ * own, 14,600 less its HTML, would say this more exactly than one figure for all.
  */
 export const LINKED_BUDGET = 12_500;
 
@@ -111,19 +111,23 @@ export const LINKED_BUDGET = 12_500;
  * returning visitors are remembered, Forget beside each one offered and the line of what the phone
  * keeps: 48,772 bytes with both, outside the test's build. The notice at the door comes with that
  * later part too, as the first paint had 111 bytes left under its budget and the notice would take
- * about 310. The seams of exactly once and of self check-in's door then came: the door's script
- * and the pages' step to the door on the start and sign-in pages, Register User following another
- * affiliate linked (about 400 bytes, after the first paint), a 5xx counted as maybe arrived, a
- * visitor kept while its capture is on its way waiting for it, each page's own note of a visitor
- * that may be recorded, the staff PIN judged under the place's lock, Day and Time held together
- * (about 840 bytes on the start page, 780 on the working page, 410 on the sign-in page): 68,311
- * (index), 59,959 (auth) and 49,555 bytes (capture) in a build outside the test. The ceilings hold the
- * measured totals plus a small margin.
+ * about 310.
+ * The move into folders by what a person does, each rule written once (one Visitor, one Member,
+ * the kept list's stored text apart, the working page's flows merged into its client without a
+ * wrapper, named values for the booleans), then cost the start page about 50 bytes and left the
+ * sign-in and working pages lighter than before: 67,456 (index), 59,256 (auth) and
+ * 48,621 bytes (capture) in the test's build. The seams of exactly once and of self check-in's
+ * door then came: the door's script and the pages' step to the door on the start and sign-in
+ * pages, Register User following another affiliate linked (after the first paint), a 5xx counted
+ * as maybe arrived, a visitor kept while its capture is on its way waiting for it, each page's own
+ * note of a visitor that may be recorded, the staff PIN judged under the place's lock, Day and
+ * Time held together: 68,273 (index), 59,642 (auth) and 49,443 bytes (capture) in the test's build.
+ * The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 68_400,
-  auth: 60_040,
-  capture: 49_640,
+  index: 68_360,
+  auth: 59_720,
+  capture: 49_520,
 };
 
 function gzipped(path: string): number {

@@ -5,18 +5,18 @@ import "../styles/app.css";
 import "../styles/affiliate.css";
 import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
-import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
+import { DRAWN, TAKEN_OVER } from "../affiliate/first-screens/drawn.ts";
 import { writeSettings } from "../affiliate/startup.ts";
-import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
-import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
-import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
-import { forever, selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
-import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
+import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
+import { registerOffline } from "../platform/shell/offline.ts";
+import { afterFirstPaint } from "../platform/ui/after-paint.ts";
+import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
+import { hideLoader, installScrollToTop, onPageReady } from "../shared/forms/startup.ts";
 
-// On its way to the door (door.ts): nothing of this page starts.
-if (document.documentElement.hasAttribute(TO_THE_DOOR)) await forever();
+// On its way to the door (door.ts): nothing of this page starts, for this never settles.
+if (document.documentElement.hasAttribute(TO_THE_DOOR)) await new Promise(() => undefined);
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
 if (document.documentElement.hasAttribute(DRAWN)) {
@@ -26,14 +26,14 @@ if (document.documentElement.hasAttribute(DRAWN)) {
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
-  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
+  async () => (await import("../platform/select/select-tom.ts")).createTomSelectInTurns(window),
   reportFault,
 );
 const p = await buildPlatform(window, select);
 // Inside the shell the store is read only now: while self check-in runs, the door instead.
 if (selfCheckInRuns(p)) {
   p.pages.go("capture");
-  await forever();
+  await new Promise(() => undefined);
 }
 writeSettings(p, __AFFILIATE_BASE__);
 // Registrations kept for later arrive after the first paint too, asked for by Register User, with
@@ -43,7 +43,7 @@ const client = createAffiliateClient(
   { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
   () =>
     new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
-      () => import("../affiliate/register-later.ts"),
+      () => import("../affiliate/kept/register-later.ts"),
     ),
 );
 

@@ -12,6 +12,3 @@ export const TO_THE_DOOR = "data-to-the-door";
 /** The one rule of whether self check-in runs on this phone. */
 export const selfCheckInRuns = (p: { store: Store }): boolean =>
   p.store.get(SELF_CHECK_IN_KEY) !== null;
-
-/** Never settles: a page on its way to the door awaits it, and nothing of the page starts. */
-export const forever = (): Promise<never> => new Promise<never>(() => undefined);

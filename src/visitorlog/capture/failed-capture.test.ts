@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../../platform/fakes.ts";
+import { fakeStore } from "../../../tests/support/fakes.ts";
 import { recallFailed } from "./failed-capture.ts";
 import { adoptFailed, forgetFailed, rememberFailed } from "./failed-capture-notes.ts";
 

@@ -7,7 +7,8 @@
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
-import type { Visit, Visitor } from "../messages.ts";
+import type { Visit } from "../visitor.ts";
+import { readVisitor } from "../visitor-read.ts";
 
 /** One above the note that all pages shared. */
 export const VERSION = 2;
@@ -20,22 +21,15 @@ export interface FailedCapture {
   maybeThere: boolean;
 }
 
-const TEXTS = ["date", "time", "name", "address", "phone"] as const;
-
 function noteOf(value: unknown): FailedCapture | null {
   const note = value as { visit?: unknown; maybeThere?: unknown } | null;
-  const visit = note?.visit as { visitor?: Record<string, unknown>; placeId?: unknown } | undefined;
-  const visitor = visit?.visitor;
-  if (
-    !visitor ||
-    typeof visit?.placeId !== "string" ||
-    typeof note?.maybeThere !== "boolean" ||
-    !TEXTS.every((name) => typeof visitor[name] === "string")
-  ) {
+  const visit = note?.visit as { visitor?: unknown; placeId?: unknown } | undefined;
+  const visitor = readVisitor(visit?.visitor);
+  if (!visitor || typeof visit?.placeId !== "string" || typeof note?.maybeThere !== "boolean") {
     return null;
   }
   return {
-    visit: { visitor: visitor as unknown as Visitor, placeId: visit.placeId },
+    visit: { visitor, placeId: visit.placeId },
     maybeThere: note.maybeThere,
   };
 }

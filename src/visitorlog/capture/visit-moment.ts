@@ -4,8 +4,8 @@
 // passed. A moment held is said beside the capture button, so that nobody files visitors at a
 // moment other than now without seeing it.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
-import { dayName, dayText, timeText } from "./days.ts";
+import { control } from "../../shared/forms/controls.ts";
+import { dayName, dayText, timeText } from "../days.ts";
 
 const FIELDS = ["date", "time"] as const;
 /** The capture card's line that names the day being recorded, when it is not today. */
@@ -28,11 +28,9 @@ function fields(p: Platform): HTMLInputElement[] {
 function sayDay(p: Platform): void {
   const note = p.doc.getElementById(DAY_NOTE);
   if (!note) return;
-  const day = control(p.doc, "date", "INPUT")?.value ?? "";
-  const time = control(p.doc, "time", "INPUT")?.value ?? "";
-  const name = fields(p).some(isSet) ? dayName(day, true) : null;
-  note.textContent =
-    name === null ? "" : `Recording for ${time === "" ? name : `${name}, ${time}`}`;
+  const [day, time] = fields(p).map((el) => el.value);
+  const name = fields(p).some(isSet) ? dayName(day ?? "", true) : null;
+  note.textContent = name === null ? "" : `Recording for ${name}, ${time}`;
 }
 
 /** One reading of the clock for both fields, so that day and time cannot straddle midnight. */
