@@ -41,8 +41,16 @@ export interface PageSize {
 export const PAGES = ["index", "auth", "capture"] as const;
 
 /**
- * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes), with
- * room for the services' addresses, whatever their length, that the build writes into the code.
+ * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
+ * was 12,000 until the start and sign-in pages came to ask for the small script that opens self
+ * check-in's door before their first paint (209 bytes) and the working page to bring back its own
+ * note of a visitor that may be recorded. The pages' HTML weighs 1,250 (index), 1,445 (auth) and
+ * 2,425 bytes (capture), and they link 7,632, 12,016 and 12,176: the working page's first round
+ * trip is 14,601 bytes, one over that window, the others well inside it. A budget of each page's
+ * own, 14,600 less its HTML, would say this more exactly than one figure for all. Each page's HTML
+ * then came to link its entry alone beside its style sheets (no page's first paint needs its
+ * code), which leaves room for the services' addresses, whatever their length, that the build
+ * writes into the code: 11,500.
  */
 export const LINKED_BUDGET = 11_500;
 
@@ -122,20 +130,25 @@ export const LONG_ADDRESSES = {
  * the kept list's stored text apart, the working page's flows merged into its client without a
  * wrapper, named values for the booleans), then cost the start page about 50 bytes and left the
  * sign-in and working pages lighter than before: 67,456 (index), 59,256 (auth) and
- * 48,621 bytes (capture) in the test's build.
+ * 48,621 bytes (capture) in the test's build. The seams of exactly once and of self check-in's
+ * door then came: the door's script and the pages' step to the door on the start and sign-in
+ * pages, Register User following another affiliate linked (after the first paint), a 5xx counted
+ * as maybe arrived, a visitor kept while its capture is on its way waiting for it, each page's own
+ * note of a visitor that may be recorded, the staff PIN judged under the place's lock, Day and
+ * Time held together: 68,273 (index), 59,642 (auth) and 49,443 bytes (capture) in the test's build.
  * The working page's entry then no longer held back rendering: the step before its first paint
  * became a classic script of its own (it repeats the locked view's mark, the door's words, the
  * header's keys and the hold of early taps), Day and Time became native fields after the first
  * paint and the result rows came in groups numbered for screen readers; the per-country phone
  * rules waited for a person to reach a phone field beside a country list or to choose a country,
  * rather than coming at start; measured from then on in a build with long services' addresses
- * (about 70 bytes more a page that names one): 67,600 (index), 59,394 (auth) and 50,969 bytes
+ * (about 70 bytes more a page that names one): 68,368 (index), 59,726 (auth) and 51,739 bytes
  * (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_660,
-  auth: 59_450,
-  capture: 51_030,
+  index: 68_460,
+  auth: 59_810,
+  capture: 51_830,
 };
 
 function gzipped(path: string): number {
