@@ -438,6 +438,11 @@ describe("Forgot the PIN?", () => {
       { success: "ok", place_id: 13 },
       "That is not the place signed in on this phone.",
     ],
+    [
+      "names no place",
+      { success: "ok", place_id: 0 },
+      "That is not the place signed in on this phone.",
+    ],
     ["answers neither", {}, "Not signed in. Please try again."],
   ])("stays when the service %s, and says so at the password", async (_, reply, said) => {
     const { p } = openPage({ self_check_in: running });

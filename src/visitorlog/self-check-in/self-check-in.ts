@@ -8,13 +8,13 @@ import type { Locks } from "../../platform/locks.ts";
 import { answerBack } from "../../platform/shell/back-gesture.ts";
 import type { WakeLock } from "../../platform/shell/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { numericValue, replyNumber } from "../../shared/numeric.ts";
-import { field, sortReply, textOf } from "../../shared/reply.ts";
+import { numericValue } from "../../shared/numeric.ts";
+import { sortOutcome, textOf } from "../../shared/reply.ts";
 import { startNextVisitor } from "../capture/capture.ts";
 import { watchIdle } from "../capture/idle-reset.ts";
 import { KEY } from "../keys.ts";
 import { signInFields } from "../messages.ts";
-import { signIn } from "../sign-in/forms.ts";
+import { keepSignIn, sortSignIn } from "../sign-in/forms.ts";
 import { TYPED_FIELDS } from "../visitor.ts";
 import { askForNewPin, askForPassword, askForPin, type ShownDialog } from "./dialogs.ts";
 import { selfCheckInRuns } from "./lock.ts";
@@ -194,19 +194,19 @@ export function createSelfCheckIn(
 
   /** The usual sign-in; it leaves only for the place this phone is signed in for. */
   const signInAgain = async (password: string, name: string): Promise<string | null> => {
-    const outcome = await p.http.postForm(endpoint, signInFields(password, name));
-    if (outcome.kind === "failure") return `Connection error! ${outcome.errorText}`;
-    const answer = sortReply(outcome.value);
+    const answer = sortSignIn(
+      sortOutcome(await p.http.postForm(endpoint, signInFields(password, name))),
+    );
+    if (answer.kind === "failure") return `Connection error! ${answer.errorText}`;
     if (answer.kind === "errors") return textOf(answer.errors);
     if (answer.kind === "silent") return "Not signed in. Please try again.";
-    const placeId = replyNumber(field(answer.reply, "place_id"));
-    if (!(placeId > 0) || placeId !== numericValue(p.store.get(KEY.placeId))) {
+    if (answer.kind === "noPlace" || answer.placeId !== numericValue(p.store.get(KEY.placeId))) {
       return "That is not the place signed in on this phone.";
     }
     p.store.remove(KEY.selfCheckIn);
     stop();
     // Keeps the session as any sign-in does, then opens the working page anew.
-    await signIn(p, answer.reply, name);
+    await keepSignIn(p, answer, name);
     return null;
   };
 

@@ -1,7 +1,7 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
 import type { Platform } from "../../platform/index.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { submitForm } from "../../shared/forms/submit.ts";
+import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
@@ -24,25 +24,42 @@ export async function signInPlace(p: Platform, endpoint: string): Promise<void> 
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
   });
-  if (outcome.kind === "success") await signIn(p, outcome.reply, name);
-}
-
-/**
- * A success without a place id above 0 signs nothing in. A store that refuses a session key would
- * leave the next page's guard sending the place back, so the move waits for a session that holds.
- * `name`: what the place signed in with, kept so that it can sign in again from self check-in.
- */
-export async function signIn(p: Platform, reply: unknown, name: string): Promise<void> {
-  const placeId = field(reply, "place_id");
-  if (!(replyNumber(placeId) > 0)) {
+  const answer = sortSignIn(outcome);
+  if (answer.kind === "noPlace") {
     p.dialogs.show({
       title: "Oops!",
       text: "Authentication error. Please restart your app and try again",
       kind: "error",
     });
-    return;
   }
-  const id = textOf(placeId);
+  if (answer.kind === "place") await keepSignIn(p, answer, name);
+}
+
+/** A sign-in's answer: the service's own, or the place it signed in, which only an id above 0 names. */
+export type SignInAnswer =
+  Exclude<FormOutcome, { kind: "success" }> | { kind: "noPlace" } | SignedIn;
+
+interface SignedIn {
+  kind: "place";
+  placeId: number;
+  reply: unknown;
+}
+
+export function sortSignIn(outcome: FormOutcome): SignInAnswer {
+  if (outcome.kind !== "success") return outcome;
+  const placeId = replyNumber(field(outcome.reply, "place_id"));
+  return placeId > 0 ? { kind: "place", placeId, reply: outcome.reply } : { kind: "noPlace" };
+}
+
+/**
+ * Keeps the session of a place signed in and opens the working page. A store that refuses a
+ * session key would leave the next page's guard sending the place back, so the move waits for a
+ * session that holds. `name`: what the place signed in with, kept so that it can sign in again
+ * from self check-in.
+ */
+export async function keepSignIn(p: Platform, signedIn: SignedIn, name: string): Promise<void> {
+  const reply = signedIn.reply;
+  const id = textOf(field(reply, "place_id"));
   const values: Record<(typeof SESSION_KEYS)[number], string> = {
     [KEY.placeId]: id,
     [KEY.userId]: id,
