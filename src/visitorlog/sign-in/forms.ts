@@ -25,14 +25,14 @@ export async function signInPlace(p: Platform, endpoint: string): Promise<void> 
     failureKind: "error",
   });
   const answer = sortSignIn(outcome);
-  if (answer.kind === "noPlace") {
+  if (answer.kind === "place") await keepSignIn(p, answer, name);
+  else if (answer.kind === "noPlace") {
     p.dialogs.show({
-      title: "Oops!",
+      title: ERRORS_TITLE,
       text: "Authentication error. Please restart your app and try again",
       kind: "error",
     });
   }
-  if (answer.kind === "place") await keepSignIn(p, answer, name);
 }
 
 /** A sign-in's answer: the service's own, or the place it signed in, which only an id above 0 names. */
@@ -57,8 +57,7 @@ export function sortSignIn(outcome: FormOutcome): SignInAnswer {
  * session that holds. `name`: what the place signed in with, kept so that it can sign in again
  * from self check-in.
  */
-export async function keepSignIn(p: Platform, signedIn: SignedIn, name: string): Promise<void> {
-  const reply = signedIn.reply;
+export async function keepSignIn(p: Platform, { reply }: SignedIn, name: string): Promise<void> {
   const id = textOf(field(reply, "place_id"));
   const values: Record<(typeof SESSION_KEYS)[number], string> = {
     [KEY.placeId]: id,
