@@ -5,7 +5,13 @@ import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
-import { registrationMessage, resetMessage, signInMessage } from "../messages.ts";
+import {
+  type NewPlace,
+  PLACE_FIELDS,
+  registrationFields,
+  resetFields,
+  signInFields,
+} from "../messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
@@ -18,8 +24,9 @@ export async function signInPlace(p: Platform, endpoint: string): Promise<void> 
     busyText: BUSY_TEXT,
     url: endpoint,
     fields: () => {
-      name = controlValue(p.doc, "user_id") ?? "";
-      return signInMessage(p);
+      const username = controlValue(p.doc, "user_id");
+      name = username ?? "";
+      return signInFields(controlValue(p.doc, "user_password"), username);
     },
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
@@ -89,7 +96,7 @@ export async function requestPasswordReset(p: Platform, endpoint: string): Promi
     button: control(p.doc, "reset-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
-    fields: () => resetMessage(p),
+    fields: () => resetFields(controlValue(p.doc, "user_email")),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
   });
@@ -105,13 +112,17 @@ export async function requestPasswordReset(p: Platform, endpoint: string): Promi
   });
 }
 
+/** The new place the registration form holds now, each field read from its control. */
+export const newPlaceOnPage = (doc: Document): NewPlace =>
+  Object.fromEntries(PLACE_FIELDS.map((id) => [id, controlValue(doc, id)])) as NewPlace;
+
 /** A registration signs nothing in: the new place signs in on `auth` like any other. */
 export async function registerNewPlace(p: Platform, endpoint: string): Promise<void> {
   const outcome = await submitForm(p, {
     button: control(p.doc, "register-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
-    fields: () => registrationMessage(p),
+    fields: () => registrationFields(newPlaceOnPage(p.doc)),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
   });
