@@ -13,12 +13,12 @@ import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts"
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createContacts } from "../visitorlog/contacts/contacts.ts";
 import { endpointOf } from "../visitorlog/messages.ts";
-import { showPhoneKeeps, watchWrites } from "../visitorlog/phone-keeps.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { chooseKeepTime } from "../visitorlog/returning/keep-time-choice.ts";
 import { askToForget, offerReturningVisitors } from "../visitorlog/returning/offer.ts";
 import { editDoorNotice } from "../visitorlog/self-check-in/notice-editor.ts";
 import { createSelfCheckIn } from "../visitorlog/self-check-in/self-check-in.ts";
+import { showPhoneKeeps, watchWrites } from "../visitorlog/waiting/phone-keeps.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
 export function startWorkingPage(first: Platform): void {

@@ -23,6 +23,7 @@ import {
   hashPin,
   pinMatches,
   readSelfCheckIn,
+  seconds,
   WAIT_MS,
   waitLeft,
   writeSelfCheckIn,
@@ -75,11 +76,6 @@ async function inTurn<T>(
     await pause();
   }
 }
-
-const seconds = (ms: number): string => {
-  const n = Math.ceil(ms / 1000);
-  return n === 1 ? "1 second" : `${n} seconds`;
-};
 
 /** `endpoint`: the client's own, for signing in again. */
 export function createSelfCheckIn(
