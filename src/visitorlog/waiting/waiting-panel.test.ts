@@ -335,7 +335,9 @@ describe("sending the waiting visitors", () => {
     expect(p.http.last("capture").fields[2]).toEqual(["name", "Ann"]);
   });
 
-  it("retries on a timer from 30 seconds, doubling, while visitors wait", async () => {
+  // The waits themselves are the sending rule's (its table in shared/sending); this is that a
+  // failed capture reaches it as a failed run while visitors wait.
+  it("counts a failed capture as a failed run: the timer tries again after 30 seconds, then 60", async () => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
     const { p } = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
