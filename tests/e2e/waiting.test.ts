@@ -1,6 +1,7 @@
 // Nothing typed is lost on the working page: a visitor kept for later when the network drops, sent
 // once it is back; what is typed, across a reload; and the figures after every visitor recorded.
 import type { Page } from "@playwright/test";
+import { atPlace } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 import { SESSION } from "./support/screens.ts";
 
@@ -110,11 +111,11 @@ test("what is typed comes back after a reload; a Day the person set stays, an un
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2024, 4, 1, 11, 0) });
+  await page.clock.install({ time: atPlace("2024-05-01T11:00") });
   await open(page, service, "capture", SESSION);
   await page.locator("#date").fill("2024-04-30");
   await typeVisitor(page, "Chidi Okafor");
-  await page.clock.setSystemTime(new Date(2024, 4, 1, 11, 40));
+  await page.clock.setSystemTime(atPlace("2024-05-01T11:40"));
   await page.reload();
   await expect(page.locator("#name")).toHaveValue("Chidi Okafor");
   await expect(page.locator("#address")).toHaveValue("4 Market Street");

@@ -2,6 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { join, resolve } from "node:path";
+import { DEFAULT_SETTINGS } from "../../../devserver/settings.ts";
 
 export const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
@@ -25,6 +26,48 @@ export function portOf(worker: number): number {
     if (i === worker) return port;
     i++;
   }
+}
+
+/**
+ * The demo place's zone: the devserver counts its day and month there, and the browser runs in it
+ * too, so that what the page stamps and what the server counts as today agree whatever the
+ * machine's zone.
+ */
+export const PLACE_TZ = process.env.DEMO_PLACE_TZ || DEFAULT_SETTINGS.placeTimeZone;
+
+/** The moment a wall clock in the place shows `local` ("2024-05-01T23:55"). */
+export function atPlace(local: string): Date {
+  const wall = Date.parse(`${local}Z`);
+  const offsetAt = (at: number): number => {
+    const parts = new Intl.DateTimeFormat("en-US", {
+      timeZone: PLACE_TZ,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    }).formatToParts(at);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const shown = Date.UTC(
+      n("year"),
+      n("month") - 1,
+      n("day"),
+      n("hour"),
+      n("minute"),
+      n("second"),
+    );
+    return shown - at;
+  };
+  // Twice, so that a moment near a change of the zone's offset takes the offset then.
+  const first = wall - offsetAt(wall);
+  return new Date(wall - offsetAt(first));
+}
+
+/** Today's date in the place ("2024-05-01"). */
+export function placeToday(): string {
+  return new Date().toLocaleDateString("en-CA", { timeZone: PLACE_TZ });
 }
 
 export function distOf(worker: number): string {
