@@ -1,5 +1,6 @@
 // Form posts answered with JSON, and the plain GET of the network check. Outcomes are values, never
 // exceptions, so no request can end in an unhandled rejection.
+import isNetworkError from "is-network-error";
 
 /** One field of a message: its name and its value, undefined when the value is missing. */
 export type Field = readonly [name: string, value: string | undefined];
@@ -20,13 +21,19 @@ export type Outcome = { kind: "reply"; value: unknown } | Failure;
 
 export type CheckOutcome = { kind: "ok" } | Failure;
 
+/** How long a request may wait for its answer; without one, it waits as long as the network does. */
+export interface RequestLimit {
+  timeLimitMs?: number;
+}
+
 export interface Http {
   /**
    * POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure.
    * Nothing the network or the server does makes it reject; a fault of our own code does, so that
-   * it reaches `report` rather than being shown as a connection error.
+   * it reaches `report` rather than being shown as a connection error. A request past its time
+   * limit is given up and fails as one with no reply.
    */
-  postForm(url: string, fields: readonly Field[]): Promise<Outcome>;
+  postForm(url: string, fields: readonly Field[], limit?: RequestLimit): Promise<Outcome>;
   /** GETs the URL; ok for 200 to 299 and 304, else a failure. The body is never read. */
   get(url: string): Promise<CheckOutcome>;
 }
@@ -48,14 +55,30 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 const NO_REPLY: Failure = { kind: "failure", cause: "no-reply", errorText: "" };
 
 /**
- * Only fetch and the reading of its body run inside the guarded calls, and they reject with a
- * TypeError when the network fails (some engines give a DOMException for a broken body). Anything
- * else is a fault of ours and is thrown on, so that it is reported rather than shown as the
- * network's.
+ * Whether fetch rejected because of the network: its own TypeError for that (not the one it
+ * throws for an address it cannot parse, or a body it cannot send), or the time limit we set.
  */
-function noReplyOr(error: unknown): Failure {
-  if (error instanceof TypeError || error instanceof DOMException) return NO_REPLY;
+export function isNoReply(error: unknown, signal?: AbortSignal): boolean {
+  return isNetworkError(error) || (signal?.aborted === true && error === signal.reason);
+}
+
+/**
+ * Only fetch and the reading of its body run inside the guarded calls. A failure of the network
+ * is no reply; anything else is a fault of ours and is thrown on, so that it is reported rather
+ * than shown as the network's.
+ */
+function noReplyOr(error: unknown, signal?: AbortSignal): Failure {
+  if (isNoReply(error, signal)) return NO_REPLY;
   throw error;
+}
+
+/**
+ * A body that broke off mid-way: engines reject its reading with their network TypeError, or
+ * with a DOMException of their own.
+ */
+function brokenBodyOr(error: unknown, signal?: AbortSignal): Failure {
+  if (error instanceof DOMException) return NO_REPLY;
+  return noReplyOr(error, signal);
 }
 
 /** A status outside 2xx fails with its reason phrase, empty when the server gave none. */
@@ -65,8 +88,10 @@ function statusFailure(response: Response): Failure {
 
 export function createBrowserHttp(fetchFn: Fetch): Http {
   return {
-    async postForm(url, fields) {
+    async postForm(url, fields, limit = {}) {
       const body = encodeForm(fields);
+      const signal =
+        limit.timeLimitMs === undefined ? undefined : AbortSignal.timeout(limit.timeLimitMs);
       let response: Response;
       try {
         response = await fetchFn(url, {
@@ -74,9 +99,10 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
           body,
           credentials: "omit",
           cache: "no-store",
+          ...(signal ? { signal } : {}),
         });
       } catch (error) {
-        return noReplyOr(error);
+        return noReplyOr(error, signal);
       }
       if (response.status < 200 || response.status > 299) {
         return statusFailure(response);
@@ -87,8 +113,8 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
       try {
         text = await response.text();
       } catch (error) {
-        // The connection broke while the body was arriving.
-        return noReplyOr(error);
+        // The connection broke while the body was arriving, or the time limit came meanwhile.
+        return brokenBodyOr(error, signal);
       }
       return decodeJson(text);
     },
