@@ -10,6 +10,7 @@ import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
+import { startOrSay } from "./cannot-start.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
@@ -20,13 +21,18 @@ const select = selectAfterFirstPaint(
 const p = await buildPlatform(window, select);
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
-onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
+onPageReady(document, [
+  () =>
+    void startOrSay({ doc: document, report: p.report }, () => {
+      bindAuthPage(p, client);
+      openAuthPage(client);
+    }),
+]);
 // A place registering gives its contact phone with its country. The checks come after
 // the first paint, as a person leaves a field only after it; without them the forms work as ever.
 afterFirstPaint(window, () => {
-  import("../shared/country-contact-checks.ts").then(
-    ({ installCountryContactChecks }) => installCountryContactChecks(document),
-    () => undefined,
-  );
+  import("../shared/country-contact-checks.ts")
+    .then(({ installCountryContactChecks }) => installCountryContactChecks(document, p.report))
+    .catch(p.report);
 });
 registerOffline(window, reportFault);

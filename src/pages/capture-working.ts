@@ -43,10 +43,9 @@ export function startWorkingPage(p: Platform): void {
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
-  import("../shared/contact-checks.ts").then(
-    ({ installContactChecks }) => installContactChecks(p.doc),
-    () => undefined,
-  );
+  import("../shared/contact-checks.ts")
+    .then(({ installContactChecks }) => installContactChecks(p.doc))
+    .catch(p.report);
   bindCapturePage(p, client);
   results.bind();
   selfCheckIn.bind();

@@ -19,6 +19,10 @@ const FORM = `
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 /** The form's phone whose country is chosen in its list, as the page says. */
+/** A fault of ours in the checks fails the test that met it. */
+const fail = (error: unknown): never => {
+  throw error;
+};
 const listOf = (phone: HTMLInputElement) => (phone.id === "contact_phone" ? "country" : null);
 
 /** Stands in for the per-country rules: a number needs ten digits in Nigeria, any in Ghana. */
@@ -131,7 +135,7 @@ describe("checks at the field", () => {
   it("judges a phone by the country chosen beside it once the rules are in, and again on another country", async () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
     const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
-    installContactChecks(document, { listOf, loadRules: load });
+    installContactChecks(document, { listOf, loadRules: load, report: fail });
     expect(load).toHaveBeenCalledTimes(1);
     choose("7");
     leave("contact_phone", "080312");
@@ -151,7 +155,7 @@ describe("checks at the field", () => {
   it("asks for the rules only once a phone field with a country is on the page", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
     const load = vi.fn(() => Promise.resolve(rules));
-    installContactChecks(document, { listOf, loadRules: load });
+    installContactChecks(document, { listOf, loadRules: load, report: fail });
     $("name").focus();
     expect(load).not.toHaveBeenCalled();
     // A screen drawn later, as Register User from the Welcome screen.
@@ -182,12 +186,12 @@ describe("checks at the field", () => {
     expect([said("contact_email")[0], said("phone")[0]]).toEqual(["true", null]);
   });
 
-  it("keeps the rule for any number when the rules cannot be fetched", async () => {
-    installContactChecks(document, {
-      listOf,
-      loadRules: () => Promise.reject(new Error("offline")),
-    });
+  it("keeps the rule for any number when the rules cannot be fetched, and reports it", async () => {
+    const report = vi.fn();
+    const offline = new Error("offline");
+    installContactChecks(document, { listOf, loadRules: () => Promise.reject(offline), report });
     await settle();
+    expect(report).toHaveBeenCalledWith(offline);
     choose("7");
     leave("contact_phone", "08031");
     expect(said("contact_phone")[2]).toBe("This number looks too short.");
