@@ -15,6 +15,7 @@ import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
+import { startOrSay } from "./cannot-start.ts";
 
 // Before anything is awaited: the entry holds back rendering only until its first run ends.
 lockBeforeFirstPaint(window);
@@ -23,9 +24,10 @@ const taps = holdEarlyTaps(document);
 
 onPageReady(document, [() => drawCapturePage(p)]);
 afterFirstPaint(window, () => {
-  import("./capture-working.ts").then(({ startWorkingPage }) => {
+  void startOrSay({ doc: document, report: p.report, letGo: taps.letGo }, async () => {
+    const { startWorkingPage } = await import("./capture-working.ts");
     startWorkingPage(p);
     taps.handOn();
-  }, p.report);
+  });
 });
 registerOffline(window, reportFault);

@@ -8,9 +8,11 @@ import { firstScreenOf } from "../affiliate/session.ts";
 import { isNativeShell } from "../platform/device.ts";
 import { createBrowserStore } from "../platform/store.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
+import { CANNOT_START_EVENT } from "./cannot-start.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });
+document.addEventListener(CANNOT_START_EVENT, () => taps.letGo(), { once: true });
 
 if (!isNativeShell(window)) {
   const screen = firstScreenOf(createBrowserStore(() => window.localStorage));

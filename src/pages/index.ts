@@ -13,6 +13,7 @@ import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
+import { showCannotStart, startOrSay } from "./cannot-start.ts";
 
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
@@ -34,9 +35,13 @@ const client = createAffiliateClient(
   p,
   { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
   () =>
-    new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
-      () => import("../affiliate/register-later.ts"),
-    ),
+    new Promise<void>((painted) => afterFirstPaint(window, painted))
+      .then(() => import("../affiliate/register-later.ts"))
+      .catch((error: unknown) => {
+        // Register User is dead without it; whoever asked reports the fault.
+        showCannotStart(document);
+        throw error;
+      }),
 );
 
 const shellReady = (): void => {
@@ -52,5 +57,11 @@ const routingReady = (): void => {
   document.dispatchEvent(new Event(TAKEN_OVER));
 };
 
-onPageReady(document, [shellReady, routingReady]);
+onPageReady(document, [
+  () =>
+    void startOrSay({ doc: document, report: reportFault }, () => {
+      shellReady();
+      routingReady();
+    }),
+]);
 registerOffline(window, reportFault);
