@@ -3,7 +3,7 @@
 import type { Clock } from "./clock.ts";
 import type { Device } from "./device.ts";
 import type { Dialog, Dialogs } from "./dialogs.ts";
-import type { CheckOutcome, Field, Http, Outcome } from "./http.ts";
+import type { CheckOutcome, Field, Http, Outcome, RequestLimit } from "./http.ts";
 import type { Platform } from "./index.ts";
 import { createStoreLocks, type Locks } from "./locks.ts";
 import type { Network } from "./network.ts";
@@ -49,6 +49,8 @@ export interface SentRequest {
   method: "POST" | "GET";
   url: string;
   fields: readonly Field[];
+  /** The time limit it was sent with, if any. */
+  limit: RequestLimit | undefined;
   /** Ends the request with this outcome; the flow's handlers then run. */
   resolve(outcome: Outcome | CheckOutcome): Promise<void>;
   reply(value: unknown): Promise<void>;
@@ -75,7 +77,12 @@ export function settle(): Promise<void> {
 
 export function fakeHttp(): FakeHttp {
   const sent: SentRequest[] = [];
-  const record = <T>(method: "POST" | "GET", url: string, fields: readonly Field[]) =>
+  const record = <T>(
+    method: "POST" | "GET",
+    url: string,
+    fields: readonly Field[],
+    limit?: RequestLimit,
+  ) =>
     new Promise<T>((done) => {
       const resolve = async (outcome: Outcome | CheckOutcome) => {
         done(outcome as T);
@@ -85,6 +92,7 @@ export function fakeHttp(): FakeHttp {
         method,
         url,
         fields,
+        limit,
         resolve,
         reply: (value) => resolve(method === "GET" ? { kind: "ok" } : { kind: "reply", value }),
         fail: (errorText = "") =>
@@ -93,7 +101,7 @@ export function fakeHttp(): FakeHttp {
     });
   return {
     sent,
-    postForm: (url, fields) => record<Outcome>("POST", url, fields),
+    postForm: (url, fields, limit) => record<Outcome>("POST", url, fields, limit),
     get: (url) => record<CheckOutcome>("GET", url, []),
     last(flag) {
       for (let i = sent.length - 1; i >= 0; i--) {

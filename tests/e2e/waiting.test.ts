@@ -235,3 +235,43 @@ test("visitors kept on two tabs while offline are each recorded once when the ne
   expect(await service.bodies("capture")).toHaveLength(2);
   expect(await keptOnThePhone(page)).toBe("");
 });
+
+test("a kept visitor whose send the service never answers stops sending within 35 seconds, and is looked up before it goes again", async ({
+  page,
+  service,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const waiting = JSON.stringify({
+    v: 1,
+    entries: [
+      {
+        id: "1",
+        place_id: "1",
+        date: "2024-05-01",
+        time: "10:30",
+        name: "Tunde Bakare",
+        address: "",
+        phone: "08035550009",
+        unanswered: false,
+        errors: null,
+      },
+    ],
+  });
+  // The service holds the request far longer than the page waits, then drops it unrecorded.
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 60_000, drop: "before-reply" });
+  await open(page, service, "capture", { ...SESSION, waiting_visitors: waiting });
+  const list = page.getByRole("region", { name: "Waiting to be sent" });
+  await expect(list.getByText("Sending...")).toBeVisible();
+  await expect(list.getByText("Sending...")).toHaveCount(0, { timeout: 35_000 });
+  await expect(page.getByRole("button", { name: "Send now" })).toBeEnabled();
+
+  await page.getByRole("button", { name: "Send now" }).click();
+  await expect(list).toBeHidden();
+  expect(recorded(server.db, "Tunde Bakare")).toBe(1);
+  const sent = (await service.requests())
+    .filter((r) => r.method === "POST")
+    .map((r) => [...new URLSearchParams(r.body).keys()].at(-1))
+    .filter((flag) => flag === "capture" || flag === "search");
+  expect(sent).toEqual(["capture", "search", "capture"]);
+});

@@ -371,6 +371,25 @@ describe("sending the waiting visitors", () => {
     },
   );
 
+  it("gives a run's requests and its look-ups 30 seconds at most, and a person's own capture no limit", async () => {
+    const { p, client } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann", { unanswered: true })]),
+    });
+    const limitOf = (flag: string) => p.http.last(flag).limit;
+    expect(limitOf("search")).toEqual({ timeLimitMs: 30_000 });
+    await p.http.last("search").reply([]);
+    expect(limitOf("capture")).toEqual({ timeLimitMs: 30_000 });
+    // Past the limit the request ends as one with no answer: the run lets go, the visitor may
+    // have arrived.
+    await p.http.last("capture").fail();
+    expect(waitingInStore(p)).toEqual([
+      expect.objectContaining({ name: "Ann", unanswered: true, sending: false }),
+    ]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30"]);
+    client.captureVisitor();
+    expect(limitOf("capture")).toBeUndefined();
+  });
+
   it("leaves a visitor marked as sending a moment ago alone: its request may still be on its way", async () => {
     const first = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
     const store = {
