@@ -275,3 +275,35 @@ test("a kept visitor whose send the service never answers stops sending within 3
     .filter((flag) => flag === "capture" || flag === "search");
   expect(sent).toEqual(["capture", "search", "capture"]);
 });
+
+test("a refusal met by one open page shows in the other within a second", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  const tab = await context.newPage();
+  await tab.goto(`${service.url}capture.html`);
+  for (const at of [page, tab]) await expect(at.locator("#stat_td")).toHaveText("0");
+  await context.setOffline(true);
+  await page.locator("#name").fill("Emeka Uche");
+  await page.locator("#phone").fill("not a phone");
+  await page.locator("#capture-button").click();
+  await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  for (const at of [page, tab]) {
+    const waiting = at.getByRole("region", { name: "Waiting to be sent" });
+    await expect(waiting.getByRole("listitem")).toHaveText([/Emeka Uche/]);
+  }
+
+  // Back: one of the two sends it and meets the refusal; both show it.
+  await context.setOffline(false);
+  const reason = /Enter a valid phone number/;
+  const refusedIn = (at: Page) =>
+    at.getByRole("region", { name: "Waiting to be sent" }).getByRole("listitem");
+  await expect(async () => {
+    const texts = await Promise.all([page, tab].map((at) => refusedIn(at).textContent()));
+    expect(texts.some((text) => reason.test(text ?? ""))).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  for (const at of [page, tab]) await expect(refusedIn(at)).toHaveText(reason, { timeout: 1_000 });
+});
