@@ -23,7 +23,7 @@ export function startWorkingPage(p: Platform): void {
   // dialog; there the share sheet offers printing instead.
   const inShell = p.doc.documentElement.dataset.shell !== undefined;
   const results = createResultsTools(p, {
-    share: inShell ? createShellShare() : createBrowserShare(win),
+    share: inShell ? createShellShare(p.report) : createBrowserShare(win, p.report),
     print: inShell ? null : () => win.print(),
   });
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.

@@ -49,6 +49,18 @@ export function encodeForm(fields: readonly Field[]): URLSearchParams {
   return body;
 }
 
+/**
+ * A service address that does not parse is a fault of the build or of our wiring: it is reported
+ * as the client is built, rather than met at each request, where it would look like the network's.
+ */
+export function checkServiceAddress(url: string, report: (error: unknown) => void): void {
+  try {
+    new URL(url);
+  } catch (error) {
+    report(error);
+  }
+}
+
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** No reply at all (unreachable, broken connection, failed TLS) has the empty error text. */
