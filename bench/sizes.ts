@@ -40,8 +40,15 @@ export interface PageSize {
 
 export const PAGES = ["index", "auth", "capture"] as const;
 
-/** With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). */
-export const LINKED_BUDGET = 12_000;
+/**
+ * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
+ * was 12,000, which the sign-in and working pages had reached (11,948 and 11,858) when a page that
+ * cannot start came to say so: that must be in what a page links, for it speaks when nothing else
+ * could arrive, and it came with the network's failures told from ours and the faults kept on the
+ * phone (about 640 bytes). With their HTML (1,406 and 1,983 bytes) the two pages still fit the
+ * window: 14,054 and 14,581.
+ */
+export const LINKED_BUDGET = 12_700;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -88,14 +95,17 @@ export const LINKED_BUDGET = 12_000;
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
- * ceilings hold the measured totals plus a small
- * margin.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. A
+ * page that cannot start then came to say so, and faults came to be kept on the phone (their
+ * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
+ * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
+ * share plugin, 3,880, which the working page had already): 74,654 (index), 60,731 (auth) and
+ * 45,772 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 67_360,
-  auth: 59_560,
-  capture: 43_250,
+  index: 74_780,
+  auth: 60_860,
+  capture: 45_900,
 };
 
 function gzipped(path: string): number {

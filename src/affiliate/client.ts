@@ -120,6 +120,11 @@ export function createAffiliateClient(
             withKeeping().then((k) => k.askToUnlink(unlink)),
           ),
         termsUrl: `${affiliateBase}terms`,
+        reportProblem: () =>
+          launch(
+            p,
+            import("../shared/forms/report-problem.ts").then((m) => m.shareKeptFaults(p)),
+          ),
       });
       launch(
         p,

@@ -7,10 +7,10 @@ import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/sign-in/auth-page.ts";
-import { startOrSay } from "./cannot-start.ts";
 
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(

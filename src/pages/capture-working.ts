@@ -8,6 +8,7 @@ import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
+import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
@@ -46,6 +47,7 @@ export function startWorkingPage(p: Platform): void {
   import("../shared/contact-checks.ts")
     .then(({ installContactChecks }) => installContactChecks(p.doc))
     .catch(p.report);
+  offerReportProblem(p, p.doc.querySelector("main"));
   bindCapturePage(p, client);
   results.bind();
   selfCheckIn.bind();

@@ -12,10 +12,10 @@ import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { nativeSelect } from "../platform/select.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
+import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { onPageReady } from "../shared/startup.ts";
 import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
-import { startOrSay } from "./cannot-start.ts";
 
 // Before anything is awaited: the entry holds back rendering only until its first run ends.
 lockBeforeFirstPaint(window);

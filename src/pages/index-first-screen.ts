@@ -8,7 +8,7 @@ import { firstScreenOf } from "../affiliate/session.ts";
 import { isNativeShell } from "../platform/device.ts";
 import { createBrowserStore } from "../platform/store.ts";
 import { holdEarlyTaps } from "../shared/early-taps.ts";
-import { CANNOT_START_EVENT } from "./cannot-start.ts";
+import { CANNOT_START_EVENT } from "../shared/forms/cannot-start.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });

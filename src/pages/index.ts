@@ -12,8 +12,8 @@ import { buildPlatform } from "../platform/index.ts";
 import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { showCannotStart, startOrSay } from "../shared/forms/cannot-start.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
-import { showCannotStart, startOrSay } from "./cannot-start.ts";
 
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.

@@ -1,6 +1,5 @@
 // Form posts answered with JSON, and the plain GET of the network check. Outcomes are values, never
 // exceptions, so no request can end in an unhandled rejection.
-import isNetworkError from "is-network-error";
 
 /** One field of a message: its name and its value, undefined when the value is missing. */
 export type Field = readonly [name: string, value: string | undefined];
@@ -67,11 +66,19 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 const NO_REPLY: Failure = { kind: "failure", cause: "no-reply", errorText: "" };
 
 /**
- * Whether fetch rejected because of the network: its own TypeError for that (not the one it
- * throws for an address it cannot parse, or a body it cannot send), or the time limit we set.
+ * The messages of the TypeError with which each engine's fetch says that the network failed, as
+ * is-network-error knows them; fetch's other TypeErrors (an address it cannot parse, a body it
+ * cannot send) are faults of ours.
  */
+const NETWORK_FAILURE =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed|network error|The Internet connection appears to be offline\.|Network request failed|fetch failed|terminated)( \(.*\))?$/;
+
+/** Whether fetch rejected because of the network, or because of the time limit we set. */
 export function isNoReply(error: unknown, signal?: AbortSignal): boolean {
-  return isNetworkError(error) || (signal?.aborted === true && error === signal.reason);
+  return (
+    (error instanceof TypeError && NETWORK_FAILURE.test(error.message)) ||
+    (signal?.aborted === true && error === signal.reason)
+  );
 }
 
 /**

@@ -31,10 +31,10 @@ const nameOf = (error: unknown): unknown =>
   typeof error === "object" && error !== null && "name" in error ? error.name : undefined;
 
 /** The person closed the share sheet. */
-const isAbort = (error: unknown): boolean => nameOf(error) === "AbortError";
+export const isAbort = (error: unknown): boolean => nameOf(error) === "AbortError";
 
 /** The system would not share now, as when the tap's activation has run out: not our fault. */
-const isNotAllowed = (error: unknown): boolean => nameOf(error) === "NotAllowedError";
+export const isNotAllowed = (error: unknown): boolean => nameOf(error) === "NotAllowedError";
 
 /** What sharing needs of the page's window; `window` itself is one. */
 export type ShareWindow = Pick<

@@ -7,7 +7,9 @@ import { bindAuthPage, openAuthPage } from "./sign-in/auth-page.ts";
 function recordingClient(): { client: VisitorLogClient; calls: string[] } {
   const calls: string[] = [];
   // Every operation the real client offers, each recording its call instead of running.
-  const names = Object.keys(createVisitorLogClient(fakePlatform(), { visitorLogBase: "" }));
+  const names = Object.keys(
+    createVisitorLogClient(fakePlatform(), { visitorLogBase: "https://log.example.test/repo/" }),
+  );
   const entries = names.map((name) => [name, () => calls.push(name)]);
   return { client: Object.fromEntries(entries) as VisitorLogClient, calls };
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { holdEarlyTaps } from "../shared/early-taps.ts";
+import { holdEarlyTaps } from "../early-taps.ts";
 import { CANNOT_START, CANNOT_START_TEXT, startOrSay } from "./cannot-start.ts";
 
 beforeEach(() => {

@@ -20,16 +20,13 @@ export function showCannotStart(doc: Document): void {
   const box = doc.createElement("main");
   box.className = "screen cannot-start";
   box.setAttribute("role", "alert");
-  const text = doc.createElement("p");
-  text.textContent = CANNOT_START_TEXT;
-  const again = doc.createElement("button");
-  again.type = "button";
-  again.className = "button button--block";
-  again.textContent = "Load again";
-  again.addEventListener("click", () => doc.defaultView?.location.reload());
-  box.append(text, again);
+  // Our own text alone, never a server's: markup is safe here, and the smallest code before the
+  // first paint.
+  box.innerHTML = `<p>${CANNOT_START_TEXT}</p><button type="button" class="button button--block">Load again</button>`;
   doc.body.append(box);
-  again.focus();
+  const again = box.querySelector("button");
+  again?.addEventListener("click", () => doc.defaultView?.location.reload());
+  again?.focus();
 }
 
 export interface StartParts {
@@ -44,15 +41,14 @@ export interface StartParts {
  * reported and the page says it could not start.
  */
 export function startOrSay(parts: StartParts, start: () => unknown): Promise<void> {
-  const failed = (error: unknown): void => {
-    parts.letGo?.();
-    showCannotStart(parts.doc);
-    parts.report(error);
-  };
-  try {
-    return Promise.resolve(start()).then(() => undefined, failed);
-  } catch (error) {
-    failed(error);
-    return Promise.resolve();
-  }
+  return Promise.resolve()
+    .then(start)
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        parts.letGo?.();
+        showCannotStart(parts.doc);
+        parts.report(error);
+      },
+    );
 }
