@@ -1,5 +1,4 @@
 // Where the end-to-end tests find their browser and which ports and builds each worker uses.
-import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { join, resolve } from "node:path";
 import { DEFAULT_SETTINGS } from "../../../devserver/settings.ts";
@@ -93,26 +92,28 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+const isExecutable = (path: string): boolean => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH (${configured}) is not an executable.`);
+  }
   for (const name of ["chromium", "chromium-browser"]) {
     for (const dir of (process.env.PATH ?? "").split(":")) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (dir !== "" && isExecutable(join(dir, name))) return join(dir, name);
     }
   }
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error(
-      "Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
-    );
-  }
+  throw new Error(
+    "Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
 }
