@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { atPlace } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
-import { SESSION } from "./support/screens.ts";
+import { SESSION, waitingList } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
 
@@ -242,21 +242,13 @@ test("a kept visitor whose send the service never answers stops sending within 3
   server,
 }) => {
   test.setTimeout(90_000);
-  const waiting = JSON.stringify({
-    v: 1,
-    entries: [
-      {
-        id: "1",
-        place_id: "1",
-        date: "2024-05-01",
-        time: "10:30",
-        name: "Tunde Bakare",
-        address: "",
-        phone: "08035550009",
-        unanswered: false,
-        errors: null,
-      },
-    ],
+  const waiting = waitingList({
+    id: "1",
+    time: "10:30",
+    name: "Tunde Bakare",
+    phone: "08035550009",
+    unanswered: false,
+    errors: null,
   });
   // The service holds the request far longer than the page waits, then drops it unrecorded.
   await service.fault({ path: LOG, flag: "capture" }, { delayMs: 60_000, drop: "before-reply" });
