@@ -254,8 +254,9 @@ test("a kept visitor whose send the service never answers stops sending within 3
   await service.fault({ path: LOG, flag: "capture" }, { delayMs: 60_000, drop: "before-reply" });
   await open(page, service, "capture", { ...SESSION, waiting_visitors: waiting });
   const list = page.getByRole("region", { name: "Waiting to be sent" });
-  await expect(list.getByText("Sending...")).toBeVisible();
-  await expect(list.getByText("Sending...")).toHaveCount(0, { timeout: 35_000 });
+  const sending = list.getByRole("listitem").getByText("Sending...");
+  await expect(sending).toBeVisible();
+  await expect(sending).toHaveCount(0, { timeout: 35_000 });
   await expect(page.getByRole("button", { name: "Send now" })).toBeEnabled();
 
   await page.getByRole("button", { name: "Send now" }).click();
