@@ -46,7 +46,7 @@ export const PAGES = ["index", "auth", "capture"] as const;
  * cannot start came to say so: that must be in what a page links, for it speaks when nothing else
  * could arrive, and it came with the network's failures told from ours and the faults kept on the
  * phone (about 640 bytes). With their HTML (1,406 and 1,983 bytes) the two pages still fit the
- * window: 14,054 and 14,581.
+ * window: about 14,050 and 14,580.
  */
 export const LINKED_BUDGET = 12_700;
 
@@ -95,17 +95,23 @@ export const LINKED_BUDGET = 12_700;
  * about 100 bytes smaller on every page: 64,926 (index) and 57,123 bytes (auth), in the test's
  * build. The English names of the phone regions then came into the phone rules' chunk (2,300
  * bytes), which no longer builds the browser's region names, a tenth of a second in one task on
- * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. A
- * page that cannot start then came to say so, and faults came to be kept on the phone (their
- * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
- * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
- * share plugin, 3,880, which the working page had already): 74,654 (index), 60,731 (auth) and
- * 45,772 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * a slow phone: 67,229 (index) and 59,424 (auth), and in the benchmark's build 67,297 and 59,502. The
+ * checks at the field then judged an e-mail by the services' own form and marked other digits
+ * than 0 to 9 (about 90 bytes on every page, after the first paint), and the working page's
+ * returning visitors came to compare numbers by their digits, a country code standing for the
+ * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
+ * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. A page that cannot start
+ * then came to say so, and faults came to be kept on the phone (their keeping a file of its own,
+ * about 560 bytes, asked for at the first fault), with "Report a problem" on Register User and the
+ * working page (1,780 bytes, and on the start page the shell's share plugin, 3,880, which the
+ * working page had already): 74,770 (index), 60,838 (auth) and 46,863 bytes (capture) in the
+ * test's build. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 74_780,
-  auth: 60_860,
-  capture: 45_900,
+  index: 74_890,
+  auth: 60_960,
+  capture: 46_990,
 };
 
 function gzipped(path: string): number {

@@ -1,3 +1,4 @@
+import { Directory } from "@capacitor/filesystem";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createBrowserShare,
@@ -5,6 +6,16 @@ import {
   type ShareWindow,
   type ShellSharePlugins,
 } from "./share.ts";
+
+const plugins = vi.hoisted(() => ({
+  writeFile: vi.fn(async (_: object) => ({ uri: "file:///data/cache/visitors.csv" })),
+  share: vi.fn(async (_: object) => ({})),
+}));
+vi.mock("@capacitor/filesystem", async (original) => ({
+  ...(await original<object>()),
+  Filesystem: { writeFile: plugins.writeFile },
+}));
+vi.mock("@capacitor/share", () => ({ Share: { share: plugins.share } }));
 
 const FILE = {
   name: "Café visitors.csv",
@@ -195,6 +206,21 @@ describe("sharing a file inside the shell", () => {
     expect(await s.share.shareFile(FILE)).toEqual({ kind: "failure", errorText: "disk full" });
     expect(s.calls).toEqual([]);
     expect(s.reported).toEqual([new Error("disk full")]);
+  });
+
+  it("writes into the app's cache, the one folder the Android file provider exposes", async () => {
+    const fail = (error: unknown): never => {
+      throw error;
+    };
+    expect(await createShellShare(fail).shareFile(FILE)).toEqual({ kind: "shared" });
+    expect(plugins.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: FILE.name, directory: Directory.Cache }),
+    );
+    expect(Directory.Cache).toBe("CACHE");
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: FILE.name,
+      files: ["file:///data/cache/visitors.csv"],
+    });
   });
 
   it("tries to load the plugins again after a load failed", async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import * as service from "../../devserver/checks.ts";
 import { settle } from "../platform/fakes.ts";
 import { installContactChecks } from "./contact-checks.ts";
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
@@ -70,12 +71,18 @@ describe("what the checks say of a value", () => {
     ["@example.com", "This e-mail address looks incomplete."],
     ["ada@example.", "This e-mail address looks incomplete."],
     ["ada obi@example.com", "This does not look like an e-mail address."],
+    ["ada@exa@mple.com", "This does not look like an e-mail address."],
+    ["ada@.example.com", "This does not look like an e-mail address."],
     ["ada@example.com", null],
-    ["ada@example", null],
+    [" ada@example.com ", null],
+    // No dot in the domain: the browser's own check lets these pass, the services do not.
+    ["ada@example", "This e-mail address looks incomplete."],
+    ["a@b", "This e-mail address looks incomplete."],
+    // Letters of any script: the browser's own check refuses them, the services do not.
+    ["náme@exámple.com", null],
+    ["ngozi.eze@ìgbò.ng", null],
   ])("the e-mail %j: %j", (value, verdict) => {
-    document.body.innerHTML = '<input id="e" type="email">';
-    $("e").value = value;
-    expect(emailVerdict($("e"))).toBe(verdict);
+    expect(emailVerdict(value)).toBe(verdict);
   });
 
   it.each<[string, string | null, PhoneRules | null, string | null]>([
@@ -91,8 +98,48 @@ describe("what the checks say of a value", () => {
     ["08031", "Ghana", rules, "This number looks too short."],
     ["080312", "Ghana", rules, null],
     ["08031", "Nigeria", null, "This number looks too short."],
+    // Other digits are read by the rules of a country, but the services take 0 to 9 only.
+    ["٠٨٠٣١٢٣٤٥٦٧", null, null, "Use the digits 0 to 9."],
+    ["٠٨٠٣١٢٣٤٥٦٧", "Nigeria", rules, "Use the digits 0 to 9."],
+    ["۰۸۰۳ 123 4567", null, null, "Use the digits 0 to 9."],
+    ["０８０３１２３４５６７", null, null, "Use the digits 0 to 9."],
+    ["0".repeat(40), null, null, "This number looks too long."],
+    ["+234 803 123 4567 890", null, null, "This number looks too long."],
+    ["+234 803 123 4567 89", null, null, null],
   ])("the phone %j in %j (rules %#): %j", (text, country, given, verdict) => {
     expect(phoneVerdict(text, country, given)).toBe(verdict);
+  });
+});
+
+// The checks only advise, but advice that the service then contradicts misleads: a value left
+// unmarked is one the local services take, and a marked one is one they refuse.
+describe("what the checks say against what the services accept", () => {
+  it.each([
+    "ada@example.com",
+    "náme@exámple.com",
+    "a@b",
+    "name@example",
+    "ada@example.",
+    "ada obi@example.com",
+    "@example.com",
+    "ada@exa@mple.com",
+  ])("the e-mail %j", (value) => {
+    expect(emailVerdict(value) === null).toBe(service.email(value) !== undefined);
+  });
+
+  it.each([
+    "0803 123 4567",
+    "+234 (0) 803-123-4567",
+    "0803.123.4567",
+    "٠٨٠٣١٢٣٤٥٦٧",
+    "０８０３１２３４５６７",
+    "0".repeat(40),
+    "1234567890123456",
+    "123456789012345",
+    "0803 ABC 4567",
+    "08031",
+  ])("a visitor's phone %j, of no country the page knows", (value) => {
+    expect(phoneVerdict(value, null, null) === null).toBe(service.phone(value) !== undefined);
   });
 });
 
@@ -111,7 +158,7 @@ describe("checks at the field", () => {
     ]);
     expect($("contact_email").nextElementSibling?.id).toBe("contact_email-check");
     $("contact_email").focus();
-    typeInto("contact_email", "ada@exa");
+    typeInto("contact_email", "ada@exa.ng");
     expect(said("contact_email")[0]).toBeNull();
     expect(said("contact_email")[1]).toBe("email-hint");
     expect(document.getElementById("contact_email-check")).toBeNull();

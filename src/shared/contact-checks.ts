@@ -1,5 +1,5 @@
-// The checks at the field of every e-mail and phone field of a page: e-mail by the browser's own
-// check, a phone by the country chosen in the same form where the page says which list that is,
+// The checks at the field of every e-mail and phone field of a page: e-mail by the form the services
+// accept, a phone by the country chosen in the same form where the page says which list that is,
 // else by what no number anywhere can be. The per-country rules are a chunk of their own, asked
 // for only while the page holds such a phone field.
 
@@ -33,7 +33,7 @@ export function installContactChecks(
   let rules: PhoneRules | null = null;
   const listOf: CountryListOf = byCountry?.listOf ?? (() => null);
   const checks = checkFieldsOnLeave(doc, (input) => {
-    if (input.type === "email") return emailVerdict(input);
+    if (input.type === "email") return emailVerdict(input.value);
     if (input.type === "tel")
       return phoneVerdict(input.value, countryIn(doc, listOf(input)), rules);
     return undefined;

@@ -43,6 +43,35 @@ test.describe("checks at the field", () => {
     await expect(page.locator(".field-check")).toHaveCount(0);
   });
 
+  test("Register User marks what the service refuses and leaves what it takes", async ({
+    page,
+    service,
+  }) => {
+    await open(page, service, "index", { loggedin_id: "1" });
+    await expect(page.locator("#country option:checked")).toHaveText("Nigeria ");
+    const leave = async (id: string, value: string) => {
+      await page.locator(`#${id}`).fill(value);
+      await page.locator("#f_name").focus();
+    };
+    // Read by the rules of Nigeria as a whole number: the rules must be in before it is judged.
+    await leave("contact_phone", "0803");
+    await expect.poll(() => said(page, "contact_phone")).not.toEqual(clear);
+    await leave("contact_phone", "٠٨٠٣١٢٣٤٥٦٧");
+    expect(await said(page, "contact_phone")).toEqual({
+      invalid: "true",
+      notes: ["Use the digits 0 to 9."],
+    });
+    for (const value of ["a@b", "name@example"]) {
+      await leave("contact_email", value);
+      expect(await said(page, "contact_email")).toEqual({
+        invalid: "true",
+        notes: ["This e-mail address looks incomplete."],
+      });
+    }
+    await leave("contact_email", "náme@exámple.com");
+    expect(await said(page, "contact_email")).toEqual(clear);
+  });
+
   test("a form with fields marked still sends what was typed, and the service's answer stands", async ({
     page,
     service,
@@ -93,6 +122,11 @@ test.describe("checks at the field", () => {
     await expect
       .poll(() => said(page, "phone"))
       .toEqual({ invalid: "true", notes: ["A phone number has no letters."] });
+    await page.locator("#phone").fill("0".repeat(40));
+    expect(await said(page, "phone")).toEqual({
+      invalid: "true",
+      notes: ["This number looks too long."],
+    });
     await page.locator("#phone").fill("");
     await page.locator("#name").focus();
     expect(await said(page, "phone")).toEqual(clear);

@@ -40,6 +40,19 @@ test("a returning visitor's phone offers their name and address, and a tap fills
   ]);
 });
 
+test("a returning visitor is offered however their number is typed", async ({ page, service }) => {
+  await open(page, service, "capture", SESSION);
+  await record(page, "Ngozi Eze", "12 Allen Avenue, Ikeja", "0803 777 1234");
+  for (const typed of ["(0803) 777", "+234803777", "00234 803 777 1"]) {
+    await page.locator("#phone").fill(typed);
+    await expect(offers(page).getByRole("button")).toHaveText([
+      "Ngozi Eze, 12 Allen Avenue, Ikeja",
+    ]);
+  }
+  await offers(page).getByRole("button").click();
+  await expect(page.locator("#phone")).toHaveValue("0803 777 1234");
+});
+
 test("nothing is offered for another place signed in on the phone, nor once forgotten", async ({
   page,
   service,

@@ -64,6 +64,17 @@ export function extractionRulesFaults(rules: string): string[] {
   });
 }
 
+/** The file provider's paths: the app's cache alone, where the share writes its files. */
+export function fileProviderFaults(paths: string): string[] {
+  const root = xml(paths).querySelector("paths");
+  if (!root) return ["has no paths"];
+  const faults = [...root.children]
+    .filter((el) => el.tagName !== "cache-path")
+    .map((el) => `exposes ${el.tagName} "${el.getAttribute("path")}"`);
+  if (!root.querySelector("cache-path")) faults.push("does not expose the cache");
+  return faults;
+}
+
 /** A domain config's own setting, or the one it inherits from the config around it. */
 function cleartextOf(el: Element | null): string | null {
   for (let at = el; at?.tagName === "domain-config"; at = at.parentElement) {
@@ -91,18 +102,24 @@ export function networkConfigFaults(config: string, build: Build): string[] {
   return faults;
 }
 
+/** The braced block that follows the first match of `head`, with the head; null without one. */
+function blockAfter(text: string, head: RegExp): string | null {
+  const start = text.search(head);
+  if (start === -1) return null;
+  let depth = 0;
+  let end = text.indexOf("{", start);
+  do {
+    if (text[end] === "{") depth++;
+    if (text[end] === "}") depth--;
+    end++;
+  } while (depth > 0 && end < text.length);
+  return text.slice(start, end);
+}
+
 /** The release build type of app/build.gradle is not debuggable. */
 export function gradleFaults(gradle: string): string[] {
-  const start = gradle.search(/\brelease\s*\{/);
-  if (start === -1) return ["has no release build type"];
-  let depth = 0;
-  let end = gradle.indexOf("{", start);
-  do {
-    if (gradle[end] === "{") depth++;
-    if (gradle[end] === "}") depth--;
-    end++;
-  } while (depth > 0 && end < gradle.length);
-  const release = gradle.slice(start, end);
+  const release = blockAfter(gradle, /\brelease\s*\{/);
+  if (release === null) return ["has no release build type"];
   return /^\s*debuggable\s+false\s*$/m.test(release) && !/debuggable\s+true/.test(release)
     ? []
     : ["release build is debuggable"];
@@ -185,6 +202,34 @@ export function atsFaults(plist: PlistDict, build: Build): string[] {
       faults.push(`makes an exception for ${host} in a ${build} build`);
     }
   }
+  return faults;
+}
+
+/** The iOS stores that hold visitors' data, each named by the part of its path the app marks. */
+export const IOS_STORES = ['"Preferences"', '"\\(bundleId).plist"', '"WebKit"'];
+const EXCLUDE = "excludeStoresFromBackup";
+
+/**
+ * AppDelegate.swift: at launch the stores that hold visitors' data (the Preferences file, the
+ * WebView's site data) are marked excluded from backup, with a comment that says why.
+ */
+export function backupExclusionFaults(appDelegate: string): string[] {
+  const launch = blockAfter(appDelegate, /func application\([^)]*didFinishLaunchingWithOptions/);
+  const marking = blockAfter(appDelegate, new RegExp(`func ${EXCLUDE}\\(\\)`));
+  if (launch === null || marking === null) return ["marks nothing excluded from backup at launch"];
+  const faults: string[] = [];
+  if (!new RegExp(`^\\s*${EXCLUDE}\\(\\)`, "m").test(launch)) {
+    faults.push("does not mark the stores at launch");
+  }
+  if (!/\.isExcludedFromBackup = true\b/.test(marking) || !/\.setResourceValues\(/.test(marking)) {
+    faults.push("sets no isExcludedFromBackup");
+  }
+  for (const store of IOS_STORES) {
+    if (!marking.includes(store)) faults.push(`leaves ${store} in the backup`);
+  }
+  const before = appDelegate.slice(0, appDelegate.indexOf(`func ${EXCLUDE}`)).split("\n");
+  const comment = before.slice(-12).filter((line) => line.trim().startsWith("//"));
+  if (!comment.join(" ").includes("backup")) faults.push("does not say why");
   return faults;
 }
 

@@ -9,7 +9,9 @@ import { capacitorPlugins } from "./plugins.ts";
 import {
   atsFaults,
   type Build,
+  backupExclusionFaults,
   extractionRulesFaults,
+  fileProviderFaults,
   gradleFaults,
   infoPlistsByConfiguration,
   manifestFaults,
@@ -26,6 +28,7 @@ const ANDROID_APP = ["android", "app"];
 const ANDROID_MAIN = [...ANDROID_APP, "src", "main"];
 const MANIFEST = [...ANDROID_MAIN, "AndroidManifest.xml"];
 const EXTRACTION_RULES = [...ANDROID_MAIN, "res", "xml", "data_extraction_rules.xml"];
+const FILE_PATHS = [...ANDROID_MAIN, "res", "xml", "file_paths.xml"];
 const NETWORK_CONFIG = (sourceSet: string) => [
   ...ANDROID_APP,
   "src",
@@ -38,6 +41,7 @@ const GRADLE = [...ANDROID_APP, "build.gradle"];
 const INFO_PLIST = ["ios", "App", "App", "Info.plist"];
 const DEBUG_INFO_PLIST = ["ios", "App", "App", "Info-Debug.plist"];
 const PBXPROJ = ["ios", "App", "App.xcodeproj", "project.pbxproj"];
+const APP_DELEGATE = ["ios", "App", "App", "AppDelegate.swift"];
 
 const packageJson = JSON.parse(read("package.json")) as {
   version: string;
@@ -69,6 +73,11 @@ describe("the Android project", () => {
 
   it("leaves every store of the app out of cloud backups and device transfers", () => {
     expect(extractionRulesFaults(read(...EXTRACTION_RULES))).toEqual([]);
+  });
+
+  it("shares through its file provider the app's cache alone, named by the manifest's provider", () => {
+    expect(read(...MANIFEST)).toContain('android:resource="@xml/file_paths"');
+    expect(fileProviderFaults(read(...FILE_PATHS))).toEqual([]);
   });
 
   it.each<[string, Build]>([
@@ -103,6 +112,10 @@ describe("the iOS project", () => {
     [DEBUG_INFO_PLIST, "debug"],
   ])("keeps App Transport Security on in %j, loopback alone excepted in Debug", (path, build) => {
     expect(atsFaults(readPlist(read(...path)), build)).toEqual([]);
+  });
+
+  it("marks the Preferences file and the WebView's site data excluded from backup at launch, saying why", () => {
+    expect(backupExclusionFaults(read(...APP_DELEGATE))).toEqual([]);
   });
 
   it("reads Info-Debug.plist in the Debug configuration only", () => {
@@ -219,6 +232,41 @@ describe("a weakened setting", () => {
       'includeSubdomains="false">localhost',
       'includeSubdomains="true">localhost',
       inNetwork("debug"),
+    ],
+    [
+      "shared storage in the file provider",
+      FILE_PATHS,
+      "</paths>",
+      '<external-path name="x" path="." /></paths>',
+      fileProviderFaults,
+    ],
+    [
+      "the app's files in the file provider",
+      FILE_PATHS,
+      '<cache-path name="shared_files" path="." />',
+      '<cache-path name="shared_files" path="." /><files-path name="x" path="." />',
+      fileProviderFaults,
+    ],
+    [
+      "no backup exclusion at launch",
+      APP_DELEGATE,
+      "        excludeStoresFromBackup()\n",
+      "",
+      backupExclusionFaults,
+    ],
+    [
+      "the site data in the backup",
+      APP_DELEGATE,
+      '(library.appendingPathComponent("WebKit", isDirectory: true), true),',
+      "",
+      backupExclusionFaults,
+    ],
+    [
+      "the mark set to keep them in the backup",
+      APP_DELEGATE,
+      "values.isExcludedFromBackup = true",
+      "values.isExcludedFromBackup = false",
+      backupExclusionFaults,
     ],
     ["a debuggable release", GRADLE, "debuggable false", "debuggable true", gradleFaults],
     [

@@ -7,8 +7,42 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeStoresFromBackup()
         return true
+    }
+
+    // The app's stores hold visitors' names and phone numbers and a place's session: the
+    // Preferences file, where the store inside the shell keeps them (UserDefaults), and the
+    // WebView's site data (its localStorage). Android keeps them out of cloud backup and device
+    // transfer (data_extraction_rules.xml); here they are marked excluded from iCloud and computer
+    // backups, which a new phone is also set up from. The mark goes on at every launch: a file
+    // written anew whole, as the Preferences file is, can lose it. Each folder is marked too (and
+    // made if it is not there yet), so that what is written into it later is excluded from the
+    // first write on.
+    private func excludeStoresFromBackup() {
+        let files = FileManager.default
+        guard let library = files.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        let preferencesFolder = library.appendingPathComponent("Preferences", isDirectory: true)
+        let bundleId = Bundle.main.bundleIdentifier ?? "App"
+        let stores = [
+            (preferencesFolder, true),
+            (preferencesFolder.appendingPathComponent("\(bundleId).plist"), false),
+            (library.appendingPathComponent("WebKit", isDirectory: true), true),
+        ]
+        for (store, isFolder) in stores {
+            var url = store
+            if isFolder {
+                try? files.createDirectory(at: url, withIntermediateDirectories: true)
+            }
+            guard files.fileExists(atPath: url.path) else { continue }
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            do {
+                try url.setResourceValues(values)
+            } catch {
+                NSLog("Could not exclude %@ from backup: %@", url.lastPathComponent, error.localizedDescription)
+            }
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -33,10 +33,20 @@ describe("visitors remembered on this phone", () => {
     ["0803 123 4567", ["Ada Obi"]],
     ["08031234567", ["Ada Obi"]],
     ["0803 123 45678", []],
-    ["+234 803 123", []],
     ["0804", []],
+    // By the digits, whatever groups them; a country code stands for the trunk 0 of its country.
+    ["(0803) 123", ["Dele", "Chi", "Bayo"]],
+    ["0803.123.45", ["Ada Obi"]],
+    ["+234 803 123", ["Dele", "Chi", "Bayo"]],
+    ["+234803123", ["Dele", "Chi", "Bayo"]],
+    ["+234 (0) 803 123 4567", ["Ada Obi"]],
+    ["00234 803 123 99", ["Bayo"]],
+    ["+234 803 12", ["Dele", "Chi", "Bayo"]],
+    ["+234 803 1", []],
+    ["+999 803 123", []],
+    ["8031234567", []],
   ])(
-    "typing %j offers %j: the start of their numbers, spaces and dashes aside, up to three, the newest first",
+    "typing %j offers %j: the start of their numbers by their digits, up to three, the newest first",
     (typed, offered) => {
       expect(names(match(recorded(), "12", typed, at(1)))).toEqual(offered);
     },
@@ -47,6 +57,28 @@ describe("visitors remembered on this phone", () => {
     remember(store, "12", { phone: "08031234567", name: "Ada O.", address: "9 Lekki" }, at(2));
     expect(match(store, "12", "0803123456", at(2))).toEqual([
       { phone: "08031234567", name: "Ada O.", address: "9 Lekki" },
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["0803 777 1234", "(0803) 777", ["0803 777 1234"]],
+    ["0803 777 1234", "+234803777", ["0803 777 1234"]],
+    ["+234 803 777 1234", "0803 777", ["+234 803 777 1234"]],
+    ["+234 803 777 1234", "00234 803 777", ["+234 803 777 1234"]],
+    ["+44 20 7946 0958", "020 7946", ["+44 20 7946 0958"]],
+  ])("offers the visitor remembered as %j to %j", (remembered, typed, offered) => {
+    const store = fakeStore();
+    remember(store, "12", { ...ADA, phone: remembered }, T0);
+    expect(match(store, "12", typed, at(1)).map((v) => v.phone)).toEqual(offered);
+  });
+
+  it("keeps one visitor per number, however it was written each time", () => {
+    const store = fakeStore();
+    remember(store, "12", ADA, T0);
+    remember(store, "12", { ...ADA, phone: "+234 803 123 4567", name: "Ada O." }, at(1));
+    remember(store, "12", { ...ADA, phone: "(0803) 123-4567", name: "Ada Obi-Eze" }, at(2));
+    expect(match(store, "12", "080312", at(2))).toEqual([
+      { ...ADA, phone: "(0803) 123-4567", name: "Ada Obi-Eze" },
     ]);
   });
 

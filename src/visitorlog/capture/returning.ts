@@ -4,13 +4,17 @@
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
+import { sameNumber, significantDigits, startsNumber } from "../returning/number-forms.ts";
 
 const VERSION = 1;
 
 export const KEEP_DAYS = 30;
 const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
 
-/** A typed number is matched from this many digits on, when few numbers share its start. */
+/**
+ * A typed number is matched from this many digits on (a country code counted as its trunk 0),
+ * when few numbers share its start.
+ */
 export const MATCH_FROM_DIGITS = 6;
 export const MOST_OFFERED = 3;
 
@@ -32,11 +36,6 @@ interface Kept extends ReturningVisitor {
 }
 
 type Places = Record<string, Kept[]>;
-
-/** Spaces and dashes group a number for the eye; what is left is the number. */
-export const phoneKey = (phone: string): string => phone.replace(/[\s-]/g, "");
-
-const digitsIn = (text: string): number => text.replace(/\D/g, "").length;
 
 function keptOf(value: unknown): Kept | null {
   if (typeof value !== "object" || value === null) return null;
@@ -93,21 +92,22 @@ export function remember(
   visitor: ReturningVisitor,
   now: Date,
 ): boolean {
-  const key = phoneKey(visitor.phone);
-  if (digitsIn(key) < MATCH_FROM_DIGITS) return true;
+  if (significantDigits(visitor.phone) < MATCH_FROM_DIGITS) return true;
   if (visitor.name.trim() === "" && visitor.address.trim() === "") return true;
   const places = read(store);
-  const others = (places[placeId] ?? []).filter((e) => phoneKey(e.phone) !== key);
+  const others = (places[placeId] ?? []).filter((e) => !sameNumber(e.phone, visitor.phone));
   places[placeId] = [{ ...visitor, at: now.getTime() }, ...others];
   return write(store, places, now);
 }
 
-/** Up to three of the place's visitors whose number starts with what is typed, newest first. */
+/**
+ * Up to three of the place's visitors whose number starts with what is typed, however either is
+ * written (number-forms.ts), newest first.
+ */
 export function match(store: Store, placeId: string, typed: string, now: Date): ReturningVisitor[] {
-  const start = phoneKey(typed);
-  if (digitsIn(start) < MATCH_FROM_DIGITS) return [];
+  if (significantDigits(typed) < MATCH_FROM_DIGITS) return [];
   return live(read(store)[placeId] ?? [], now)
-    .filter((e) => phoneKey(e.phone).startsWith(start))
+    .filter((e) => startsNumber(e.phone, typed))
     .slice(0, MOST_OFFERED)
     .map(({ phone, name, address }) => ({ phone, name, address }));
 }

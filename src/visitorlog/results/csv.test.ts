@@ -30,6 +30,19 @@ describe("visitors as CSV", () => {
     ]);
   });
 
+  it.each([",", ";", "\t", "\n"])(
+    "leaves no cell starting like a formula for a program that splits the file at %j, quotes or not",
+    (separator) => {
+      const hostile = ["Ada;=1+1", "Obi,+1", "Eze\t-1", "Line\n@SUM(A1)", "＝1+1", "x;＠1"];
+      const rows = hostile.map((name) => ({ name, phone: name, address: name, time: "09:00" }));
+      const cells = visitorsCsv(onDay(rows, "2024-05-01"), true)
+        .slice(1)
+        .replaceAll('"', "")
+        .split(separator);
+      expect(cells.filter((cell) => /^[=+\-@＝＋－＠]/.test(cell))).toEqual([]);
+    },
+  );
+
   it("encodes accents as UTF-8 after the byte order mark", () => {
     const bytes = new TextEncoder().encode(visitorsCsv(onDay([HARD_ROWS[3] as Row], "d"), true));
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -73,6 +86,20 @@ describe("visitors as CSV", () => {
     ["\rCR", '"\'\rCR"'],
     ['=A1,"x"', '"\'=A1,""x"""'],
     ["a=b", "a=b"],
+    ["Ada;=1+1", "Ada;'=1+1"],
+    ["Ada,+1", '"Ada,\'+1"'],
+    ["Ada\t-1", "Ada\t'-1"],
+    ["Ada;@SUM(A1)", "Ada;'@SUM(A1)"],
+    ["Ada\n=1+1", '"Ada\n\'=1+1"'],
+    ["=1;=2", "'=1;'=2"],
+    ["＝1+1", "'＝1+1"],
+    ["＋1", "'＋1"],
+    ["－1", "'－1"],
+    ["＠SUM(A1)", "'＠SUM(A1)"],
+    ["Ada;＝1+1", "Ada;'＝1+1"],
+    ["Ada; =1", "Ada; =1"],
+    ["Ada-Obi", "Ada-Obi"],
+    ["0803-123-4567", "0803-123-4567"],
     ["", ""],
   ])("cell %j is written %j", (value, written) => {
     expect(csvCell(value)).toBe(written);

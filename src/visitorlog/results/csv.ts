@@ -39,13 +39,21 @@ const ROW_END = "\r\n";
 
 /**
  * A cell that starts like a formula is run as one when the file is opened, so a visitor named
- * `=HYPERLINK(...)` could act on the reader's machine; the apostrophe makes it plain text.
+ * `=HYPERLINK(...)` could act on the reader's machine; the apostrophe makes it plain text. Some
+ * spreadsheets take the full-width forms (＝＋－＠) as the same signs.
  */
-const FORMULA_START = /^[=+\-@\t\r]/;
+const FORMULA_START = /^[=+\-@\t\r＝＋－＠]/;
+/**
+ * A program that splits the file at another separator than ours (a semicolon, as spreadsheets
+ * set to a decimal comma do, a tab) or ignores the quotes around a line break starts a cell in
+ * the middle of ours: such a sign there gets the apostrophe too.
+ */
+const FORMULA_AFTER_SEPARATOR = /([,;\t\r\n])(?=[=+\-@＝＋－＠])/g;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 export function csvCell(value: string): string {
-  const inert = FORMULA_START.test(value) ? `'${value}` : value;
+  const started = FORMULA_START.test(value) ? `'${value}` : value;
+  const inert = started.replace(FORMULA_AFTER_SEPARATOR, "$1'");
   return NEEDS_QUOTES.test(inert) ? `"${inert.replaceAll('"', '""')}"` : inert;
 }
 
