@@ -42,13 +42,14 @@ export const PAGES = ["index", "auth", "capture"] as const;
 
 /**
  * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
- * was 12,000, which the sign-in and working pages had reached (11,948 and 11,858) when a page that
- * cannot start came to say so: that must be in what a page links, for it speaks when nothing else
- * could arrive, and it came with the network's failures told from ours and the faults kept on the
- * phone (about 640 bytes). With their HTML (1,406 and 1,983 bytes) the two pages still fit the
- * window: about 14,050 and 14,580.
+ * was 12,000, which the sign-in and working pages had all but reached when a page that cannot
+ * start came to say so: that must be in what a page links, for it speaks when nothing else could
+ * arrive, and it came with the network's failures told from ours and the faults kept on the phone
+ * (about 700 bytes): 12,672 (auth) and 12,718 bytes (capture) in the test's build. With its HTML
+ * (1,406 bytes) the sign-in page still fits the window; the working page, whose HTML now carries
+ * the notice at the door (2,421 bytes), is about 540 bytes past it.
  */
-export const LINKED_BUDGET = 12_700;
+export const LINKED_BUDGET = 12_750;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -101,17 +102,26 @@ export const LINKED_BUDGET = 12_700;
  * returning visitors came to compare numbers by their digits, a country code standing for the
  * trunk 0 (1,095 bytes, about 700 of them the countries' calling codes, which tell where a code
  * ends without the per-country rules): 67,306 (index), 59,500 (auth) and 44,221 bytes (capture)
- * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. A page that cannot start
- * then came to say so, and faults came to be kept on the phone (their keeping a file of its own,
- * about 560 bytes, asked for at the first fault), with "Report a problem" on Register User and the
- * working page (1,780 bytes, and on the start page the shell's share plugin, 3,880, which the
- * working page had already): 74,770 (index), 60,838 (auth) and 46,863 bytes (capture) in the
- * test's build. The ceilings hold the measured totals plus a small margin.
+ * in the test's build, 67,376, 59,579 and 44,307 in a build outside it. Who else was here (a
+ * row's question, the window read over every page, its section with Share list and Print) then
+ * added about 2,470 bytes to the working page: 46,782 in a build outside the test.
+ * What the working page tells visitors and keeps of them then added about 2,015 bytes to it: the
+ * door's words (90, before its first paint: a frame of self check-in in the staff's words would
+ * speak to the wrong person), then after it the notice to visitors with its field, how long
+ * returning visitors are remembered, Forget beside each one offered and the line of what the phone
+ * keeps: 48,772 bytes with both, outside the test's build. The notice at the door comes with that
+ * later part too, as the first paint had 111 bytes left under its budget and the notice would take
+ * about 310. A page that cannot start then came to say so, and faults came to be kept on the phone
+ * (their keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
+ * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
+ * share plugin, 3,880, which the working page had already): 74,885 (index), 60,861 (auth) and
+ * 51,359 bytes (capture) in the test's build. The ceilings hold the measured totals plus a small
+ * margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 74_890,
-  auth: 60_960,
-  capture: 46_990,
+  index: 75_010,
+  auth: 60_980,
+  capture: 51_480,
 };
 
 function gzipped(path: string): number {

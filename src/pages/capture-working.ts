@@ -10,23 +10,31 @@ import { createBrowserShare, createShellShare } from "../platform/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
 import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
-import { offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
+import { askToForget, offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
 import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
+import { createContacts } from "../visitorlog/contacts/contacts.ts";
 import { endpointOf } from "../visitorlog/messages.ts";
+import { showPhoneKeeps, watchWrites } from "../visitorlog/phone-keeps.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
+import { chooseKeepTime } from "../visitorlog/returning/keep-time-choice.ts";
+import { editDoorNotice } from "../visitorlog/self-check-in/notice-editor.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
-export function startWorkingPage(p: Platform): void {
+export function startWorkingPage(first: Platform): void {
+  // Every write of the flows redraws what the staff are told this phone keeps.
+  let kept = (): void => undefined;
+  const p: Platform = { ...first, store: watchWrites(first.store, () => kept()) };
   const win = p.doc.defaultView ?? window;
   // The platform set marks the root inside the native shell. The shell's WebViews have no print
   // dialog; there the share sheet offers printing instead.
   const inShell = p.doc.documentElement.dataset.shell !== undefined;
-  const results = createResultsTools(p, {
+  const outOfTheApp = {
     share: inShell ? createShellShare(p.report) : createBrowserShare(win, p.report),
     print: inShell ? null : () => win.print(),
-  });
+  };
+  const results = createResultsTools(p, outOfTheApp);
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
   const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
@@ -39,8 +47,23 @@ export function startWorkingPage(p: Platform): void {
     },
   });
   if (selfCheckIn.active()) returning.disable();
+  const contacts = createContacts(p, endpointOf(__VISITORLOG_BASE__), {
+    ...outOfTheApp,
+    atTheDoor: selfCheckIn.active,
+  });
+  // Another place signed in: the visitors listed around a visit were the other place's too.
+  const shown = {
+    drawn: results.drawn,
+    cleared: () => {
+      results.cleared();
+      contacts.close();
+    },
+  };
+  chooseKeepTime(p, () => returning.refresh());
+  kept = showPhoneKeeps(p, { forget: () => askToForget(p, () => returning.refresh()) });
+  editDoorNotice(p);
   const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ }, (p, endpoint) =>
-    createWorkingPage(p, endpoint, results, selfCheckIn, returning),
+    createWorkingPage(p, endpoint, shown, selfCheckIn, returning),
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
@@ -50,6 +73,7 @@ export function startWorkingPage(p: Platform): void {
   offerReportProblem(p, p.doc.querySelector("main"));
   bindCapturePage(p, client);
   results.bind();
+  contacts.bind();
   selfCheckIn.bind();
   openCapturePage(client);
   // A form left half typed by another visitor is nobody's at the door to read.

@@ -21,3 +21,20 @@ export function question(dialog: Dialog, cancelText: string): Dialog {
     },
   };
 }
+
+/**
+ * Puts the fields of a question that asks for something typed under its text, which alone then
+ * describes it: it asks rather than warns, so it shows no symbol of a kind. Enter in a field is
+ * the confirm button's tap, as in any form.
+ */
+export function withFields(el: HTMLDialogElement, fields: HTMLElement): void {
+  el.querySelector(".app-dialog__symbol")?.remove();
+  const text = el.querySelector(".app-dialog__text");
+  el.setAttribute("aria-describedby", text?.id ?? "");
+  text?.after(fields);
+  fields.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" || (event.target as Element | null)?.tagName !== "INPUT") return;
+    event.preventDefault();
+    el.querySelector<HTMLButtonElement>(".app-dialog__confirm")?.click();
+  });
+}

@@ -15,9 +15,14 @@ export const KEY = {
   waiting: "waiting_visitors",
   /**
    * Per place, the name and address last recorded from this phone for each phone number, each for
-   * 30 days (capture/returning.ts). With the waiting list, the only visitor data on the phone.
+   * as long as the place chose (capture/returning.ts). With the waiting list and the draft, the
+   * only visitor data on the phone.
    */
   returning: "returning_visitors",
+  /** Per place, how many days returning visitors are remembered; 0 for none (returning/keep-time.ts). */
+  returningKeep: "returning_keep",
+  /** Per place, what visitors are told at the door (self-check-in/notice.ts); kept on signing out. */
+  doorNotice: "door_notice",
   /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
   captureDraft: "draft_capture",
   /**

@@ -14,6 +14,8 @@ async function record(page: Page, name: string, address: string, phone: string) 
 
 const offers = (page: Page) =>
   page.getByRole("group", { name: "Visitors seen before with this number" });
+/** The visitors offered, each a button; beside each stands its Forget. */
+const offered = (page: Page) => offers(page).locator(".vl-returning__choice");
 
 test("a returning visitor's phone offers their name and address, and a tap fills them in", async ({
   page,
@@ -25,8 +27,8 @@ test("a returning visitor's phone offers their name and address, and a tap fills
   // The next day's page, opened anew: what this phone recorded is still offered.
   await page.reload();
   await page.locator("#phone").pressSequentially("0803-12");
-  await expect(offers(page).getByRole("button")).toHaveText(["Ngozi Eze, 12 Allen Avenue, Ikeja"]);
-  await offers(page).getByRole("button").click();
+  await expect(offered(page)).toHaveText(["Ngozi Eze, 12 Allen Avenue, Ikeja"]);
+  await offered(page).click();
   await expect(offers(page)).toBeHidden();
   expect(
     await Promise.all(["#name", "#address", "#phone"].map((id) => page.locator(id).inputValue())),
@@ -45,11 +47,9 @@ test("a returning visitor is offered however their number is typed", async ({ pa
   await record(page, "Ngozi Eze", "12 Allen Avenue, Ikeja", "0803 777 1234");
   for (const typed of ["(0803) 777", "+234803777", "00234 803 777 1"]) {
     await page.locator("#phone").fill(typed);
-    await expect(offers(page).getByRole("button")).toHaveText([
-      "Ngozi Eze, 12 Allen Avenue, Ikeja",
-    ]);
+    await expect(offered(page)).toHaveText(["Ngozi Eze, 12 Allen Avenue, Ikeja"]);
   }
-  await offers(page).getByRole("button").click();
+  await offered(page).click();
   await expect(page.locator("#phone")).toHaveValue("0803 777 1234");
 });
 

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { smallTargets } from "./support/axe.ts";
 import { dialog, expect, open, type Service, test } from "./support/fixtures.ts";
-import { atTheDoor, SESSION, STAFF_PIN, WAITING } from "./support/screens.ts";
+import { atTheDoor, SESSION, STAFF_PIN, startSelfCheckIn, WAITING } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
 
@@ -78,17 +78,6 @@ async function typeVisitor(page: Page, name: string, phone = "08035550002"): Pro
   await page.locator("#phone").fill(phone);
 }
 
-async function startWithPin(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Self check-in" }).click();
-  const choose = dialog(page, "Choose a PIN");
-  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
-  await choose.getByLabel("PIN again").fill(STAFF_PIN);
-  await Promise.all([
-    page.waitForEvent("load"),
-    choose.getByRole("button", { name: "Start" }).click(),
-  ]);
-}
-
 async function leaveWith(page: Page, pin: string): Promise<void> {
   await page.getByRole("button", { name: "Staff" }).click();
   const staff = dialog(page, "Leave self check-in");
@@ -137,7 +126,7 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
     expect(await staffShown(page)).toEqual([]);
   }
   await expect(page.locator("#org_name")).toHaveText("Demo Place");
-  await expect(page.getByRole("button", { name: "Record visitor" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Check in", exact: true })).toBeVisible();
   await expect(page.getByRole("status").filter({ hasText: "waiting" })).toHaveText("2 waiting");
   await expect(page.locator("#date")).toHaveAttribute("readonly", "");
   await expect(page.locator("#time")).toHaveAttribute("readonly", "");
@@ -164,7 +153,7 @@ test("a visitor checks in: the thank-you for about 4 seconds, then the empty for
   await open(page, service, "capture", await atTheDoor());
   await expect.poll(() => wakeLog(page)).toEqual(["request screen"]);
   await typeVisitor(page, "Ada Obi");
-  await page.getByRole("button", { name: "Record visitor" }).click();
+  await page.getByRole("button", { name: "Check in", exact: true }).click();
   const thanks = page.getByText(THANKS);
   await expect(thanks).toBeFocused();
   await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -192,7 +181,7 @@ test("a visitor who cannot reach the service is kept at once, never asked, and g
   // The browser sends a dropped request once more by itself, so every try must meet the fault.
   await service.fault({ path: LOG, flag: "capture" }, { drop: "before-reply" }, 0);
   await typeVisitor(page, "Chidi Okafor");
-  await page.getByRole("button", { name: "Record visitor" }).click();
+  await page.getByRole("button", { name: "Check in", exact: true }).click();
   await expect(page.getByText(KEPT)).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByRole("status").filter({ hasText: "waiting" })).toHaveText("1 waiting");
@@ -214,14 +203,14 @@ test("a refusal says the service's reason at the form, which keeps what was type
 }) => {
   await open(page, service, "capture", await atTheDoor());
   await typeVisitor(page, "Ada Obi", "not a phone");
-  await page.getByRole("button", { name: "Record visitor" }).click();
+  await page.getByRole("button", { name: "Check in", exact: true }).click();
   await expect(page.getByRole("alert")).toHaveText(
     "Not checked in yet.Enter a valid phone number, such as 08031234567.",
   );
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.locator("#name")).toHaveValue("Ada Obi");
   await page.locator("#phone").fill("08031234567");
-  await page.getByRole("button", { name: "Record visitor" }).click();
+  await page.getByRole("button", { name: "Check in", exact: true }).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   await expect(page.getByRole("alert")).toHaveCount(0);
 });
@@ -260,7 +249,7 @@ test("Forgot the PIN? signs in again with the place's password and leaves", asyn
   await page.locator("#user_id").fill("place@example.com");
   await page.locator("#user_password").fill("demo-place-pass");
   await Promise.all([page.waitForURL(/capture\.html$/), page.locator("#login-button").click()]);
-  await startWithPin(page);
+  await startSelfCheckIn(page);
   await page.getByRole("button", { name: "Staff" }).click();
   await dialog(page, "Leave self check-in")
     .getByRole("button", { name: "Forgot the PIN?" })
@@ -336,7 +325,7 @@ test("the locked view and the thank-you have targets of 48 pixels", async ({ pag
   await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
   expect(await smallTargets(page, 48)).toEqual([]);
   await typeVisitor(page, "Ada Obi");
-  await page.getByRole("button", { name: "Record visitor" }).click();
+  await page.getByRole("button", { name: "Check in", exact: true }).click();
   await expect(page.getByText(THANKS)).toBeVisible();
   expect(await smallTargets(page, 48)).toEqual([]);
 });

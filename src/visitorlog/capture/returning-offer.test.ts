@@ -11,7 +11,9 @@ import { offerReturningVisitors, type ReturningOffer } from "./returning-offer.t
 const TOOLS = `<div id="returning_tools" hidden><button id="forget-button">Forget</button></div>`;
 
 const offered = () =>
-  [...document.querySelectorAll("#returning_offer button")].map((b) => b.textContent);
+  [...document.querySelectorAll("#returning_offer .vl-returning__choice")].map(
+    (b) => b.textContent,
+  );
 const offerShown = () => document.getElementById("returning_offer")?.hidden === false;
 const toolsShown = () => document.getElementById("returning_tools")?.hidden === false;
 
@@ -97,6 +99,15 @@ describe("a returning visitor in one tap", () => {
     expect(offerShown()).toBe(false);
     page.offer.refresh();
     expect(toolsShown()).toBe(false);
+  });
+
+  it("offers for a number typed before the page's flows arrived, once they have", () => {
+    const store = Object.fromEntries(page.p.store.data);
+    const p = setUp({ user_id: "12", ...store });
+    $("phone").value = "0803 1234";
+    p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
+    offerReturningVisitors(p);
+    expect(offered()).toEqual(["Ada Obi, 1 Marina"]);
   });
 
   it("offers nothing while switched off, as in self check-in, and again once switched on", () => {

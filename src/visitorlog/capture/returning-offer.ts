@@ -7,6 +7,7 @@ import type { Platform } from "../../platform/index.ts";
 import { question } from "../../platform/question.ts";
 import { control, valueOf as fieldValue } from "../../shared/controls.ts";
 import { KEY } from "../keys.ts";
+import { withForget } from "../returning/forget-one.ts";
 import { signedInPlace } from "../session.ts";
 import { forget, hasRemembered, match, type ReturningVisitor } from "./returning.ts";
 
@@ -83,7 +84,7 @@ export function offerReturningVisitors(p: Platform): ReturningOffer {
     );
     if (found.length === 0) hide();
     else {
-      box.replaceChildren(...found.map(choice));
+      box.replaceChildren(...found.map((v) => withForget(p, choice(v), v, refresh)));
       box.hidden = false;
     }
   };
@@ -115,7 +116,8 @@ export function offerReturningVisitors(p: Platform): ReturningOffer {
   doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || key === KEY.returning) refresh();
   });
-  drawTools();
+  // A number typed before the page's flows arrived is offered for as it stands.
+  refresh();
 
   return {
     disable() {
@@ -130,7 +132,7 @@ export function offerReturningVisitors(p: Platform): ReturningOffer {
   };
 }
 
-function askToForget(p: Platform, done: () => void): void {
+export function askToForget(p: Platform, done: () => void): void {
   p.dialogs.show(
     question(
       {

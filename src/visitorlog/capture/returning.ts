@@ -1,15 +1,14 @@
 // Visitors who come back. On this phone only and per place, the name and address last recorded for
-// each phone number, so that typing the number again offers them; each is forgotten 30 days after
-// it was last recorded. Only what this phone recorded is here: nothing is asked of the service.
+// each phone number, so that typing the number again offers them; each is forgotten as long after
+// it was last recorded as the place chose (returning/keep-time.ts), and none is kept while the
+// place chose none. Only what this phone recorded is here: nothing is asked of the service.
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
+import { keepDaysOf, keepMs } from "../returning/keep-time.ts";
 import { sameNumber, significantDigits, startsNumber } from "../returning/number-forms.ts";
 
 const VERSION = 1;
-
-export const KEEP_DAYS = 30;
-const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
 
 /**
  * A typed number is matched from this many digits on (a country code counted as its trunk 0),
@@ -63,15 +62,17 @@ function read(store: Store): Places {
   return read;
 }
 
-/** Entries recorded within the last 30 days, newest first. */
-const live = (entries: readonly Kept[], now: Date): Kept[] =>
-  entries.filter((e) => now.getTime() - e.at < KEEP_MS).sort((a, b) => b.at - a.at);
+/** The place's entries recorded within the time it keeps them, newest first. */
+const live = (store: Store, placeId: string, entries: readonly Kept[], now: Date): Kept[] => {
+  const ms = keepMs(keepDaysOf(store, placeId));
+  return entries.filter((e) => now.getTime() - e.at < ms).sort((a, b) => b.at - a.at);
+};
 
 /** Writes back what is still live; nothing left removes the key. False when the store refused. */
 function write(store: Store, places: Places, now: Date): boolean {
   const kept: Places = {};
   for (const [placeId, entries] of Object.entries(places)) {
-    const fresh = live(entries, now).slice(0, MOST_PER_PLACE);
+    const fresh = live(store, placeId, entries, now).slice(0, MOST_PER_PLACE);
     if (fresh.length > 0) kept[placeId] = fresh;
   }
   if (Object.keys(kept).length === 0) {
@@ -94,6 +95,7 @@ export function remember(
 ): boolean {
   if (significantDigits(visitor.phone) < MATCH_FROM_DIGITS) return true;
   if (visitor.name.trim() === "" && visitor.address.trim() === "") return true;
+  if (keepDaysOf(store, placeId) === 0) return true;
   const places = read(store);
   const others = (places[placeId] ?? []).filter((e) => !sameNumber(e.phone, visitor.phone));
   places[placeId] = [{ ...visitor, at: now.getTime() }, ...others];
@@ -106,14 +108,27 @@ export function remember(
  */
 export function match(store: Store, placeId: string, typed: string, now: Date): ReturningVisitor[] {
   if (significantDigits(typed) < MATCH_FROM_DIGITS) return [];
-  return live(read(store)[placeId] ?? [], now)
+  return live(store, placeId, read(store)[placeId] ?? [], now)
     .filter((e) => startsNumber(e.phone, typed))
     .slice(0, MOST_OFFERED)
     .map(({ phone, name, address }) => ({ phone, name, address }));
 }
 
-export function hasRemembered(store: Store, placeId: string, now: Date): boolean {
-  return live(read(store)[placeId] ?? [], now).length > 0;
+/** How many visitors are remembered for the place now. */
+export const rememberedCount = (store: Store, placeId: string, now: Date): number =>
+  live(store, placeId, read(store)[placeId] ?? [], now).length;
+
+export const hasRemembered = (store: Store, placeId: string, now: Date): boolean =>
+  rememberedCount(store, placeId, now) > 0;
+
+/** Forgets those no longer within the time their place keeps them, at once. */
+export const forgetOlder = (store: Store, now: Date): boolean => write(store, read(store), now);
+
+/** Forgets the one visitor remembered for the place under that number. */
+export function forgetOne(store: Store, placeId: string, phone: string, now: Date): boolean {
+  const places = read(store);
+  places[placeId] = (places[placeId] ?? []).filter((e) => !sameNumber(e.phone, phone));
+  return write(store, places, now);
 }
 
 /** Forgets every visitor remembered for the place; the other places' stay. */

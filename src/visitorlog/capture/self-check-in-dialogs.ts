@@ -3,7 +3,7 @@
 // the back gesture) with its fields under its text and the focus on the first; a problem is said
 // at its field and the dialog stays.
 import type { Platform } from "../../platform/index.ts";
-import { question } from "../../platform/question.ts";
+import { question, withFields } from "../../platform/question.ts";
 import { beginBusy } from "../../shared/requests.ts";
 import { choiceProblems } from "./self-check-in-pin.ts";
 
@@ -114,10 +114,6 @@ function showFormDialog(p: Platform, spec: FormDialog): ShownDialog {
       asked.extend?.(built);
       el = built;
       const doc = built.ownerDocument;
-      // It asks rather than warns: no symbol of a kind, its text alone describes it.
-      built.querySelector(".app-dialog__symbol")?.remove();
-      const text = built.querySelector(".app-dialog__text");
-      built.setAttribute("aria-describedby", text?.id ?? "");
       built.classList.add("sci-dialog");
       const fields = doc.createElement("div");
       fields.className = "sci-fields";
@@ -134,13 +130,7 @@ function showFormDialog(p: Platform, spec: FormDialog): ShownDialog {
         });
         fields.append(link);
       }
-      text?.after(fields);
-      // Enter in a field is the confirm button's tap, as in any form.
-      fields.addEventListener("keydown", (event) => {
-        if (event.key !== "Enter" || (event.target as Element | null)?.tagName !== "INPUT") return;
-        event.preventDefault();
-        built.querySelector<HTMLButtonElement>(".app-dialog__confirm")?.click();
-      });
+      withFields(built, fields);
     },
   });
   return { close: () => el?.close("cancel"), isOpen: () => el?.open === true };

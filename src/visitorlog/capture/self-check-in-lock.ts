@@ -5,6 +5,7 @@
 // from the store itself. The rest of the locked view comes with the page's flows.
 import type { Platform } from "../../platform/index.ts";
 import { KEY } from "../keys.ts";
+import { speakTo } from "../self-check-in/door-words.ts";
 
 /** The WebView's own storage, which may be missing or refuse to be read or written. */
 export function withStorage(win: Window | null, use: (storage: Storage) => void): void {
@@ -19,6 +20,7 @@ export function withStorage(win: Window | null, use: (storage: Storage) => void)
 export function markLocked(doc: Document, on: boolean): void {
   if (on) doc.documentElement.dataset.selfCheckIn = "";
   else delete doc.documentElement.dataset.selfCheckIn;
+  speakTo(doc, on);
 }
 
 /** Run first thing by the page's entry, before anything it awaits. */

@@ -79,7 +79,7 @@ export function visitorsCsv(rows: readonly Visitor[], withAddress: boolean): str
 /** Forbidden on some file system, or invisible and able to reorder what a person reads. */
 const UNSAFE_IN_NAME = /[/\\:*?"<>|\p{C}]+/gu;
 /** File systems count bytes; 255 is the usual limit, and the place's part leaves room for the rest. */
-const MAX_PLACE_BYTES = 120;
+export const MAX_PLACE_BYTES = 120;
 
 function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
@@ -98,15 +98,20 @@ function namePart(text: string): string {
   return text.normalize("NFC").replace(UNSAFE_IN_NAME, " ").replace(/\s+/g, " ").trim();
 }
 
+/** A text made safe as part of a file's name, within `maxBytes`. */
+export function fileNamePart(text: string, maxBytes: number): string {
+  return bounded(namePart(text), maxBytes).trim();
+}
+
 /**
  * For example "Demo Place visitors 2024-05-01 08.00-10.00.csv", or "... 2024-04-30 to 2024-05-01
  * 08.00-10.00.csv" for rows of two days. A leading dot would hide the file and a trailing one is
  * dropped by Windows, so neither is kept.
  */
 export function csvFileName(scope: ResultsScope): string {
-  const place = bounded(namePart(scope.place), MAX_PLACE_BYTES).trim();
-  const hours = (time: string) => bounded(namePart(time.replaceAll(":", ".")), 16);
-  const dayPart = (day: string) => bounded(namePart(day), 16);
+  const place = fileNamePart(scope.place, MAX_PLACE_BYTES);
+  const hours = (time: string) => fileNamePart(time.replaceAll(":", "."), 16);
+  const dayPart = (day: string) => fileNamePart(day, 16);
   const { lastDay = scope.day } = scope;
   const day =
     lastDay === scope.day ? dayPart(scope.day) : `${dayPart(scope.day)} to ${dayPart(lastDay)}`;

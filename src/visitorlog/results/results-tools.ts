@@ -72,6 +72,28 @@ function scopeNow(doc: Document): Scope {
 
 const scopeText = (s: Scope): string => `${s.day}, ${s.timeFrom} to ${s.timeTo}`;
 
+/** Hands the file to the share sheet; a sheet that fails says so, one the person closes does not. */
+export async function shareCsv(
+  p: Platform,
+  share: Share,
+  button: HTMLButtonElement | null,
+  name: string,
+  text: string,
+): Promise<void> {
+  // No second sheet while the first is open.
+  if (button) button.disabled = true;
+  let outcome: ShareOutcome;
+  try {
+    outcome = await share.shareFile({ name, type: CSV_TYPE, text });
+  } finally {
+    if (button) button.disabled = false;
+  }
+  if (outcome.kind === "failure") {
+    const text = `The list could not be shared. ${outcome.errorText}`.trim();
+    p.dialogs.show({ title: "Oops!", text, kind: "warning" });
+  }
+}
+
 export function createResultsTools(p: Platform, parts: ResultsToolsParts): ResultsTools {
   let kept: KeptRow[] = [];
   /** The day and hours of each page of rows, in order; more results may have asked for others. */
@@ -143,18 +165,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       rows,
       shownNow.some((k) => k.address),
     );
-    // No second sheet while the first is open.
-    if (button) button.disabled = true;
-    let outcome: ShareOutcome;
-    try {
-      outcome = await parts.share.shareFile({ name, type: CSV_TYPE, text });
-    } finally {
-      if (button) button.disabled = false;
-    }
-    if (outcome.kind === "failure") {
-      const text = `The list could not be shared. ${outcome.errorText}`.trim();
-      p.dialogs.show({ title: "Oops!", text, kind: "warning" });
-    }
+    await shareCsv(p, parts.share, button, name, text);
   }
 
   /** The list was emptied (a new search, another place): the tools start afresh. */

@@ -23,7 +23,10 @@ export function setUp(store: Record<string, string> = {}): FakePlatform {
 export const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 export const rows = () =>
   [...document.querySelectorAll("#vsearch_results > li")].map((li) =>
-    [...li.children].map((c) => c.textContent).join("|"),
+    [...li.children]
+      .filter((c) => c.tagName !== "BUTTON")
+      .map((c) => c.textContent)
+      .join("|"),
   );
 /** Sets a field as a person does: the value, then the input event that only a person's edit raises. */
 export function type(id: string, value: string): void {

@@ -28,16 +28,39 @@ function part(doc: Document, className: string, value: unknown): HTMLElement {
   return el;
 }
 
-/** All rows are built apart and inserted at once, so a long reply lays out the page only once. */
-export function visitorRows(doc: Document, records: readonly unknown[]): DocumentFragment {
+/**
+ * Asks who else was here at the row's visit. One listener on the list answers every row's
+ * (contacts/), so a row carries only what it shows and the day it was searched for.
+ */
+function askButton(doc: Document, name: string): HTMLButtonElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "link-button visitor__ask";
+  button.textContent = "Who else was here?";
+  button.setAttribute("aria-label", `Who else was here with ${name || "this visitor"}?`);
+  return button;
+}
+
+/**
+ * All rows are built apart and inserted at once, so a long reply lays out the page only once.
+ * `day`: the day the records were searched for, which they do not carry themselves.
+ */
+export function visitorRows(
+  doc: Document,
+  records: readonly unknown[],
+  day: string,
+): DocumentFragment {
   const rows = doc.createDocumentFragment();
   for (const record of records) {
     const row = doc.createElement("li");
     row.className = "visitor";
+    row.dataset.day = day;
+    const name = part(doc, "visitor__name", field(record, "name"));
     row.append(
-      part(doc, "visitor__name", field(record, "name")),
+      name,
       part(doc, "visitor__phone", field(record, "phone")),
       part(doc, "visitor__time", field(record, "time")),
+      askButton(doc, name.textContent ?? ""),
     );
     rows.append(row);
   }
@@ -97,7 +120,7 @@ async function requestVisitorPage(
     return;
   }
   const { smallest, lowest } = walk(records, page.start);
-  const rows = visitorRows(p.doc, records);
+  const rows = visitorRows(p.doc, records, day);
   drawn?.(page.mode, records, rows);
   const list = resultList(p);
   if (page.mode === "first") setShown(p, "srt", true);

@@ -57,6 +57,17 @@ export const RETURNING = JSON.stringify({
   },
 });
 
+/** A notice of the most characters there may be, in long words, for place 1. */
+export const DOOR_NOTICE = JSON.stringify({
+  v: 1,
+  places: {
+    1: `Demo Place keeps your name, address and phone for 30 days. ${"Questions: privacy@demo-place.example.com. ".repeat(13)}`.slice(
+      0,
+      600,
+    ),
+  },
+});
+
 export const STAFF_PIN = "2468";
 let kept: Promise<string> | undefined;
 
@@ -73,9 +84,31 @@ export async function atTheDoor(): Promise<Record<string, string>> {
   };
 }
 
+/** Self check-in started as the staff start it: a PIN chosen twice, and the page opened anew. */
+export async function startSelfCheckIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Self check-in" }).click();
+  const choose = page.getByRole("dialog", { name: "Choose a PIN" });
+  await choose.getByLabel("PIN", { exact: true }).fill(STAFF_PIN);
+  await choose.getByLabel("PIN again").fill(STAFF_PIN);
+  await Promise.all([
+    page.waitForEvent("load"),
+    choose.getByRole("button", { name: "Start" }).click(),
+  ]);
+}
+
 export interface Screen {
   name: string;
   show(page: Page, service: Service): Promise<void>;
+}
+
+/** Three visitors at 10:00 found, and who else was here with the second asked. */
+async function askedWhoElse(page: Page, service: Service) {
+  await open(page, service, "capture", SESSION);
+  const date = await page.locator("#date").inputValue();
+  await service.seedVisitors({ count: 3, date, time: "10:00" });
+  await page.locator("#search-button").click();
+  await page.getByRole("button", { name: "Who else was here with Visitor 2?" }).click();
+  return page.getByRole("dialog", { name: "Who else was here?" });
 }
 
 export const screens: Screen[] = [
@@ -147,6 +180,24 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: "Who else was here?",
+    show: async (page, service) => {
+      const asked = await askedWhoElse(page, service);
+      // With the problem said at a field, as a time that cannot be read leaves it.
+      await asked.getByLabel("Time").fill("");
+      await asked.getByRole("button", { name: "Find" }).click();
+      await expect(asked.getByText("Enter the time of the visit as HH:MM.")).toBeVisible();
+    },
+  },
+  {
+    name: "capture with those here at the same time",
+    show: async (page, service) => {
+      const asked = await askedWhoElse(page, service);
+      await asked.getByRole("button", { name: "Find" }).click();
+      await expect(page.locator("#contacts_list > li")).toHaveCount(2);
+    },
+  },
+  {
     name: "Register User with registrations waiting",
     show: async (page, service) => {
       await service.fault(
@@ -202,6 +253,17 @@ export const screens: Screen[] = [
       await page.locator("#phone").fill("x");
       await page.locator("#capture-button").click();
       await expect(page.getByRole("alert")).toContainText("Enter a valid phone number");
+    },
+  },
+  {
+    name: "self check-in with the place's notice",
+    show: async (page, service) => {
+      await open(page, service, "capture", {
+        ...(await atTheDoor()),
+        door_notice: DOOR_NOTICE,
+        waiting_visitors: WAITING,
+      });
+      await expect(page.locator("#door_notice_text")).toBeVisible();
     },
   },
   {
