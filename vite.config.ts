@@ -79,7 +79,7 @@ export default defineConfig(({ command }) => {
             csp(settings),
             prerenderStartPage(START_PAGE, settings),
             renderBlockingEntry(["capture.html"]),
-            compileHints([resolve(import.meta.dirname, "src/platform/select-tom.ts")]),
+            compileHints([resolve(import.meta.dirname, "src/platform/select/select-tom.ts")]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),
           ]
@@ -116,6 +116,7 @@ export default defineConfig(({ command }) => {
                 // before their first paint, in one file rather than a file for each set of
                 // pages that shares a part of it. What loads later stays apart.
                 name: (id, ctx) => (beforeFirstPaint(id, ctx) ? "startup" : null),
+                debugName: "startup",
                 test: /[\\/]src[\\/](platform|shared)[\\/]/,
               },
             ],

@@ -3,9 +3,9 @@
 // any other part it would touch stops the build.
 import { Window } from "happy-dom";
 import { type AffiliateSettings, createAffiliateClient } from "../src/affiliate/client.ts";
-import { DRAWN, type FirstScreenName } from "../src/affiliate/drawn.ts";
+import { DRAWN, type FirstScreenName } from "../src/affiliate/first-screens/drawn.ts";
 import type { Platform } from "../src/platform/index.ts";
-import { nativeSelect } from "../src/platform/select.ts";
+import { nativeSelect } from "../src/platform/select/select.ts";
 import { createBrowserStore } from "../src/platform/store.ts";
 
 /** What never settles: the answers and the code that only the run time has. */

@@ -1,8 +1,8 @@
 // What the affiliate client's flow tests share: its kept registrations' code, and the country and
 // state lists as they answer them.
-import type { FakePlatform } from "../platform/fakes.ts";
+import type { FakePlatform } from "../../tests/support/fakes.ts";
 import type { LoadKeeping } from "./client.ts";
-import * as keeping from "./keeping.ts";
+import * as keeping from "./kept/keeping.ts";
 
 /** The kept registrations' code at once, where the start page loads it after its first paint. */
 export const loadKeeping: LoadKeeping = async () => keeping;

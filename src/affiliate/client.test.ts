@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
 import { loadKeeping } from "./client.fixture.ts";
 import { createAffiliateClient } from "./client.ts";
 import { writeSettings } from "./startup.ts";

@@ -2,25 +2,20 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import { checkServiceAddress } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { launch } from "../shared/requests.ts";
-import { dropRegisterDraft, keepRegisterDraft } from "./draft.ts";
+import { launch } from "../shared/launch.ts";
+import { linkAffiliate } from "./first-screens/link.ts";
+import { type FirstScreens, h } from "./first-screens/screen.ts";
+import { drawLinkScreen, drawWelcomeScreen } from "./first-screens/welcome.ts";
 // Types only: the kept registrations' code arrives after the first paint.
-import type { Keeping } from "./keeping.ts";
+import type { Keeping } from "./kept/keeping.ts";
 import { KEY } from "./keys.ts";
-import { linkAffiliate } from "./link.ts";
-import { createAffiliateLists } from "./lists.ts";
 import { FORM_PATH, NETWORK_CHECK_PATH, registerMemberMessage } from "./messages.ts";
-import {
-  drawRegisterScreen,
-  installHideButton,
-  MEMBER_FIELDS,
-  memberOnScreen,
-  registerMember,
-} from "./register.ts";
-import { type FirstScreens, h } from "./screen.ts";
+import { dropRegisterDraft, keepRegisterDraft } from "./register/draft.ts";
+import { createAffiliateLists } from "./register/lists.ts";
+import { MEMBER_FIELDS, memberOnScreen, TYPED_MEMBER_FIELDS } from "./register/member.ts";
+import { drawRegisterScreen, installHideButton, registerMember } from "./register/register.ts";
 import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
 import { sendNetworkCheck } from "./startup.ts";
-import { drawLinkScreen, drawWelcomeScreen } from "./welcome.ts";
 
 export interface AffiliateSettings {
   /** Root of the platform's web server, ending in "/": its own pages lie beside the backend. */
@@ -50,7 +45,7 @@ export interface AffiliateClient {
 }
 
 /** The code of the registrations kept for later, which the page loads after its first paint. */
-export type LoadKeeping = () => Promise<typeof import("./keeping.ts")>;
+export type LoadKeeping = () => Promise<typeof import("./kept/keeping.ts")>;
 
 export function createAffiliateClient(
   raw: Platform,
@@ -77,6 +72,7 @@ export function createAffiliateClient(
         message: (member, affiliate) => registerMemberMessage(member, memberPassword, affiliate),
         form: {
           fields: MEMBER_FIELDS,
+          typed: TYPED_MEMBER_FIELDS,
           member: memberOnScreen,
           lists,
           dropDraft: dropRegisterDraft,

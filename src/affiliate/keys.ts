@@ -6,10 +6,10 @@ export const KEY = {
   version: "VERSION",
   /** The linked affiliate's id, as the link reply gave it. */
   linkedId: "loggedin_id",
-  /** What a person has typed on Register User and not yet registered (shared/drafts.ts). */
+  /** What a person has typed on Register User and not yet registered (shared/drafts/drafts.ts). */
   registerDraft: "draft_register_user",
   /**
-   * Registrations kept for later (shared/kept.ts): the index, and each entry under this key, a
+   * Registrations kept for later (shared/sending/kept.ts): the index, and each entry under this key, a
    * colon and its id. Unlinking leaves them, filed under their affiliate, unless discarded.
    */
   keptRegistrations: "kept_registrations",

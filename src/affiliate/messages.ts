@@ -19,6 +19,10 @@ export function linkAffiliateMessage(username: string | undefined): Field[] {
   ];
 }
 
+/**
+ * A member's values, listed once: the screen holds each under its control (register/member.ts,
+ * whose keys a kept registration keeps), and the message sends each.
+ */
 export interface MemberValues {
   firstName: string | undefined;
   lastName: string | undefined;

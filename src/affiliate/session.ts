@@ -2,9 +2,9 @@
 import type { Platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
 import { numericValue } from "../shared/numeric.ts";
-import type { FirstScreenName } from "./drawn.ts";
+import type { FirstScreenName } from "./first-screens/drawn.ts";
+import type { FirstScreens } from "./first-screens/screen.ts";
 import { KEY, LOGOUT_KEYS } from "./keys.ts";
-import type { FirstScreens } from "./screen.ts";
 
 /**
  * The linked affiliate's id as stored; null while unlinked (no id, or one below 1). A stored text

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
 import { sendNetworkCheck, writeSettings } from "./startup.ts";
 
 describe("the affiliate client's start-up", () => {

@@ -6,12 +6,10 @@ import "../styles/kept.css";
 import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
-import { createBrowserShare, createShellShare } from "../platform/share.ts";
-import { createBrowserWakeLock, createShellWakeLock } from "../platform/wake-lock.ts";
+import { createBrowserShare, createShellShare } from "../platform/shell/share.ts";
+import { createBrowserWakeLock, createShellWakeLock } from "../platform/shell/wake-lock.ts";
 import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
-import { askToForget, offerReturningVisitors } from "../visitorlog/capture/returning-offer.ts";
-import { createSelfCheckIn } from "../visitorlog/capture/self-check-in.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createContacts } from "../visitorlog/contacts/contacts.ts";
@@ -19,7 +17,9 @@ import { endpointOf } from "../visitorlog/messages.ts";
 import { showPhoneKeeps, watchWrites } from "../visitorlog/phone-keeps.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { chooseKeepTime } from "../visitorlog/returning/keep-time-choice.ts";
+import { askToForget, offerReturningVisitors } from "../visitorlog/returning/offer.ts";
 import { editDoorNotice } from "../visitorlog/self-check-in/notice-editor.ts";
+import { createSelfCheckIn } from "../visitorlog/self-check-in/self-check-in.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
 export function startWorkingPage(first: Platform): void {
@@ -67,7 +67,7 @@ export function startWorkingPage(first: Platform): void {
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
-  import("../shared/contact-checks.ts")
+  import("../shared/field-checks/contact-checks.ts")
     .then(({ installContactChecks }) => installContactChecks(p.doc))
     .catch(p.report);
   offerReportProblem(p, p.doc.querySelector("main"));

@@ -6,16 +6,16 @@ import "../styles/app.css";
 import "../styles/visitorlog.css";
 import "../styles/capture.css";
 import "../styles/self-check-in-lock.css";
-import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
-import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
-import { nativeSelect } from "../platform/select.ts";
-import { holdEarlyTaps } from "../shared/early-taps.ts";
+import { nativeSelect } from "../platform/select/select.ts";
+import { registerOffline } from "../platform/shell/offline.ts";
+import { afterFirstPaint } from "../platform/ui/after-paint.ts";
 import { startOrSay } from "../shared/forms/cannot-start.ts";
-import { onPageReady } from "../shared/startup.ts";
-import { lockBeforeFirstPaint } from "../visitorlog/capture/self-check-in-lock.ts";
+import { holdEarlyTaps } from "../shared/forms/early-taps.ts";
+import { onPageReady } from "../shared/forms/startup.ts";
 import { drawCapturePage } from "../visitorlog/capture-page.ts";
+import { lockBeforeFirstPaint } from "../visitorlog/self-check-in/lock.ts";
 
 // Before anything is awaited: the entry holds back rendering only until its first run ends.
 lockBeforeFirstPaint(window);

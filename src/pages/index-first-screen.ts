@@ -3,12 +3,12 @@
 // for, so the browser paints that screen at once rather than the loading indicator. A tap on it
 // before the page's code has taken it over is held until then. Inside the native shell the store
 // is read later, by the page's own code, which then shows the screen itself.
-import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
+import { DRAWN, TAKEN_OVER } from "../affiliate/first-screens/drawn.ts";
 import { firstScreenOf } from "../affiliate/session.ts";
-import { isNativeShell } from "../platform/device.ts";
+import { isNativeShell } from "../platform/shell/device.ts";
 import { createBrowserStore } from "../platform/store.ts";
-import { holdEarlyTaps } from "../shared/early-taps.ts";
 import { CANNOT_START_EVENT } from "../shared/forms/cannot-start.ts";
+import { holdEarlyTaps } from "../shared/forms/early-taps.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });

@@ -5,15 +5,15 @@ import "../styles/app.css";
 import "../styles/affiliate.css";
 import "../styles/loader.css";
 import { createAffiliateClient } from "../affiliate/client.ts";
-import { DRAWN, TAKEN_OVER } from "../affiliate/drawn.ts";
+import { DRAWN, TAKEN_OVER } from "../affiliate/first-screens/drawn.ts";
 import { writeSettings } from "../affiliate/startup.ts";
-import { afterFirstPaint } from "../platform/after-paint.ts";
 import { buildPlatform } from "../platform/index.ts";
-import { registerOffline } from "../platform/offline.ts";
 import { reportFault } from "../platform/report.ts";
-import { selectAfterFirstPaint } from "../platform/select-lazy.ts";
+import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
+import { registerOffline } from "../platform/shell/offline.ts";
+import { afterFirstPaint } from "../platform/ui/after-paint.ts";
 import { showCannotStart, startOrSay } from "../shared/forms/cannot-start.ts";
-import { hideLoader, installScrollToTop, onPageReady } from "../shared/startup.ts";
+import { hideLoader, installScrollToTop, onPageReady } from "../shared/forms/startup.ts";
 
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
@@ -24,7 +24,7 @@ if (document.documentElement.hasAttribute(DRAWN)) {
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
-  async () => (await import("../platform/select-tom.ts")).createTomSelectInTurns(window),
+  async () => (await import("../platform/select/select-tom.ts")).createTomSelectInTurns(window),
   reportFault,
 );
 const p = await buildPlatform(window, select);
@@ -36,7 +36,7 @@ const client = createAffiliateClient(
   { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
   () =>
     new Promise<void>((painted) => afterFirstPaint(window, painted))
-      .then(() => import("../affiliate/register-later.ts"))
+      .then(() => import("../affiliate/kept/register-later.ts"))
       .catch((error: unknown) => {
         // Register User is dead without it; whoever asked reports the fault.
         showCannotStart(document);

@@ -21,7 +21,7 @@ vi.mock("@capacitor/preferences", () => ({
 }));
 
 const { buildPlatform } = await import("./index.ts");
-const { nativeSelect } = await import("./select.ts");
+const { nativeSelect } = await import("./select/select.ts");
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

@@ -1,17 +1,23 @@
 // The platform set that a page's flows run on, chosen once at page start: the browser's parts, or
 // the native shell's where they differ.
-import { answerBack } from "./back-gesture.ts";
+
 import { browserClock, type Clock } from "./clock.ts";
-import { createBrowserDevice, createShellDevice, type Device, isNativeShell } from "./device.ts";
-import { createBrowserDialogs, type Dialogs } from "./dialogs.ts";
 import { createBrowserHttp, type Http } from "./http.ts";
-import { createStoreLocks, createWebLocks, type Locks, pageIdOf } from "./locks.ts";
+import { createStoreLocks, createWebLocks, type Locks, loadIdOf } from "./locks.ts";
 import { createBrowserNetwork, createShellNetwork, type Network } from "./network.ts";
-import { createBrowserPages, type Pages } from "./pages.ts";
 import { reportFault } from "./report.ts";
-import type { Select } from "./select.ts";
-import { markShell } from "./shell-mark.ts";
+import type { Select } from "./select/select.ts";
+import { answerBack } from "./shell/back-gesture.ts";
+import {
+  createBrowserDevice,
+  createShellDevice,
+  type Device,
+  isNativeShell,
+} from "./shell/device.ts";
+import { markShell } from "./shell/shell-mark.ts";
 import { createBrowserStore, createShellStore, type Store } from "./store.ts";
+import { createBrowserDialogs, type Dialogs } from "./ui/dialogs.ts";
+import { createBrowserPages, type Pages } from "./ui/pages.ts";
 
 export interface Platform {
   doc: Document;
@@ -52,7 +58,7 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
     clock: browserClock,
     locks: win.navigator.locks
       ? createWebLocks(win.navigator.locks)
-      : createStoreLocks(store, browserClock, pageIdOf(win)),
+      : createStoreLocks(store, browserClock, loadIdOf(win)),
     network: native ? createShellNetwork(reportFault) : createBrowserNetwork(win),
     report: reportFault,
   };

@@ -78,7 +78,7 @@ export function createStoreLocks(store: Store, clock: Clock, pageId: string): Lo
   };
 }
 
-/** A name for this page among the others, for its claims. */
-export function pageIdOf(win: Window): string {
+/** A name for this load of the page among the other open pages, for its claims; a reload is another. */
+export function loadIdOf(win: Window): string {
   return win.crypto?.randomUUID?.() ?? String(Math.random()).slice(2);
 }

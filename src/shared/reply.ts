@@ -1,4 +1,4 @@
-// Reading a decoded JSON reply: which fields are present, and their texts.
+// Reading a decoded JSON reply: which fields are present, their texts, and what a reply says.
 
 /**
  * A field is present unless it is missing, null, false, the number 0 or the empty text: "0", a
@@ -25,4 +25,17 @@ export function textOf(value: unknown): string {
 /** The rows of a data reply: the elements of an array, none for anything else. */
 export function rowsOf(reply: unknown): unknown[] {
   return Array.isArray(reply) ? reply : [];
+}
+
+/**
+ * A decoded reply as the forms read it: a present success wins, then a present errors; a reply with
+ * neither says nothing.
+ */
+export type Answer =
+  { kind: "success"; reply: unknown } | { kind: "errors"; errors: unknown } | { kind: "silent" };
+
+export function sortReply(reply: unknown): Answer {
+  if (isPresent(field(reply, "success"))) return { kind: "success", reply };
+  const errors = field(reply, "errors");
+  return isPresent(errors) ? { kind: "errors", errors } : { kind: "silent" };
 }

@@ -2,13 +2,13 @@
 // out, the visitors kept for later, following the session another page may change, and what it
 // does on open.
 import type { Platform } from "../platform/index.ts";
-import { control } from "../shared/controls.ts";
-import { preventSubmits } from "../shared/submits.ts";
+import { control } from "../shared/forms/controls.ts";
+import { preventSubmits } from "../shared/forms/submit.ts";
 import { bringBackCaptureDraft, keepCaptureDraft } from "./capture/capture-draft.ts";
-import { drawLockedView } from "./capture/self-check-in-lock.ts";
 import { followClock } from "./capture/visit-moment.ts";
-import type { VisitorLogClient } from "./client.ts";
+import type { WorkingClient } from "./client.ts";
 import { KEY, SESSION_KEYS } from "./keys.ts";
+import { drawLockedView } from "./self-check-in/lock.ts";
 import { guardSignedInPage, showPlaceHeader } from "./session.ts";
 
 const SESSION: readonly string[] = SESSION_KEYS;
@@ -30,7 +30,7 @@ export function drawCapturePage(p: Platform): void {
 }
 
 /** Binds the page's own controls once its flows have arrived. */
-export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
+export function bindCapturePage(p: Platform, client: WorkingClient): void {
   preventSubmits(p);
   const buttons: [string, () => void][] = [
     ["logout-button", client.askToSignOut],
@@ -59,7 +59,7 @@ export function bindCapturePage(p: Platform, client: VisitorLogClient): void {
  * Page-ready first, so that the statistics go to the visitor log service. The guard and the header
  * ran with the first paint; the flows take the page over as it was drawn.
  */
-export function openCapturePage(client: VisitorLogClient): void {
+export function openCapturePage(client: WorkingClient): void {
   client.pageReady();
   client.showWaiting();
   client.loadStatis();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
 import { createVisitorLogClient } from "./client.ts";
 import { createWorkingPage } from "./working-page.ts";
 
@@ -8,26 +8,36 @@ const BASE = "https://log.test/repo/";
 describe("the visitor log client", () => {
   beforeEach(() => document.body.replaceChildren());
 
-  it("offers every operation under its own name, and the working page's place check", () => {
+  const OWN = [
+    "pageReady",
+    "isLogedIn",
+    "checkLogedIn",
+    "doLogout",
+    "exitFromApp",
+    "loadCats",
+    "loadCountry",
+    "loadStates",
+    "loadCity",
+    "loginPlace",
+    "resetPlacePassword",
+    "registerPlace",
+  ];
+
+  it("built without the working page, offers the operations of the other pages alone", () => {
     const client = createVisitorLogClient(fakePlatform(), { visitorLogBase: BASE });
+    expect(Object.keys(client).sort()).toEqual([...OWN].sort());
+  });
+
+  it("with the working page, offers its flows too under their own names, and its place check", () => {
+    const p = fakePlatform({ place_id: "4", user_id: "4" });
+    const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
     expect(Object.keys(client).sort()).toEqual(
       [
-        "pageReady",
-        "isLogedIn",
-        "checkLogedIn",
-        "doLogout",
-        "exitFromApp",
-        "loadUserData",
-        "loadCats",
-        "loadCountry",
-        "loadStates",
-        "loadCity",
-        "loginPlace",
-        "resetPlacePassword",
-        "registerPlace",
+        ...OWN,
         "captureVisitor",
         "searchVisitors",
         "moreVisitors",
+        "loadUserData",
         "loadStatis",
         "checkPlace",
         "keepForLater",
@@ -59,14 +69,6 @@ describe("the visitor log client", () => {
     ]);
     await p.http.last("loadCountries").reply([{ id: 1, name: "Ghana", default: "Ghana" }]);
     expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);
-  });
-
-  it("built without the working page, reports a call of its flows as a fault and sends nothing", () => {
-    const faults: unknown[] = [];
-    const p = { ...fakePlatform({ place_id: "4" }), report: (e: unknown) => faults.push(e) };
-    createVisitorLogClient(p, { visitorLogBase: BASE }).loadStatis();
-    expect(String(faults[0])).toContain("refreshStatistics belongs to the working page");
-    expect(p.http.sent).toEqual([]);
   });
 
   it.each([

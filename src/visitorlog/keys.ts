@@ -15,7 +15,7 @@ export const KEY = {
   waiting: "waiting_visitors",
   /**
    * Per place, the name and address last recorded from this phone for each phone number, each for
-   * as long as the place chose (capture/returning.ts). With the waiting list and the draft, the
+   * as long as the place chose (returning/returning.ts). With the waiting list and the draft, the
    * only visitor data on the phone.
    */
   returning: "returning_visitors",
@@ -23,7 +23,7 @@ export const KEY = {
   returningKeep: "returning_keep",
   /** Per place, what visitors are told at the door (self-check-in/notice.ts); kept on signing out. */
   doorNotice: "door_notice",
-  /** What is typed into the capture fields and not yet recorded (shared/drafts.ts). */
+  /** What is typed into the capture fields and not yet recorded (shared/drafts/drafts.ts). */
   captureDraft: "draft_capture",
   /**
    * The visitor of the last capture that got no usable answer, with the draft: a reload, then

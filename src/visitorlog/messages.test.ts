@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
 import type { Field } from "../platform/http.ts";
+import { visitorOnPage } from "./capture/capture.ts";
 import {
-  captureMessage,
+  captureFields,
   moreResultsMessage,
   registrationMessage,
   resetMessage,
   searchMessage,
   signInMessage,
   statisticsMessage,
+  storedPlace,
 } from "./messages.ts";
 
 const FIXTURE = `
@@ -25,6 +27,10 @@ const FIXTURE = `
   <input id="phone" value="0711"><input id="time_from" value="08:00"><input id="time_to" value="10:00">`;
 
 type Message = (p: ReturnType<typeof fakePlatform>) => Field[];
+
+/** The capture message of the visitor the form holds, as "Record visitor" reads it. */
+const captureMessage: Message = (p) =>
+  captureFields({ visitor: visitorOnPage(p.doc), placeId: storedPlace(p) });
 
 describe("visitor log messages", () => {
   beforeEach(() => {

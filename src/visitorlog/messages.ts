@@ -2,8 +2,9 @@
 // order the service reads them. Every field is always sent; a value that is missing goes out empty.
 import type { Field } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
-import { valueOf as controlValue } from "../shared/controls.ts";
+import { valueOf as controlValue } from "../shared/forms/controls.ts";
 import { KEY } from "./keys.ts";
+import { VISITOR_FIELDS, type Visit } from "./visitor.ts";
 
 /** The backend's one address under the visitor log base. */
 export const PATH = "index.php?ajax";
@@ -68,55 +69,15 @@ export function registrationMessage(p: Source): Field[] {
   ];
 }
 
-/** One visitor, as the capture form holds it, the waiting list keeps it and a search finds it. */
-export interface Visitor {
-  date: string;
-  time: string;
-  name: string;
-  address: string;
-  phone: string;
-}
-
-const VISITOR_FIELDS = ["date", "time", "name", "address", "phone"] as const;
-
-export const sameVisitor = (a: Visitor, b: Visitor): boolean =>
-  VISITOR_FIELDS.every((name) => a[name] === b[name]);
-
-/** The visitor the capture form holds now; a missing control reads as empty, as it is sent. */
-export function visitorOnPage(doc: Document): Visitor {
-  const read = (id: string): string => controlValue(doc, id) ?? "";
-  return {
-    date: read("date"),
-    time: read("time"),
-    name: read("name"),
-    address: read("address"),
-    phone: read("phone"),
-  };
-}
-
-/** A visitor filed under a place. */
-export interface Visit {
-  visitor: Visitor;
-  placeId: string;
-}
-
 /** The place signed in now, as a capture files a visitor under it: empty when none is stored. */
 export const storedPlace = (p: Source): string => stored(p, KEY.placeId) ?? "";
 
 export function captureFields({ visitor, placeId }: Visit): Field[] {
   return [
-    ["date", visitor.date],
-    ["time", visitor.time],
-    ["name", visitor.name],
-    ["address", visitor.address],
-    ["phone", visitor.phone],
+    ...VISITOR_FIELDS.map((name): Field => [name, visitor[name]]),
     ["place_id", placeId],
     [FLAG.capture, "1"],
   ];
-}
-
-export function captureMessage(p: Source): Field[] {
-  return captureFields({ visitor: visitorOnPage(p.doc), placeId: storedPlace(p) });
 }
 
 /** What a search asks for: one day of one place, between two times. */

@@ -1,17 +1,21 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fakes.ts";
+import { fakePlatform } from "../../tests/support/fakes.ts";
+import { bindAuthPage, openAuthPage } from "./auth-page.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "./capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
-import { bindAuthPage, openAuthPage } from "./sign-in/auth-page.ts";
+import { createVisitorLogClient, type WorkingClient } from "./client.ts";
+import { createWorkingPage } from "./working-page.ts";
 
-function recordingClient(): { client: VisitorLogClient; calls: string[] } {
+function recordingClient(): { client: WorkingClient; calls: string[] } {
   const calls: string[] = [];
   // Every operation the real client offers, each recording its call instead of running.
-  const names = Object.keys(
-    createVisitorLogClient(fakePlatform(), { visitorLogBase: "https://log.example.test/repo/" }),
+  const real = createVisitorLogClient(
+    fakePlatform(),
+    { visitorLogBase: "https://log.example.test/repo/" },
+    createWorkingPage,
   );
+  const names = Object.keys(real);
   const entries = names.map((name) => [name, () => calls.push(name)]);
-  return { client: Object.fromEntries(entries) as VisitorLogClient, calls };
+  return { client: Object.fromEntries(entries) as WorkingClient, calls };
 }
 
 function choose(id: string, value: string): void {

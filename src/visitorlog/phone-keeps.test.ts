@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeClock, fakePlatform } from "../platform/fakes.ts";
+import { fakeClock, fakePlatform } from "../../tests/support/fakes.ts";
 import { KEY } from "./keys.ts";
 import { type PhoneKeeps, phoneKeeps, watchWrites } from "./phone-keeps.ts";
 

@@ -7,8 +7,8 @@ import type { Platform } from "../platform/index.ts";
 import type { Store } from "../platform/store.ts";
 import { startNextVisitor } from "./capture/capture.ts";
 import { readPageDrafts } from "./capture/page-drafts.ts";
-import { rememberedCount } from "./capture/returning.ts";
 import { KEY } from "./keys.ts";
+import { rememberedCount } from "./returning/returning.ts";
 import { signedInPlace } from "./session.ts";
 import { openWaitingList } from "./waiting/waiting.ts";
 

@@ -1,21 +1,24 @@
 // The visitor log client's start on each of its pages, the session a sign-in leaves in the store,
 // the two guards that read it, and signing out.
 import type { Platform } from "../platform/index.ts";
-import { control, setText } from "../shared/controls.ts";
+import { control, setText } from "../shared/forms/controls.ts";
 import { numericValue } from "../shared/numeric.ts";
 import { KEY, SIGN_OUT_KEYS } from "./keys.ts";
 
-export interface ButtonActions {
-  loginPlace(): void;
-  resetPlacePassword(): void;
-  registerPlace(): void;
-  captureVisitor(): void;
-  searchVisitors(): void;
-  moreVisitors(): void;
-}
+/** The operations a button taps, by the names the client gives them. */
+export type ButtonOperation =
+  | "loginPlace"
+  | "resetPlacePassword"
+  | "registerPlace"
+  | "captureVisitor"
+  | "searchVisitors"
+  | "moreVisitors";
 
-/** The six buttons in the order they are bound; a page holds only some of them. */
-export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
+/** What a page's client offers of them: a page holds the buttons of its own operations only. */
+export type ButtonActions = Partial<Record<ButtonOperation, () => void>>;
+
+/** The six buttons, each with the operation it taps, in the order they are bound. */
+export const BUTTONS: readonly [id: string, operation: ButtonOperation][] = [
   ["login-button", "loginPlace"],
   ["reset-button", "resetPlacePassword"],
   ["register-button", "registerPlace"],
@@ -31,9 +34,11 @@ export const BUTTONS: readonly [id: string, action: keyof ButtonActions][] = [
 export function startOnPage(p: Platform, base: string, actions: ButtonActions): void {
   p.store.set(KEY.base, base);
   for (const [id, name] of BUTTONS) {
+    const action = actions[name];
+    if (!action) continue;
     control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
       event.preventDefault();
-      actions[name]();
+      action();
     });
   }
 }
@@ -65,7 +70,11 @@ export function guardSignInPage(p: Platform): void {
   if (placeStored(p) && userId(p) > 0) p.pages.go("capture");
 }
 
-/** Only the two keys the guards read end the session; the header and paging keys stay. */
+/**
+ * Ends the session: the two keys the guards read go, with what the session left on the phone
+ * (its capture draft, a failed capture, self check-in, the name signed in: SIGN_OUT_KEYS); the
+ * header and paging keys stay.
+ */
 export function signOut(p: Platform): void {
   for (const key of SIGN_OUT_KEYS) p.store.remove(key);
   p.pages.go("auth");

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakePlatform } from "../platform/fakes.ts";
+import type { FakePlatform } from "../../tests/support/fakes.ts";
 import { bindCapturePage } from "./capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "./client.ts";
+import { createVisitorLogClient, type WorkingClient } from "./client.ts";
 import { $, BASE, rows, searched, setUp, shown, visitor } from "./results/search.fixture.ts";
 import { createWorkingPage } from "./working-page.ts";
 
 const PLACE_B = { place_id: "20", user_id: "20", user_business: "B Bar", business_type: "Bar" };
 
 /** The working page of place 12, "A Shop", with a search's rows on it. */
-async function openPage(): Promise<{ p: FakePlatform; client: VisitorLogClient }> {
+async function openPage(): Promise<{ p: FakePlatform; client: WorkingClient }> {
   const p = setUp({ user_id: "12", user_business: "A Shop", business_type: "Shop" });
   const client = createVisitorLogClient(p, { visitorLogBase: BASE }, createWorkingPage);
   bindCapturePage(p, client);
@@ -55,7 +55,7 @@ describe("the place the working page works for", () => {
     expect(p.pages.moves[0]).toBe("index");
   });
 
-  it.each<[string, (client: VisitorLogClient) => void]>([
+  it.each<[string, (client: WorkingClient) => void]>([
     ["a capture", (client) => client.captureVisitor()],
     ["a search", (client) => client.searchVisitors()],
     ["more results", (client) => client.moreVisitors()],

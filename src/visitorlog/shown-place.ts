@@ -2,7 +2,7 @@
 // Another tab may sign another place in, or sign out, under it; the page re-runs its guard when
 // the store changes and at each tap, so it never files a visitor under a place it does not show.
 import type { Platform } from "../platform/index.ts";
-import { launch } from "../shared/requests.ts";
+import { launch } from "../shared/launch.ts";
 import { KEY } from "./keys.ts";
 import { clearResults } from "./results/search.ts";
 import { showStatistics } from "./results/statistics.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { holdEarlyTaps } from "../early-taps.ts";
 import { CANNOT_START, CANNOT_START_TEXT, startOrSay } from "./cannot-start.ts";
+import { holdEarlyTaps } from "./early-taps.ts";
 
 beforeEach(() => {
   document.documentElement.removeAttribute(CANNOT_START);

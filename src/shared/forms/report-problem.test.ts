@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../../platform/fakes.ts";
+import { fakePlatform } from "../../../tests/support/fakes.ts";
 import type { KeptFault } from "../../platform/report.ts";
-import type { TextShareOutcome } from "../../platform/share-text.ts";
+import type { TextShareOutcome } from "../../platform/shell/share-text.ts";
 import { REPORT_TITLE, reportProblem } from "./report-problem.ts";
 
 const FAULT: KeptFault = {

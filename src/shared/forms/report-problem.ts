@@ -8,8 +8,8 @@ import {
   createBrowserTextShare,
   createShellTextShare,
   type TextShare,
-} from "../../platform/share-text.ts";
-import { launch } from "../requests.ts";
+} from "../../platform/shell/share-text.ts";
+import { launch } from "../launch.ts";
 
 export const REPORT_TITLE = "Report a problem";
 const NONE = "No problems are kept on this phone.";

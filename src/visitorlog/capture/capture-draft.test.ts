@@ -8,18 +8,18 @@ import {
   fakePlatform,
   fakeStore,
   settle,
-} from "../../platform/fakes.ts";
+} from "../../../tests/support/fakes.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
-import { DRAFT_LOST } from "../../shared/draft-flush.ts";
+import { DRAFT_LOST } from "../../shared/drafts/draft-flush.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { BASE, PAGE } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { takeLeftCaptureDraft } from "./left-drafts.ts";
 
 interface Tab {
   p: FakePlatform;
-  client: VisitorLogClient;
+  client: WorkingClient;
   win: Window;
 }
 

@@ -6,11 +6,15 @@
 // new one (a new tab, the app started again) takes the most recent left by a page gone
 // (left-drafts.ts).
 import type { Platform } from "../../platform/index.ts";
-import { setValue } from "../../shared/controls.ts";
-import { type DraftFields, isBlank, readDraft } from "../../shared/drafts.ts";
+import { type DraftFields, isBlank, readDraft } from "../../shared/drafts/drafts.ts";
+import { setValue } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
+import { TYPED_FIELDS, VISITOR_FIELDS } from "../visitor.ts";
+
+const TYPED: readonly string[] = TYPED_FIELDS;
+
 import { recallFailed } from "./failed-capture.ts";
-import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
+import { dropPageDraft, keptTabId, ownDraft, savePageDraft, tabIdOf } from "./page-drafts.ts";
 import {
   bringBackVisitMoment,
   releaseVisitMoment,
@@ -18,13 +22,12 @@ import {
   visitMomentHeld,
 } from "./visit-moment.ts";
 
-const VISITOR = ["name", "address", "phone"];
 /** The fields a capture draft keeps. */
-export const CAPTURE_DRAFT_FIELDS = ["date", "time", ...VISITOR];
+export const CAPTURE_DRAFT_FIELDS: readonly string[] = VISITOR_FIELDS;
 
 export function saveCaptureDraft(p: Platform): void {
-  const fields = readDraft(p.doc, [...setMomentIds(p), ...VISITOR]);
-  const page = pageIdOf(p.doc.defaultView);
+  const fields = readDraft(p.doc, [...setMomentIds(p), ...TYPED]);
+  const page = tabIdOf(p.doc.defaultView);
   savePageDraft(p.store, KEY.captureDraft, page, fields, p.clock.now().getTime());
 }
 
@@ -35,7 +38,7 @@ export function saveCaptureDraft(p: Platform): void {
 export function keepCaptureDraft(p: Platform): void {
   p.doc.addEventListener("input", (event) => {
     const id = (event.target as Element | null)?.id ?? "";
-    if (VISITOR.includes(id) && visitMomentHeld(p) && !stillTheFailedVisitor(p)) {
+    if (TYPED.includes(id) && visitMomentHeld(p) && !stillTheFailedVisitor(p)) {
       releaseVisitMoment(p);
     }
     if (CAPTURE_DRAFT_FIELDS.includes(id)) saveCaptureDraft(p);
@@ -49,13 +52,13 @@ export function keepCaptureDraft(p: Platform): void {
 function stillTheFailedVisitor(p: Platform): boolean {
   const failed = recallFailed(p.store)?.visit.visitor;
   const value = (id: string) => (p.doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
-  if (!failed || VISITOR.every((id) => value(id) === "")) return false;
+  if (!failed || TYPED.every((id) => value(id) === "")) return false;
   return value("name") === failed.name && value("phone") === failed.phone;
 }
 
 /** Writes a draft into the fields; a value that is not ours never reaches them. */
 export function writeBackDraft(p: Platform, draft: DraftFields): void {
-  for (const id of VISITOR) {
+  for (const id of TYPED) {
     const value = draft[id];
     if (value !== undefined) setValue(p.doc, id, value);
   }
@@ -72,18 +75,18 @@ export function writeBackDraft(p: Platform, draft: DraftFields): void {
 
 /** Nothing typed or set in the form. */
 export const untouchedForm = (p: Platform): boolean =>
-  setMomentIds(p).length === 0 && isBlank(readDraft(p.doc, VISITOR));
+  setMomentIds(p).length === 0 && isBlank(readDraft(p.doc, TYPED));
 
 /**
  * Once per page, as it opens: the page's own draft, if its tab is one that had a draft. The store
  * is read in any case, so that a value not ours goes at once.
  */
 export function bringBackCaptureDraft(p: Platform): void {
-  const page = keptPageId(p.doc.defaultView);
+  const page = keptTabId(p.doc.defaultView);
   const own = ownDraft(p.store, KEY.captureDraft, page ?? "");
   if (page !== null && own !== null) writeBackDraft(p, own);
 }
 
 export function dropCaptureDraft(p: Platform): void {
-  dropPageDraft(p.store, KEY.captureDraft, pageIdOf(p.doc.defaultView));
+  dropPageDraft(p.store, KEY.captureDraft, tabIdOf(p.doc.defaultView));
 }

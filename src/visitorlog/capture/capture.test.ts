@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, fakeClock } from "../../platform/fakes.ts";
+import { type FakePlatform, fakeClock } from "../../../tests/support/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
-import { installContactChecks } from "../../shared/contact-checks.ts";
+import { installContactChecks } from "../../shared/field-checks/contact-checks.ts";
 import { bindCapturePage, drawCapturePage } from "../capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
+import { dayName, dayText, timeText } from "../days.ts";
 import { $, BASE, rows, searched, setUp, type, visitor } from "../results/search.fixture.ts";
 import { createWorkingPage } from "../working-page.ts";
-import { dayName, dayText, timeText } from "./days.ts";
 import { CATCH_UP_MS } from "./visit-moment.ts";
 
 const FIELDS = ["date", "time", "name", "address", "phone"];
@@ -16,7 +16,7 @@ const note = () => document.getElementById("capture-day")?.textContent;
 /** The working page opened at 11:00 on 1 May 2024, for place 12, with the visitor typed in. */
 function openPage(store: Record<string, string> = {}): {
   p: FakePlatform;
-  client: VisitorLogClient;
+  client: WorkingClient;
 } {
   const p = setUp({ user_id: "12", ...store });
   p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
@@ -178,7 +178,7 @@ describe("a visitor's day and time", () => {
 });
 
 describe("a second tap after a capture that got no answer", () => {
-  const unanswered = async (p: FakePlatform, client: VisitorLogClient, cause: FailureCause) => {
+  const unanswered = async (p: FakePlatform, client: WorkingClient, cause: FailureCause) => {
     client.captureVisitor();
     await p.http
       .last("capture")
@@ -254,7 +254,7 @@ describe("a second tap after a capture that got no answer", () => {
     expect(values()).toEqual(["2024-05-01", "11:00", "Ann", "1 Road", "0711"]);
   });
 
-  it.each<[string, (p: FakePlatform, client: VisitorLogClient) => Promise<void>]>([
+  it.each<[string, (p: FakePlatform, client: WorkingClient) => Promise<void>]>([
     ["a status outside 2xx", (p, client) => unanswered(p, client, "status")],
     [
       "an answered capture",

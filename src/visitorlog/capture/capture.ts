@@ -2,17 +2,30 @@
 // delivery rule. A capture whose answer never came may have been stored all the same, so the very
 // same visitor sent again is looked up first rather than filed twice, also after a reload.
 import type { Platform } from "../../platform/index.ts";
-import { control, setValue } from "../../shared/controls.ts";
-import { type Deliverable, type Delivery, deliver } from "../../shared/delivery.ts";
-import { flushDraft } from "../../shared/draft-flush.ts";
-import { whileBusy } from "../../shared/requests.ts";
-import { sameVisitor, storedPlace, type Visit, visitorOnPage } from "../messages.ts";
-import { dropCaptureDraft } from "./capture-draft.ts";
+import { flushDraft } from "../../shared/drafts/draft-flush.ts";
+import { whileBusy } from "../../shared/forms/busy.ts";
+import { control, valueOf as controlValue, setValue } from "../../shared/forms/controls.ts";
+import {
+  type Deliverable,
+  type Delivery,
+  deliver,
+  sentBeforeOf,
+} from "../../shared/sending/delivery.ts";
+import { storedPlace } from "../messages.ts";
+import { TYPED_FIELDS, VISITOR_FIELDS, type Visit, type Visitor } from "../visitor.ts";
+import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { forgetFailed, recallFailed } from "./failed-capture.ts";
-import { catchUpVisitMoment, restartVisitMoment } from "./visit-moment.ts";
+import { catchUpVisitMoment, releaseVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 /** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
 export const SLOW_MS = 10_000;
+
+export const sameVisitor = (a: Visitor, b: Visitor): boolean =>
+  VISITOR_FIELDS.every((name) => a[name] === b[name]);
+
+/** The visitor the capture form holds now; a missing control reads as empty, as it is sent. */
+export const visitorOnPage = (doc: Document): Visitor =>
+  Object.fromEntries(VISITOR_FIELDS.map((id) => [id, controlValue(doc, id) ?? ""])) as Visitor;
 
 export const sameVisit = (a: Visit, b: Visit): boolean =>
   a.placeId === b.placeId && sameVisitor(a.visitor, b.visitor);
@@ -29,15 +42,30 @@ export function visitOnPage(p: Platform): Visit {
  * check at the field and the offer under it go with its value.
  */
 export function startNextVisitor(p: Platform): void {
-  const ids = ["name", "address", "phone"];
-  for (const id of ids) setValue(p.doc, id, "");
-  for (const id of ids) {
+  for (const id of TYPED_FIELDS) setValue(p.doc, id, "");
+  for (const id of TYPED_FIELDS) {
     p.doc.getElementById(id)?.dispatchEvent(new Event("valueset", { bubbles: true }));
   }
   restartVisitMoment(p);
   dropCaptureDraft(p);
   flushDraft(p.store, p.report);
   forgetFailed(p.store);
+}
+
+/** A kept visitor back in the form, with its own day and time, to be mended and sent again. */
+export function bringIntoForm(p: Platform, visitor: Visitor): void {
+  for (const id of TYPED_FIELDS) setValue(p.doc, id, visitor[id]);
+  for (const id of ["date", "time"] as const) {
+    const el = control(p.doc, id, "INPUT");
+    if (el) {
+      el.value = visitor[id];
+      el.dataset.set = "";
+    }
+  }
+  releaseVisitMoment(p);
+  saveCaptureDraft(p);
+  flushDraft(p.store, p.report);
+  control(p.doc, "name", "INPUT")?.focus();
 }
 
 export interface Captured {
@@ -63,7 +91,7 @@ export async function captureVisitor(
     const delivery = await whileBusy(
       control(p.doc, "capture-button", "BUTTON"),
       "Please wait...",
-      () => deliver(p.http, kind, visit, maybeThere),
+      () => deliver(p.http, kind, visit, sentBeforeOf(maybeThere)),
     );
     return { visit, delivery };
   } finally {

@@ -4,7 +4,8 @@
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 import { KEY } from "../keys.ts";
-import type { Visit, Visitor } from "../messages.ts";
+import type { Visit } from "../visitor.ts";
+import { readVisitor } from "../visitor-read.ts";
 
 const VERSION = 1;
 
@@ -13,8 +14,6 @@ export interface FailedCapture {
   /** No answer, or one that broke off or could not be read: the service may hold it. */
   maybeThere: boolean;
 }
-
-const TEXTS = ["date", "time", "name", "address", "phone"] as const;
 
 export function rememberFailed(store: Store, failed: FailedCapture): boolean {
   return store.set(KEY.failedCapture, serialiseVersioned(VERSION, { ...failed }));
@@ -28,18 +27,13 @@ export function recallFailed(store: Store): FailedCapture | null {
   const visit = value?.visit as
     | { visitor?: Record<string, unknown>; placeId?: unknown }
     | undefined;
-  const visitor = visit?.visitor;
-  if (
-    !visitor ||
-    typeof visit?.placeId !== "string" ||
-    typeof value?.maybeThere !== "boolean" ||
-    !TEXTS.every((name) => typeof visitor[name] === "string")
-  ) {
+  const visitor = readVisitor(visit?.visitor);
+  if (!visitor || typeof visit?.placeId !== "string" || typeof value?.maybeThere !== "boolean") {
     store.remove(KEY.failedCapture);
     return null;
   }
   return {
-    visit: { visitor: visitor as unknown as Visitor, placeId: visit.placeId },
+    visit: { visitor, placeId: visit.placeId },
     maybeThere: value.maybeThere,
   };
 }

@@ -6,7 +6,7 @@ import {
   fakePlatform,
   fakeStore,
   settle,
-} from "../../platform/fakes.ts";
+} from "../../../tests/support/fakes.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
 import { adoptDraft, holdPageOpen, openPages } from "./left-drafts.ts";
 import { ownDraft, savePageDraft } from "./page-drafts.ts";

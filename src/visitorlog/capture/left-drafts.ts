@@ -6,11 +6,11 @@
 import type { Platform } from "../../platform/index.ts";
 import { CLAIM_MS } from "../../platform/locks.ts";
 import type { Store } from "../../platform/store.ts";
-import { flushDraft } from "../../shared/draft-flush.ts";
-import type { DraftFields } from "../../shared/drafts.ts";
+import { flushDraft } from "../../shared/drafts/draft-flush.ts";
+import type { DraftFields } from "../../shared/drafts/drafts.ts";
 import { KEY } from "../keys.ts";
 import { untouchedForm, writeBackDraft } from "./capture-draft.ts";
-import { changePageDrafts, keptPageId, pageIdOf, readPageDrafts } from "./page-drafts.ts";
+import { changePageDrafts, keptTabId, readPageDrafts, tabIdOf } from "./page-drafts.ts";
 
 const openPageLock = (page: string) => `open-page:${page}`;
 
@@ -63,8 +63,8 @@ export function adoptDraft(
  */
 export function takeLeftCaptureDraft(p: Platform): void {
   const win = p.doc.defaultView;
-  const known = keptPageId(win) !== null;
-  const page = pageIdOf(win);
+  const known = keptTabId(win) !== null;
+  const page = tabIdOf(win);
   holdPageOpen(p, page);
   if (known) return;
   const others = Object.keys(readPageDrafts(p.store, KEY.captureDraft)).filter((o) => o !== page);

@@ -1,7 +1,7 @@
 import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../../platform/fakes.ts";
-import { dropPageDraft, keptPageId, ownDraft, pageIdOf, savePageDraft } from "./page-drafts.ts";
+import { fakeStore } from "../../../tests/support/fakes.ts";
+import { dropPageDraft, keptTabId, ownDraft, savePageDraft, tabIdOf } from "./page-drafts.ts";
 
 const KEY = "draft_form";
 /** A tab of its own, with its own session storage. */
@@ -10,11 +10,11 @@ const fakeTab = () => new Window() as unknown as globalThis.Window;
 describe("which page this is", () => {
   it("is none yet in a new tab, then the one given it, again after a reload", () => {
     const [first, second] = [fakeTab(), fakeTab()];
-    expect(keptPageId(first)).toBeNull();
-    const given = pageIdOf(first);
+    expect(keptTabId(first)).toBeNull();
+    const given = tabIdOf(first);
     expect(given).toMatch(/^[0-9a-z]+$/);
-    expect([keptPageId(first), pageIdOf(first)]).toEqual([given, given]);
-    expect(pageIdOf(second)).not.toBe(given);
+    expect([keptTabId(first), tabIdOf(first)]).toEqual([given, given]);
+    expect(tabIdOf(second)).not.toBe(given);
   });
 
   it("is the one page of every tab where session storage refuses", () => {
@@ -24,7 +24,7 @@ describe("which page this is", () => {
         throw new DOMException("denied", "SecurityError");
       },
     });
-    expect([keptPageId(win), pageIdOf(win)]).toEqual(["", ""]);
+    expect([keptTabId(win), tabIdOf(win)]).toEqual(["", ""]);
   });
 });
 

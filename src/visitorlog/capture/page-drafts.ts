@@ -10,7 +10,7 @@ import {
   isBlank,
   keptFields,
   parseDraft,
-} from "../../shared/drafts.ts";
+} from "../../shared/drafts/drafts.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 
 const ID_KEY = "page_id";
@@ -23,7 +23,7 @@ const NO_PAGE = "";
  * The id this tab was given before; null for a tab that has none yet. Where session storage
  * cannot be used every page is the one page "", as before pages were told apart.
  */
-export function keptPageId(win: Window | null): string | null {
+export function keptTabId(win: Window | null): string | null {
   try {
     const storage = win?.sessionStorage;
     return storage ? storage.getItem(ID_KEY) : NO_PAGE;
@@ -32,9 +32,12 @@ export function keptPageId(win: Window | null): string | null {
   }
 }
 
-/** This page's id, given to it now if its tab had none. */
-export function pageIdOf(win: Window | null): string {
-  const kept = keptPageId(win);
+/**
+ * This tab's id, given to it now if it had none; it lasts over a reload, unlike a page load's id
+ * (platform/locks.ts).
+ */
+export function tabIdOf(win: Window | null): string {
+  const kept = keptTabId(win);
   if (kept !== null || win === null) return kept ?? NO_PAGE;
   try {
     const [a = 0, b = 0] = win.crypto.getRandomValues(new Uint32Array(2));

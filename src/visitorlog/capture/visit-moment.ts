@@ -2,8 +2,8 @@
 // open never records the next visitor at the last one's time; a day other than today is said
 // beside the capture button, so a search of a past day never silently files visitors on it.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
-import { dayName, dayText, timeText } from "./days.ts";
+import { control } from "../../shared/forms/controls.ts";
+import { dayName, dayText, timeText } from "../days.ts";
 
 const FIELDS = ["date", "time"] as const;
 /** The capture card's line that names the day being recorded, when it is not today. */

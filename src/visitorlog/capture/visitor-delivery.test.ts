@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../../platform/fakes.ts";
-import type { LookUp } from "../../shared/delivery.ts";
+import { fakePlatform } from "../../../tests/support/fakes.ts";
+import type { LookUp } from "../../shared/sending/delivery.ts";
 import { findRecorded } from "./visitor-delivery.ts";
 
 const ENDPOINT = "https://log.test/repo/index.php?ajax";

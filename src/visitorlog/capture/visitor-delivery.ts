@@ -2,17 +2,12 @@
 // earlier capture may have arrived: a search of its day at its very minute, paged through, for a
 // record with its name and phone.
 import type { Http } from "../../platform/http.ts";
-import type { Deliverable, LookUp } from "../../shared/delivery.ts";
 import { field, isPresent, rowsOf, textOf } from "../../shared/reply.ts";
-import { withTimeLimit } from "../../shared/time-limit.ts";
-import {
-  type Criteria,
-  captureFields,
-  moreResultsFields,
-  searchFields,
-  type Visit,
-} from "../messages.ts";
+import type { Deliverable, LookUp } from "../../shared/sending/delivery.ts";
+import { withTimeLimit } from "../../shared/sending/time-limit.ts";
+import { type Criteria, captureFields, moreResultsFields, searchFields } from "../messages.ts";
 import { FIRST_WALK_START, walk } from "../results/walk.ts";
+import type { Visit } from "../visitor.ts";
 
 /** The service keeps texts without their surrounding blanks. */
 const same = (value: unknown, sent: string): boolean => textOf(value).trim() === sent.trim();

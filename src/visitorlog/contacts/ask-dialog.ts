@@ -2,8 +2,8 @@
 // of the page's dialogs. Find stays busy while the whole window is read; the dialog then ends and
 // the answer, or the dialog of what went wrong, follows it.
 import type { Platform } from "../../platform/index.ts";
-import { question, withFields } from "../../platform/question.ts";
-import { beginBusy } from "../../shared/requests.ts";
+import { question, withFields } from "../../platform/ui/question.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
 import { type Minute, minuteText, readTime, type TimeWindow, timeWindow } from "./time-window.ts";
 
 /** The visit a row shows, on the day that was searched. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { renderDialog } from "../../platform/dialogs.ts";
-import { type FakePlatform, settle } from "../../platform/fakes.ts";
+import { type FakePlatform, settle } from "../../../tests/support/fakes.ts";
+import { type FakeShare, fakeShare } from "../../../tests/support/share.fake.ts";
 import { encodeForm } from "../../platform/http.ts";
-import { type FakeShare, fakeShare } from "../../platform/share.fake.ts";
+import { renderDialog } from "../../platform/ui/dialogs.ts";
 import { ENDPOINT, searched, setUp } from "../results/search.fixture.ts";
 import { createContacts } from "./contacts.ts";
 

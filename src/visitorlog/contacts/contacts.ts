@@ -2,8 +2,8 @@
 // "Here at the same time" that lists the others, with the results' Share list and Print. Nothing
 // of it is kept on the phone, and the result list it was asked from stays as it was.
 import type { Platform } from "../../platform/index.ts";
-import { control, setText } from "../../shared/controls.ts";
-import { showConnectionFailure, showErrors } from "../../shared/requests.ts";
+import { control, setText } from "../../shared/forms/controls.ts";
+import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dialogs.ts";
 import { KEY } from "../keys.ts";
 import { carriesAddress, foundVisitor, visitorsCsv } from "../results/csv.ts";
 import { type ResultsToolsParts, shareCsv } from "../results/results-tools.ts";

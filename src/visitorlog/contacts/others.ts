@@ -1,7 +1,7 @@
 // Who else was here: the visitors of the window but the one asked about, in the order of the day,
 // and the words that say which visit and hours they are around.
 import { field, textOf } from "../../shared/reply.ts";
-import { dayName } from "../capture/days.ts";
+import { dayName } from "../days.ts";
 import { fileNamePart, MAX_PLACE_BYTES } from "../results/csv.ts";
 import type { Asked, AskedVisit } from "./ask-dialog.ts";
 import { readTime, type TimeWindow } from "./time-window.ts";

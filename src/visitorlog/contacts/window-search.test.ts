@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeHttp, settle } from "../../platform/fakes.ts";
+import { fakeHttp, settle } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
 import { searchWindow, type WindowOutcome } from "./window-search.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Visitor } from "../messages.ts";
+import type { Visitor } from "../visitor.ts";
 import { carriesAddress, csvCell, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { parseCsv } from "./csv-read.fixture.ts";
 

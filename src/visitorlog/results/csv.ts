@@ -1,7 +1,7 @@
 // The visitors found, as a CSV file that a spreadsheet opens as it is: one row per visitor in the
 // order shown, and a name that says which place, day and hours it covers.
 import { field, textOf } from "../../shared/reply.ts";
-import type { Visitor } from "../messages.ts";
+import type { Visitor } from "../visitor.ts";
 
 /** What the rows are the visitors of: the place, and the day (or the first and last) and hours. */
 export interface ResultsScope {

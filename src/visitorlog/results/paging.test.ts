@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakePlatform } from "../../platform/fakes.ts";
+import type { FakePlatform } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
 import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./search.fixture.ts";
 import { findVisitors, showMoreVisitors } from "./search.ts";

@@ -1,7 +1,7 @@
 // The result list may hold rows of more than one day: a person can change Day between a search
 // and More. Once a second day is listed, each day's block of rows starts with a heading that names
 // its day, so no visitor is read as another day's. The list keeps the days it holds on itself.
-import { dayName } from "../capture/days.ts";
+import { dayName } from "../days.ts";
 
 function dayHeading(doc: Document, day: string): HTMLLIElement {
   const row = doc.createElement("li");

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakePlatform } from "../../platform/fakes.ts";
-import { settle } from "../../platform/fakes.ts";
-import { type FakeShare, fakeShare } from "../../platform/share.fake.ts";
-import type { ShareOutcome } from "../../platform/share.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import type { FakePlatform } from "../../../tests/support/fakes.ts";
+import { settle } from "../../../tests/support/fakes.ts";
+import { type FakeShare, fakeShare } from "../../../tests/support/share.fake.ts";
+import type { ShareOutcome } from "../../platform/shell/share.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";
 import { $, BASE, setUp, visitor } from "./search.fixture.ts";
@@ -18,7 +18,7 @@ const TOOLS = `
 function openPage(print: (() => void) | null = vi.fn()): {
   p: FakePlatform;
   share: FakeShare;
-  client: VisitorLogClient;
+  client: WorkingClient;
 } {
   const p = setUp({ user_id: "12", user_business: "Café Zoë" });
   document.body.insertAdjacentHTML("beforeend", TOOLS);

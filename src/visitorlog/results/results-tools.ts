@@ -2,10 +2,10 @@
 // loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
 // header that says whose visitors they are, of which day and hours.
 import type { Platform } from "../../platform/index.ts";
-import type { Share, ShareOutcome } from "../../platform/share.ts";
-import { control, valueOf as controlValue, setText } from "../../shared/controls.ts";
+import type { Share, ShareOutcome } from "../../platform/shell/share.ts";
+import { control, valueOf as controlValue, setText } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
-import type { Visitor } from "../messages.ts";
+import type { Visitor } from "../visitor.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";

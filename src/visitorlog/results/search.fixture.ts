@@ -1,5 +1,5 @@
 // The working page's controls and the helpers that the visitor flow tests share.
-import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
+import { type FakePlatform, fakePlatform } from "../../../tests/support/fakes.ts";
 import { findVisitors } from "./search.ts";
 
 export const BASE = "https://log.test/repo/";

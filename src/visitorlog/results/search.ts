@@ -2,10 +2,11 @@
 // matches.
 import type { Field } from "../../platform/http.ts";
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
+import { whileBusy } from "../../shared/forms/busy.ts";
+import { control } from "../../shared/forms/controls.ts";
+import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { numericValue } from "../../shared/numeric.ts";
 import { field, rowsOf, textOf } from "../../shared/reply.ts";
-import { showConnectionFailure, showDataErrors, whileBusy } from "../../shared/requests.ts";
 import { KEY } from "../keys.ts";
 import { moreResultsMessage, searchMessage } from "../messages.ts";
 import { extendList, fillList } from "./result-days.ts";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
+import { type FakePlatform, fakePlatform } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
 import { $, BASE, ENDPOINT, PAGE, setUp } from "./search.fixture.ts";
 import { showStatistics } from "./statistics.ts";

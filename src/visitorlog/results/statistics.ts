@@ -1,8 +1,8 @@
 // The place's three figures: visitors today, this month, and infected.
 import type { Platform } from "../../platform/index.ts";
-import { setText } from "../../shared/controls.ts";
+import { setText } from "../../shared/forms/controls.ts";
+import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { field, textOf } from "../../shared/reply.ts";
-import { showConnectionFailure, showDataErrors } from "../../shared/requests.ts";
 import { statisticsMessage } from "../messages.ts";
 
 const STATISTICS = [

@@ -2,9 +2,9 @@
 // forgets that one visitor for the place, and the others stay.
 import "../../styles/returning-keep.css";
 import type { Platform } from "../../platform/index.ts";
-import { question } from "../../platform/question.ts";
-import { forgetOne, type ReturningVisitor } from "../capture/returning.ts";
+import { question } from "../../platform/ui/question.ts";
 import { signedInPlace } from "../session.ts";
+import { forgetOne, type ReturningVisitor } from "./returning.ts";
 
 let drawn = 0;
 

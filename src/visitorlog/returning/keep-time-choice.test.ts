@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { fakeClock, fakePlatform } from "../../platform/fakes.ts";
-import { remember } from "../capture/returning.ts";
+import { fakeClock, fakePlatform } from "../../../tests/support/fakes.ts";
 import { KEY } from "../keys.ts";
 import { keepDaysOf } from "./keep-time.ts";
 import { chooseKeepTime } from "./keep-time-choice.ts";
+import { remember } from "./returning.ts";
 
 const NOW = new Date(2024, 4, 10, 10, 0);
 const DAY = 24 * 60 * 60 * 1000;

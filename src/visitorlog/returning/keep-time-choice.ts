@@ -2,8 +2,7 @@
 // them. A shorter time forgets at once those older than it; Off forgets them all, after a question
 // that says how many, and keeps none until a time is chosen again.
 import type { Platform } from "../../platform/index.ts";
-import { question } from "../../platform/question.ts";
-import { forgetOlder, rememberedCount } from "../capture/returning.ts";
+import { question } from "../../platform/ui/question.ts";
 import { KEY, SESSION_KEYS } from "../keys.ts";
 import { signedInPlace } from "../session.ts";
 import {
@@ -14,6 +13,7 @@ import {
   keepLabel,
   setKeepDays,
 } from "./keep-time.ts";
+import { forgetOlder, rememberedCount } from "./returning.ts";
 
 const WATCHED: readonly string[] = [KEY.returningKeep, ...SESSION_KEYS];
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../../platform/fakes.ts";
-import { forgetOlder, forgetOne, match, remember, rememberedCount } from "../capture/returning.ts";
+import { fakeStore } from "../../../tests/support/fakes.ts";
 import { KEY } from "../keys.ts";
 import { type KeepDays, keepDaysOf, setKeepDays } from "./keep-time.ts";
+import { forgetOlder, forgetOne, match, remember, rememberedCount } from "./returning.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2024, 4, 1, 10, 0);

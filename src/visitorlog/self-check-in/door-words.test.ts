@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { beginBusy } from "../../shared/requests.ts";
-import { markLocked } from "../capture/self-check-in-lock.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
 import { DOOR_WORDS, FORM_WORDS, STAFF_WORDS } from "./door-words.fixture.ts";
+import { markLocked } from "./lock.ts";
 
 /** The capture form as the working page's markup holds it, with the visitor's words on it. */
 const FORM = readFileSync("capture.html", "utf8").replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "");

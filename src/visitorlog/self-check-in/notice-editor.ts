@@ -2,7 +2,7 @@
 // words stand now, and "Save" keeping what was typed for the place and drawing it at the door,
 // where it is drawn as the page's flows arrive.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
+import { control } from "../../shared/forms/controls.ts";
 import { KEY, SESSION_KEYS } from "../keys.ts";
 import { signedInPlace } from "../session.ts";
 import { drawDoorNotice } from "./door-notice.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeStore } from "../../platform/fakes.ts";
+import { fakeStore } from "../../../tests/support/fakes.ts";
 import { KEY, SIGN_OUT_KEYS } from "../keys.ts";
 import { defaultNotice, NOTICE_MOST, noticeFor } from "./notice.ts";
 import { saveNotice } from "./notice-save.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Dialog } from "../../platform/dialogs.ts";
-import { type FakePlatform, fakePlatform } from "../../platform/fakes.ts";
+import { type FakePlatform, fakePlatform } from "../../../tests/support/fakes.ts";
 import type { Platform } from "../../platform/index.ts";
+import type { Dialog } from "../../platform/ui/dialogs.ts";
 import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 
 const BASE = "https://log.test/repo/";

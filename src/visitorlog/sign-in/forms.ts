@@ -1,9 +1,9 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
 import type { Platform } from "../../platform/index.ts";
-import { control, valueOf as controlValue } from "../../shared/controls.ts";
+import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
+import { submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
-import { submitForm } from "../../shared/requests.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
 import { registrationMessage, resetMessage, signInMessage } from "../messages.ts";
 

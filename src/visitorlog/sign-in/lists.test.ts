@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../../platform/fakes.ts";
+import { fakePlatform } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
 import { createVisitorLogLists } from "./lists.ts";
 

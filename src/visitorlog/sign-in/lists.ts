@@ -6,7 +6,7 @@ import {
   createListLoading,
   firstChoice,
   type ListLoader,
-} from "../../shared/optionlists.ts";
+} from "../../shared/forms/optionlists.ts";
 import { FLAG } from "../messages.ts";
 
 /** This service names its countries in `name`, which is also what `default` is compared with. */

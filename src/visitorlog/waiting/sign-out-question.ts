@@ -1,8 +1,12 @@
 // Signing out with visitors waiting asks first: they stay on the phone unless the person discards
 // them, and are shown again when the same place signs in.
 import type { Platform } from "../../platform/index.ts";
-import { plural } from "../../shared/kept-rows.ts";
-import { askToLeave, type LeaveTexts, type WaitingOnLeave } from "../../shared/leave-question.ts";
+import { plural } from "../../shared/sending/kept-rows.ts";
+import {
+  askToLeave,
+  type LeaveTexts,
+  type WaitingOnLeave,
+} from "../../shared/sending/leave-question.ts";
 
 export type WaitingOnSignOut = WaitingOnLeave;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderDialog } from "../../platform/dialogs.ts";
-import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../platform/fakes.ts";
+import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../../tests/support/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
-import { SETTLE_MS } from "../../shared/outbox.ts";
+import { renderDialog } from "../../platform/ui/dialogs.ts";
+import { SETTLE_MS } from "../../shared/sending/outbox.ts";
 import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
-import { hasRemembered } from "../capture/returning.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
-import { createVisitorLogClient, type VisitorLogClient } from "../client.ts";
+import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { $, BASE, setUp, type } from "../results/search.fixture.ts";
+import { hasRemembered } from "../returning/returning.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { openWaitingList } from "./waiting.ts";
 
@@ -50,7 +50,7 @@ const entry = (id: string, name: string, extra: Record<string, unknown> = {}) =>
 async function openPage(
   store: Record<string, string> = {},
   keep = true,
-): Promise<{ p: FakePlatform; client: VisitorLogClient }> {
+): Promise<{ p: FakePlatform; client: WorkingClient }> {
   const p = setUp({ user_id: "12", ...store });
   document.body.insertAdjacentHTML("beforeend", EXTRA);
   if (!keep) for (const id of ["name", "address", "phone"]) $(id).value = "";
@@ -81,7 +81,7 @@ const waitingInStore = (p: FakePlatform) => {
   );
 };
 
-async function failCapture(p: FakePlatform, client: VisitorLogClient, cause: FailureCause) {
+async function failCapture(p: FakePlatform, client: WorkingClient, cause: FailureCause) {
   client.captureVisitor();
   const errorText = cause === "status" ? "Bad Gateway" : "";
   await p.http.last("capture").resolve({ kind: "failure", cause, errorText });

@@ -2,12 +2,13 @@
 // each, with its day and time; "Send now"; and what a run that no one started has done, said
 // politely.
 import type { Platform } from "../../platform/index.ts";
-import { control } from "../../shared/controls.ts";
-import { createKeptRows, plural } from "../../shared/kept-rows.ts";
-import type { RunEvent, RunResult } from "../../shared/outbox.ts";
-import { beginBusy, showConnectionFailure } from "../../shared/requests.ts";
-import { dayName } from "../capture/days.ts";
-import type { Visitor } from "../messages.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
+import { control } from "../../shared/forms/controls.ts";
+import { showConnectionFailure } from "../../shared/forms/reply-dialogs.ts";
+import { createKeptRows, plural } from "../../shared/sending/kept-rows.ts";
+import type { RunEvent, RunResult } from "../../shared/sending/outbox.ts";
+import { dayName } from "../days.ts";
+import type { Visitor } from "../visitor.ts";
 import type { WaitingList } from "./waiting.ts";
 
 export const waitingCountText = (n: number): string =>
@@ -15,6 +16,9 @@ export const waitingCountText = (n: number): string =>
 
 export const recordedText = (n: number): string =>
   `${plural(n, "waiting visitor was", "waiting visitors were")} recorded.`;
+
+/** Who started a run: a person ("Send now"), or a trigger by itself. */
+export type StartedBy = "person" | "itself";
 
 export interface WaitingParts {
   list: WaitingList;
@@ -34,9 +38,9 @@ export interface WaitingPanel {
   /** Told of each entry a run sends and settles: that row alone is redrawn. */
   onRunEvent(event: RunEvent<Visitor>): void;
   /** A run ended: its outcome is said, by a dialog when a person asked for it, else politely. */
-  ran(result: RunResult, byHand: boolean): void;
-  /** The run has begun or ended: the card says "Sending..." meanwhile. */
-  sending(on: boolean): void;
+  ran(result: RunResult, startedBy: StartedBy): void;
+  /** A run has begun: the card says "Sending..." until the function handed back is called. */
+  sending(): () => void;
   count(): number;
 }
 
@@ -55,22 +59,14 @@ export function createWaitingPanel(p: Platform, parts: WaitingParts): WaitingPan
     edit: parts.edit,
   });
 
-  let sendingBusy: (() => void) | null = null;
-
   return {
     draw: rows.draw,
     onRunEvent: rows.onRunEvent,
-    sending(on) {
-      if (on) sendingBusy ??= beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending...");
-      else {
-        sendingBusy?.();
-        sendingBusy = null;
-      }
-    },
-    ran(result, byHand) {
+    sending: () => beginBusy(control(p.doc, "send-button", "BUTTON"), "Sending..."),
+    ran(result, startedBy) {
       if (result.recorded > 0) parts.recorded();
       const news = p.doc.getElementById("waiting_news");
-      if (byHand) {
+      if (startedBy === "person") {
         if (result.stopped) showConnectionFailure(p, "warning", result.stopped.errorText);
         else if (result.recorded > 0) {
           p.dialogs.show({ title: "Done!", text: recordedText(result.recorded), kind: "success" });

@@ -3,28 +3,14 @@
 // captured it and sent for that place only.
 
 import type { Store } from "../../platform/store.ts";
-import type { KeptEntry, KeptKind, KeptList } from "../../shared/kept.ts";
-import { openKeptList } from "../../shared/kept.ts";
+import type { KeptEntry, KeptKind, KeptList } from "../../shared/sending/kept.ts";
+import { openKeptList } from "../../shared/sending/kept.ts";
 import { KEY } from "../keys.ts";
-import type { Visit, Visitor } from "../messages.ts";
+import type { Visit, Visitor } from "../visitor.ts";
+import { readVisitor } from "../visitor-read.ts";
 
 export type WaitingVisitor = KeptEntry<Visitor>;
 export type WaitingList = KeptList<Visitor>;
-
-const TEXTS = ["date", "time", "name", "address", "phone"] as const;
-
-function readVisitor(value: unknown): Visitor | null {
-  if (typeof value !== "object" || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (!TEXTS.every((name) => typeof v[name] === "string")) return null;
-  return {
-    date: v.date as string,
-    time: v.time as string,
-    name: v.name as string,
-    address: v.address as string,
-    phone: v.phone as string,
-  };
-}
 
 /**
  * The first layout: one value holding every entry, each with its place, `unanswered` and

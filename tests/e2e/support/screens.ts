@@ -1,6 +1,6 @@
 // Every screen of the app, each reached as a person would, for the checks that run on all of them.
 import type { Page } from "@playwright/test";
-import { hashPin } from "../../../src/visitorlog/capture/self-check-in-pin.ts";
+import { hashPin } from "../../../src/visitorlog/self-check-in/pin.ts";
 import { enhancedList, expect, open, type Service } from "./fixtures.ts";
 
 /** A signed-in place, as the sign-in leaves it in the store. */

@@ -1,0 +1,203 @@
+// Self check-in: the place's phone or tablet stands at the door and visitors record themselves.
+// It shows the capture card alone (lock.ts), tells each visitor the outcome without
+// a dialog, empties a form left half typed, keeps the screen on, and only the staff PIN, or the
+// place's password, leaves it. It runs until then, across reloads and restarts of the phone.
+import type { Platform } from "../../platform/index.ts";
+import type { WakeLock } from "../../platform/shell/wake-lock.ts";
+import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
+import { numericValue, replyNumber } from "../../shared/numeric.ts";
+import { field, sortReply, textOf } from "../../shared/reply.ts";
+import { startNextVisitor } from "../capture/capture.ts";
+import { watchIdle } from "../capture/idle-reset.ts";
+import { KEY } from "../keys.ts";
+import { signInFields } from "../messages.ts";
+import { signIn } from "../sign-in/forms.ts";
+import { TYPED_FIELDS } from "../visitor.ts";
+import { askForNewPin, askForPassword, askForPin, type ShownDialog } from "./dialogs.ts";
+import { selfCheckInRuns } from "./lock.ts";
+import {
+  afterWrongPin,
+  hashPin,
+  pinMatches,
+  readSelfCheckIn,
+  WAIT_MS,
+  waitLeft,
+  writeSelfCheckIn,
+} from "./pin.ts";
+import {
+  createThanks,
+  hideRefusal,
+  showLocked,
+  shownLocked,
+  showRefusal,
+  showUnlocked,
+  type ThanksFor,
+} from "./view.ts";
+
+/** What the working page asks of self check-in and tells it of each capture's outcome. */
+export interface SelfCheckIn {
+  /** True while it runs: a capture's outcome is then told by showThanks or showRefusal alone. */
+  active(): boolean;
+  /** A visitor recorded, or kept on the phone to be sent later. */
+  showThanks(thanksFor: ThanksFor): void;
+  /** The service refused the visitor: its reason, at the form, which keeps what was typed. */
+  showRefusal(reason: string): void;
+  /** Binds "Self check-in" and "Staff", and goes on where the page opens in self check-in. */
+  bind(): void;
+}
+
+export interface SelfCheckInParts {
+  crypto: Crypto;
+  wakeLock: WakeLock;
+  /** The staff view shows again: what it shows of the place is drawn anew. */
+  left(): void;
+}
+
+const seconds = (ms: number): string => {
+  const n = Math.ceil(ms / 1000);
+  return n === 1 ? "1 second" : `${n} seconds`;
+};
+
+/** `endpoint`: the client's own, for signing in again. */
+export function createSelfCheckIn(
+  p: Platform,
+  endpoint: string,
+  parts: SelfCheckInParts,
+): SelfCheckIn {
+  const thanks = createThanks(p.doc);
+  let stopIdle: (() => void) | null = null;
+  let staffDialog: ShownDialog | null = null;
+  let form: HTMLButtonElement | null = null;
+
+  /** Left idle: a staff dialog goes, and a half-typed visitor with it. */
+  const onIdle = (): void => {
+    // The form watched was drawn anew without it (the flow tests draw a page for each): its
+    // watch has ended.
+    if (!form?.isConnected) {
+      stopIdle?.();
+      stopIdle = null;
+      return;
+    }
+    if (staffDialog?.isOpen()) staffDialog.close();
+    hideRefusal(p.doc);
+    if (TYPED_FIELDS.some((id) => (controlValue(p.doc, id) ?? "") !== "")) {
+      startNextVisitor(p);
+      // The keyboard goes too, so the form looks as the next person should find it.
+      (p.doc.activeElement as HTMLElement | null)?.blur?.();
+    }
+  };
+
+  const goOn = (): void => {
+    form = control(p.doc, "capture-button", "BUTTON");
+    showLocked(p.doc);
+    stopIdle ??= watchIdle(p.doc, onIdle);
+    parts.wakeLock.keepOn();
+  };
+
+  const stop = (): void => {
+    stopIdle?.();
+    stopIdle = null;
+    parts.wakeLock.release();
+    hideRefusal(p.doc);
+    showUnlocked(p.doc);
+  };
+
+  const showStaffView = (): void => {
+    stop();
+    parts.left();
+    control(p.doc, "self-check-in-button", "BUTTON")?.focus();
+  };
+
+  const start = async (pin: string): Promise<string | null> => {
+    const state = { pin: await hashPin(parts.crypto, pin), wrong: 0, waitUntil: 0 };
+    if (!writeSelfCheckIn(p.store, KEY.selfCheckIn, state) || !(await p.store.flush())) {
+      p.store.remove(KEY.selfCheckIn);
+      return "Self check-in could not be saved on this phone.";
+    }
+    // What the staff typed is no visitor's to read, and the page opens anew with nothing of
+    // earlier visitors in it: no rows found, no figures.
+    startNextVisitor(p);
+    showLocked(p.doc);
+    p.pages.go("capture");
+    return null;
+  };
+
+  const leave = async (pin: string): Promise<string | null> => {
+    const state = readSelfCheckIn(p.store, KEY.selfCheckIn);
+    if (state === null) {
+      // Left already, on another tab.
+      showStaffView();
+      return null;
+    }
+    // A state that is not ours holds no PIN that can match: only signing in again leaves it.
+    if (state === "unreadable") return "Wrong PIN";
+    const wait = waitLeft(state, p.clock.now().getTime());
+    if (wait > 0) return `Too many wrong PINs. Try again in ${seconds(wait)}.`;
+    if (await pinMatches(parts.crypto, state.pin, pin)) {
+      p.store.remove(KEY.selfCheckIn);
+      showStaffView();
+      return null;
+    }
+    const next = afterWrongPin(state, p.clock.now().getTime());
+    writeSelfCheckIn(p.store, KEY.selfCheckIn, next);
+    return next.waitUntil > 0 ? `Wrong PIN. Try again in ${seconds(WAIT_MS)}.` : "Wrong PIN";
+  };
+
+  /** The usual sign-in; it leaves only for the place this phone is signed in for. */
+  const signInAgain = async (password: string, name: string): Promise<string | null> => {
+    const outcome = await p.http.postForm(endpoint, signInFields(password, name));
+    if (outcome.kind === "failure") return `Connection error! ${outcome.errorText}`;
+    const answer = sortReply(outcome.value);
+    if (answer.kind === "errors") return textOf(answer.errors);
+    if (answer.kind === "silent") return "Not signed in. Please try again.";
+    const placeId = replyNumber(field(answer.reply, "place_id"));
+    if (!(placeId > 0) || placeId !== numericValue(p.store.get(KEY.placeId))) {
+      return "That is not the place signed in on this phone.";
+    }
+    p.store.remove(KEY.selfCheckIn);
+    stop();
+    // Keeps the session as any sign-in does, then opens the working page anew.
+    await signIn(p, answer.reply, name);
+    return null;
+  };
+
+  const askToLeave = (): void => {
+    if (staffDialog?.isOpen()) return;
+    staffDialog = askForPin(p, leave, () => {
+      staffDialog = askForPassword(p, p.store.get(KEY.signInName), signInAgain);
+    });
+  };
+
+  const on = (id: string, action: () => void): void => {
+    control(p.doc, id, "BUTTON")?.addEventListener("click", (event) => {
+      event.preventDefault();
+      action();
+    });
+  };
+
+  return {
+    active: () => selfCheckInRuns(p),
+    showThanks: (thanksFor) => {
+      hideRefusal(p.doc);
+      thanks.show(thanksFor);
+    },
+    showRefusal: (reason) => showRefusal(p.doc, reason),
+    bind() {
+      on("self-check-in-button", () => askForNewPin(p, start));
+      on("staff-button", askToLeave);
+      // A new try: the reason of the last refusal goes.
+      control(p.doc, "capture-button", "BUTTON")?.addEventListener("click", () =>
+        hideRefusal(p.doc),
+      );
+      // Started or left on another tab of this browser: this one follows, and opens anew to lock.
+      p.doc.defaultView?.addEventListener("storage", ({ key }) => {
+        if (key !== null && key !== KEY.selfCheckIn) return;
+        const runs = selfCheckInRuns(p);
+        if (runs && !shownLocked(p.doc)) p.pages.go("capture");
+        else if (!runs && shownLocked(p.doc)) showStaffView();
+      });
+      if (selfCheckInRuns(p)) goOn();
+      else showUnlocked(p.doc);
+    },
+  };
+}
