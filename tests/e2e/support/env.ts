@@ -1,5 +1,6 @@
 // Where the end-to-end tests find their browser and which ports and builds each worker uses.
 import { accessSync, constants } from "node:fs";
+import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { DEFAULT_SETTINGS } from "../../../devserver/settings.ts";
 
@@ -73,10 +74,24 @@ export function distOf(worker: number): string {
   return join(ROOT, "dist-e2e", `w${worker}`);
 }
 
-/** The build settings that point a worker's pages at its own devserver. */
-export function buildEnv(worker: number): Record<string, string> {
-  const origin = `http://127.0.0.1:${portOf(worker)}/`;
+/** The build settings that point the pages at a devserver on that loopback port. */
+export function buildEnv(port: number): Record<string, string> {
+  const origin = `http://127.0.0.1:${port}/`;
   return { AFFILIATE_BASE: origin, VISITORLOG_BASE: `${origin}repo/`, MEMBER_PASSWORD };
+}
+
+/** The first port from `from` up that is not a bad one and that nothing listens on just now. */
+export async function freePortFrom(from: number): Promise<number> {
+  for (let port = from; port < 65536; port++) {
+    if (BAD_PORTS.has(port)) continue;
+    const free = await new Promise<boolean>((done) => {
+      const probe = createServer();
+      probe.once("error", () => done(false));
+      probe.listen(port, "127.0.0.1", () => probe.close(() => done(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error(`no free port from ${from} up`);
 }
 
 /**

@@ -8,68 +8,7 @@ import {
   startDevServer,
 } from "../../../devserver/index.ts";
 import { distOf, MEMBER_PASSWORD, PLACE_TZ, portOf } from "./env.ts";
-
-export interface ReceivedRequest {
-  method: string;
-  url: string;
-  contentType: string;
-  body: string;
-}
-
-export interface Service {
-  url: string;
-  /** Makes the next matching request(s) meet the fault; `times` 0: every one until cleared. */
-  fault(match: Match, fault: Fault, times?: number): Promise<void>;
-  /** The network back: no request meets a fault any more. */
-  clearFaults(): Promise<void>;
-  /** Every request the two services received since the test began, in order. */
-  requests(): Promise<ReceivedRequest[]>;
-  /** The bodies of the service requests that carry the field, in order. */
-  bodies(flag: string): Promise<string[]>;
-  outbox(): Promise<{ to: string; subject: string; text: string }[]>;
-  seedVisitors(seed: {
-    place_id?: number;
-    count: number;
-    date: string;
-    time?: string;
-  }): Promise<void>;
-}
-
-async function call(url: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(url, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { body: JSON.stringify(body), headers: { "content-type": "application/json" } }),
-  });
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status}`);
-  const text = await response.text();
-  return text === "" ? null : JSON.parse(text);
-}
-
-function service(server: RunningDevServer): Service {
-  const at = (path: string) => `${server.url}__test/${path}`;
-  const requests = async () => (await call(at("requests"), "GET")) as ReceivedRequest[];
-  return {
-    url: server.url,
-    fault: async (match, fault, times = 1) => {
-      await call(at("faults"), "POST", { match, fault, times });
-    },
-    clearFaults: async () => {
-      await call(at("faults"), "DELETE");
-    },
-    requests,
-    bodies: async (flag) =>
-      (await requests())
-        .filter((r) => r.method === "POST" && new URLSearchParams(r.body).has(flag))
-        .map((r) => r.body),
-    outbox: async () =>
-      (await call(at("outbox"), "GET")) as { to: string; subject: string; text: string }[],
-    seedVisitors: async (seed) => {
-      await call(at("visitors"), "POST", seed);
-    },
-  };
-}
+import { resetService, type Service, serviceAt } from "./service.ts";
 
 export const test = base.extend<
   { service: Service; errors: string[] },
@@ -91,10 +30,8 @@ export const test = base.extend<
     { scope: "worker" },
   ],
   service: async ({ server }, use) => {
-    await call(`${server.url}__test/reset`, "POST");
-    await call(`${server.url}__test/faults`, "DELETE");
-    await call(`${server.url}__test/requests`, "DELETE");
-    await use(service(server));
+    await resetService(server.url);
+    await use(serviceAt(server.url));
   },
   errors: [
     async ({ page }, use) => {
@@ -112,7 +49,7 @@ export const test = base.extend<
   ],
 });
 
-export type { Fault, Match };
+export type { Fault, Match, Service };
 export { expect };
 
 /**
