@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { compileHints } from "./build/compile-hints.ts";
+import { doorScript } from "./build/door-script.ts";
 import { phoneMetadata } from "./build/phone-metadata.ts";
 import { precompress } from "./build/precompress.ts";
 import { prerenderStartPage } from "./build/prerender.ts";
@@ -77,6 +78,8 @@ export default defineConfig(({ command }) => {
       ...(command === "build"
         ? [
             csp(settings),
+            // Before the start page's own classic script, so that its script runs first.
+            doorScript([START_PAGE, "auth.html"]),
             prerenderStartPage(START_PAGE, settings),
             renderBlockingEntry(["capture.html"]),
             compileHints([resolve(import.meta.dirname, "src/platform/select/select-tom.ts")]),

@@ -42,14 +42,18 @@ export const PAGES = ["index", "auth", "capture"] as const;
 
 /**
  * With the HTML itself, what a page links then fits in one initial TCP window (14,600 bytes). It
- * was 12,000, which the sign-in and working pages had all but reached when a page that cannot
- * start came to say so: that must be in what a page links, for it speaks when nothing else could
- * arrive, and it came with the network's failures told from ours and the faults kept on the phone
- * (about 700 bytes): 12,415 (auth) and 12,783 bytes (capture) in the test's build. With its HTML
- * (1,408 bytes) the sign-in page still fits the window; the working page, whose HTML now carries
- * the notice at the door (2,424 bytes), is about 600 bytes past it.
+ * was 12,000 until the start and sign-in pages came to ask for the small script that opens self
+ * check-in's door before their first paint (209 bytes) and the working page to bring back its own
+ * note of a visitor that may be recorded. The pages' HTML weighs 1,250 (index), 1,445 (auth) and
+ * 2,425 bytes (capture), and they link 7,632, 12,016 and 12,176: the working page's first round
+ * trip is 14,601 bytes, one over that window, the others well inside it. A budget of each page's
+ * own, 14,600 less its HTML, would say this more exactly than one figure for all. A page that
+ * cannot start then came to say so: that must be in what a page links, for it speaks when nothing
+ * else could arrive, and it came with the network's failures told from ours and the faults kept on
+ * the phone: 12,746 (auth) and 12,958 bytes (capture) in the test's build, the working page's
+ * first round trip some 760 bytes past the window.
  */
-export const LINKED_BUDGET = 12_800;
+export const LINKED_BUDGET = 13_000;
 
 /**
  * A ratchet on what each page loads in all, which only goes down. Before the first screens were
@@ -116,17 +120,23 @@ export const LINKED_BUDGET = 12_800;
  * the kept list's stored text apart, the working page's flows merged into its client without a
  * wrapper, named values for the booleans), then cost the start page about 50 bytes and left the
  * sign-in and working pages lighter than before: 67,456 (index), 59,256 (auth) and
- * 48,621 bytes (capture) in the test's build. A page that cannot start then came to say so, and
- * faults came to be kept on the phone (their keeping a file of its own, about 560 bytes, asked for
- * at the first fault), with "Report a problem" on Register User and the working page (1,780 bytes,
- * and on the start page the shell's share plugin, 3,880, which the working page had already):
- * 74,972 (index), 60,619 (auth) and 51,321 bytes (capture) in the test's build. The ceilings hold the
- * measured totals plus a small margin.
+ * 48,621 bytes (capture) in the test's build. The seams of exactly once and of self check-in's
+ * door then came: the door's script and the pages' step to the door on the start and sign-in
+ * pages, Register User following another affiliate linked (after the first paint), a 5xx counted
+ * as maybe arrived, a visitor kept while its capture is on its way waiting for it, each page's own
+ * note of a visitor that may be recorded, the staff PIN judged under the place's lock, Day and
+ * Time held together: 68,273 (index), 59,642 (auth) and 49,443 bytes (capture) in the test's build.
+ * A page that cannot start then came to say so, and faults came to be kept on the phone (their
+ * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
+ * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
+ * share plugin, 3,880, which the working page had already): 75,717 (index), 60,949 (auth) and
+ * 52,090 bytes (capture) in the test's build. The ceilings hold the measured totals plus a small
+ * margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 75_090,
-  auth: 60_740,
-  capture: 51_440,
+  index: 75_840,
+  auth: 61_070,
+  capture: 52_210,
 };
 
 function gzipped(path: string): number {

@@ -15,7 +15,7 @@ const AREA = '<div id="mn-inner"></div>';
  * body can be painted and in any browser. It is asked for first and at high priority, so it
  * arrives with the style sheets rather than behind them.
  */
-async function classicScript(entry: string): Promise<string> {
+export async function classicScript(entry: string, name = "firstScreen"): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "silent",
@@ -23,7 +23,7 @@ async function classicScript(entry: string): Promise<string> {
     build: {
       write: false,
       target: "es2022",
-      lib: { entry, formats: ["iife"], name: "firstScreen" },
+      lib: { entry, formats: ["iife"], name },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];

@@ -15,6 +15,7 @@ import { createAffiliateLists } from "./register/lists.ts";
 import { MEMBER_FIELDS, memberOnScreen, TYPED_MEMBER_FIELDS } from "./register/member.ts";
 import { drawRegisterScreen, installHideButton, registerMember } from "./register/register.ts";
 import { chooseFirstScreen, linkedAffiliate, unlinkAndRestart } from "./session.ts";
+import { showLinkedAnother, watchShownAffiliate } from "./shown-affiliate.ts";
 import { sendNetworkCheck } from "./startup.ts";
 
 export interface AffiliateSettings {
@@ -91,6 +92,11 @@ export function createAffiliateClient(
 
   const link = (): void => launch(p, linkAffiliate(p, endpoint));
   const register = (): void => {
+    // A tap made for the affiliate linked before sends nothing: the page has just followed.
+    if (shown.followed()) {
+      showLinkedAnother(p);
+      return;
+    }
     launch(
       p,
       registerMember(p, endpoint, memberPassword, restart).then(async (outcome) => {
@@ -100,13 +106,16 @@ export function createAffiliateClient(
   };
   const openOutside = (url: string): void => p.device.openOutside(url);
   const screens: FirstScreens = {
-    drawLinkScreen: () =>
+    drawLinkScreen: () => {
+      shown.drawn();
       drawLinkScreen(p, {
         linkAffiliate: link,
         joinUrl: `${affiliateBase}affiliates`,
         openOutside,
-      }),
+      });
+    },
     drawRegisterScreen: () => {
+      shown.drawn();
       drawRegisterScreen(p, {
         lists,
         registerMember: register,
@@ -128,6 +137,11 @@ export function createAffiliateClient(
       );
     },
   };
+  const shown = watchShownAffiliate(p, {
+    redraw: () => chooseFirstScreen(p, screens),
+    // The kept registrations shown are the linked affiliate's.
+    another: () => kept?.attach(),
+  });
   // Welcome leads on to the other two; the back gesture on either draws Welcome again.
   const welcome = (): void => drawWelcomeScreen(p, fromWelcome);
   const fromWelcome: FirstScreens = {

@@ -7,11 +7,14 @@ import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
 import { afterFirstPaint } from "../platform/ui/after-paint.ts";
+import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
 import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { onPageReady } from "../shared/forms/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 
+// On its way to the door (door.ts): nothing of this page starts, for this never settles.
+if (document.documentElement.hasAttribute(TO_THE_DOOR)) await new Promise(() => undefined);
 // Tom Select and its styles arrive after the first paint; the lists are native until then.
 const select = selectAfterFirstPaint(
   window,
@@ -19,6 +22,11 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
+// Inside the shell the store is read only now: while self check-in runs, the door instead.
+if (selfCheckInRuns(p)) {
+  p.pages.go("capture");
+  await new Promise(() => undefined);
+}
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
 onPageReady(document, [

@@ -12,9 +12,12 @@ import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
 import { afterFirstPaint } from "../platform/ui/after-paint.ts";
+import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
 import { showCannotStart, startOrSay } from "../shared/forms/cannot-start.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/forms/startup.ts";
 
+// On its way to the door (door.ts): nothing of this page starts, for this never settles.
+if (document.documentElement.hasAttribute(TO_THE_DOOR)) await new Promise(() => undefined);
 // A drawn screen shown before this code ran is painted first: nothing of the start-up is for that
 // paint. Inside the native shell none is shown until the routing has taken it over.
 if (document.documentElement.hasAttribute(DRAWN)) {
@@ -28,6 +31,11 @@ const select = selectAfterFirstPaint(
   reportFault,
 );
 const p = await buildPlatform(window, select);
+// Inside the shell the store is read only now: while self check-in runs, the door instead.
+if (selfCheckInRuns(p)) {
+  p.pages.go("capture");
+  await new Promise(() => undefined);
+}
 writeSettings(p, __AFFILIATE_BASE__);
 // Registrations kept for later arrive after the first paint too, asked for by Register User, with
 // the checks at its fields.

@@ -68,12 +68,12 @@ describe("a form post", () => {
     [
       "a 500 with its reason phrase",
       () => new Response("{}", { status: 500, statusText: "Internal Server Error" }),
-      { kind: "failure", cause: "status", errorText: "Internal Server Error" },
+      { kind: "failure", cause: "status", errorText: "Internal Server Error", status: 500 },
     ],
     [
       "a 404 without a reason phrase",
       () => new Response("", { status: 404, statusText: "" }),
-      { kind: "failure", cause: "status", errorText: "" },
+      { kind: "failure", cause: "status", errorText: "", status: 404 },
     ],
     [
       "no reply at all",
@@ -138,7 +138,7 @@ describe("the network check", () => {
     [
       "500",
       () => new Response("", { status: 500, statusText: "Server Error" }),
-      { kind: "failure", cause: "status", errorText: "Server Error" },
+      { kind: "failure", cause: "status", errorText: "Server Error", status: 500 },
     ],
     [
       "no answer",

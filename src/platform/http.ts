@@ -14,6 +14,8 @@ export interface Failure {
   kind: "failure";
   cause: FailureCause;
   errorText: string;
+  /** The HTTP status of a `status` failure. */
+  status?: number;
 }
 
 export type Outcome = { kind: "reply"; value: unknown } | Failure;
@@ -102,7 +104,12 @@ function brokenBodyOr(error: unknown, signal?: AbortSignal): Failure {
 
 /** A status outside 2xx fails with its reason phrase, empty when the server gave none. */
 function statusFailure(response: Response): Failure {
-  return { kind: "failure", cause: "status", errorText: response.statusText };
+  return {
+    kind: "failure",
+    cause: "status",
+    errorText: response.statusText,
+    status: response.status,
+  };
 }
 
 export function createBrowserHttp(fetchFn: Fetch): Http {

@@ -28,15 +28,15 @@ const MONTHS = [
 ];
 
 /**
- * A YYYY-MM-DD day as "1 May 2024", whatever the device's language: the page's texts are English.
- * Null for a text that names no day of the calendar.
+ * A YYYY-MM-DD day as "1 May 2024", or "31 Dec 2026" `short`, whatever the device's language: the
+ * page's texts are English. Null for a text that names no day of the calendar.
  */
-export function dayName(day: string): string | null {
+export function dayName(day: string, short = false): string | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!match) return null;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const at = new Date(year, month - 1, date);
   if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== date)
     return null;
-  return `${date} ${MONTHS[month - 1]} ${year}`;
+  return `${date} ${short ? MONTHS[month - 1]?.slice(0, 3) : MONTHS[month - 1]} ${year}`;
 }

@@ -1,5 +1,5 @@
 // Every store key of the visitor log client.
-import { BASE_KEY } from "../shared/keys.ts";
+import { BASE_KEY, SELF_CHECK_IN_KEY, SELF_CHECK_IN_SHOWN_KEY } from "../shared/keys.ts";
 
 export const KEY = {
   base: BASE_KEY,
@@ -26,17 +26,18 @@ export const KEY = {
   /** What is typed into the capture fields and not yet recorded (shared/drafts/drafts.ts). */
   captureDraft: "draft_capture",
   /**
-   * The visitor of the last capture that got no usable answer, with the draft: a reload, then
-   * the same visitor again, looks it up before sending (capture/failed-capture.ts).
+   * For each open page, the visitor of its last capture that got no usable answer, with its
+   * draft: a reload, then the same visitor again, looks it up before sending
+   * (capture/failed-capture.ts).
    */
   failedCapture: "draft_capture_failed",
   /** Self check-in runs while present: the staff PIN's salted hash and the wrong PINs in a row. */
-  selfCheckIn: "self_check_in",
+  selfCheckIn: SELF_CHECK_IN_KEY,
   /**
    * Self check-in runs: kept in the WebView's own storage, which the working page can read before
    * its first paint (inside the shell the store is read later), so that it paints locked at once.
    */
-  selfCheckInShown: "self_check_in_shown",
+  selfCheckInShown: SELF_CHECK_IN_SHOWN_KEY,
   /** The name the place signed in with, so that it can sign in again to leave self check-in. */
   signInName: "sign_in_name",
 } as const;

@@ -82,6 +82,8 @@ export function createWorkingPage(
     {
       kind: visitorDelivery(p.http, endpoint),
       add: waiting.add,
+      addOnItsWay: waiting.addOnItsWay,
+      settled: waiting.settled,
       kept: waiting.kept,
       recorded: statistics,
       returning,

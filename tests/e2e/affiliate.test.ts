@@ -149,6 +149,39 @@ test.describe("registering members", () => {
     expect(states).toEqual([`loadStates=${await page.locator("#country").inputValue()}`]);
   });
 
+  test("Register User follows another affiliate linked on another page, and a tap made for the earlier one sends nothing", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await open(page, service, "index", linked);
+    await countriesLoaded(page);
+    await fillMember(page, "ada.obi@example.com");
+    const other = await context.newPage();
+    await other.goto(`${service.url}index.html`);
+    await other.evaluate(() => localStorage.setItem("loggedin_id", "2"));
+    await expect(page.getByRole("status").filter({ hasText: "linked" })).toHaveText(
+      "This phone is now linked to another affiliate account.",
+    );
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+    await expect(page.locator("#contact_email")).toHaveValue("ada.obi@example.com");
+
+    // Linked anew where no page hears of it (as inside the native shell): found at the tap.
+    await page.evaluate(() => localStorage.setItem("loggedin_id", "3"));
+    await page.locator("#register-button").click();
+    const stopped = dialog(page, "Another affiliate linked");
+    await expect(stopped.locator("p")).toHaveText(
+      "This phone is now linked to another affiliate account. Nothing was sent: check the details and tap Register User again.",
+    );
+    expect(await service.bodies("registerNewMember")).toEqual([]);
+    await expect(page.locator("#f_name")).toHaveValue("Ada");
+    await stopped.getByRole("button", { name: "OK" }).click();
+
+    // Unlinked on the other page: this one draws Link Affiliate.
+    await other.evaluate(() => localStorage.removeItem("loggedin_id"));
+    await expect(page.locator("#user_id")).toBeVisible();
+  });
+
   test("three changes of country send three state requests", async ({ page, service }) => {
     await open(page, service, "index", linked);
     await countriesLoaded(page);

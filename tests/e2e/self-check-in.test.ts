@@ -144,6 +144,42 @@ test("starts with a PIN chosen twice, then shows nothing of the staff view or ea
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
+for (const start of ["index", "auth"] as const) {
+  test(`${start}.html opens the door before it paints anything of its own`, async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const shown = [...document.querySelectorAll("h1, h2, label, button, a")]
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => el.textContent?.trim());
+        sessionStorage.setItem(`frame ${location.pathname}`, JSON.stringify(shown));
+      });
+    });
+    await open(page, service, "capture", {
+      ...(await atTheDoor()),
+      loggedin_id: "1",
+      draft_register_user: JSON.stringify({ v: 1, fields: { f_name: "Ada" } }),
+    });
+    await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
+    await service.clearFaults();
+    const before = (await service.requests()).length;
+    await page.goto(`${service.url}${start}.html`);
+    await expect(page).toHaveURL(/capture\.html$/);
+    await expect(page.getByRole("button", { name: "Staff" })).toBeVisible();
+    expect(await staffShown(page)).toEqual([]);
+    const frame = await page.evaluate(
+      (path) => sessionStorage.getItem(`frame ${path}`),
+      `/${start}.html`,
+    );
+    expect(JSON.parse(frame ?? "[]")).toEqual([]);
+    // Nothing of the page started: it asked the services for nothing.
+    const asked = (await service.requests()).slice(before).map((r) => r.url);
+    expect(asked.filter((url) => !url.endsWith(".html") && !url.includes("/assets/"))).toEqual([]);
+  });
+}
+
 test("a visitor checks in: the thank-you for about 4 seconds, then the empty form with the focus on the name", async ({
   page,
   service,
@@ -239,6 +275,39 @@ test("a wrong PIN says so and stays; the right PIN shows the working page as bef
   await page.reload();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   expect(await staffShown(page)).toContain("#logout-button");
+});
+
+test("wrong PINs tried at once on four open pages count as four, and the fifth starts the wait", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", await atTheDoor());
+  const pages = [page, ...(await Promise.all([1, 2, 3].map(() => context.newPage())))];
+  for (const each of pages.slice(1)) await each.goto(`${service.url}capture.html`);
+  for (const each of pages) {
+    await each.getByRole("button", { name: "Staff" }).click();
+    await dialog(each, "Leave self check-in").getByLabel("PIN").fill("1111");
+  }
+  await Promise.all(
+    pages.map((each) =>
+      dialog(each, "Leave self check-in").getByRole("button", { name: "Leave" }).click(),
+    ),
+  );
+  for (const each of pages) {
+    await expect(dialog(each, "Leave self check-in").getByLabel("PIN")).toHaveAccessibleDescription(
+      "Wrong PIN",
+    );
+  }
+  const wrong = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem("self_check_in") ?? "{}").wrong);
+  expect(await wrong()).toBe(4);
+  const staff = dialog(page, "Leave self check-in");
+  await staff.getByLabel("PIN").fill("2222");
+  await staff.getByRole("button", { name: "Leave" }).click();
+  await expect(staff.getByLabel("PIN")).toHaveAccessibleDescription(
+    "Wrong PIN. Try again in 60 seconds.",
+  );
 });
 
 test("Forgot the PIN? signs in again with the place's password and leaves", async ({

@@ -107,7 +107,7 @@ test("a kept visitor whose answer broke off after it arrived is found, counted a
   await expect(page.locator("#stat_td")).toHaveText("1");
 });
 
-test("what is typed comes back after a reload; a Day the person set stays, an unset Time follows the clock", async ({
+test("what is typed comes back after a reload; a Day the person set stays, and the Time with it", async ({
   page,
   service,
 }) => {
@@ -121,8 +121,8 @@ test("what is typed comes back after a reload; a Day the person set stays, an un
   await expect(page.locator("#address")).toHaveValue("4 Market Street");
   await expect(page.locator("#phone")).toHaveValue("08035550002");
   await expect(page.locator("#date")).toHaveValue("2024-04-30");
-  await expect(page.locator("#time")).toHaveValue("11:40");
-  await expect(page.locator("#capture-day")).toHaveText("Recording for 30 April 2024");
+  await expect(page.locator("#time")).toHaveValue("11:00");
+  await expect(page.locator("#capture-day")).toHaveText("Recording for 30 Apr 2024, 11:00");
 
   await page.locator("#capture-button").click();
   await dialog(page, "Done!").getByRole("button", { name: "OK" }).click();

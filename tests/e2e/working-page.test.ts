@@ -28,13 +28,32 @@ test("a page left open records the next visitor at the time of the tap and names
   await expect(page.locator("#capture-day")).toHaveText("");
 
   await page.locator("#date").fill("2024-04-30");
-  await expect(page.locator("#capture-day")).toHaveText("Recording for 30 April 2024");
+  await expect(page.locator("#capture-day")).toHaveText("Recording for 30 Apr 2024, 13:30");
   await expect(page.getByRole("button", { name: "Record visitor" })).toHaveAccessibleDescription(
-    "Recording for 30 April 2024",
+    "Recording for 30 Apr 2024, 13:30",
   );
   await page.clock.fastForward("02:00");
-  await expect(page.locator("#time")).toHaveValue("13:32");
+  await expect(page.locator("#time")).toHaveValue("13:30");
   await expect(page.locator("#date")).toHaveValue("2024-04-30");
+});
+
+test("a Time set by hand just before midnight keeps its day when the visitor is recorded after it", async ({
+  page,
+  service,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 31, 23, 57) });
+  await open(page, service, "capture", SESSION);
+  await page.locator("#time").fill("23:50");
+  await expect(page.locator("#capture-day")).toHaveText("Recording for 31 Dec 2026, 23:50");
+  await page.locator("#name").fill("Chidi Okafor");
+  await page.locator("#phone").fill("08035550000");
+  await page.clock.fastForward("05:00");
+  await expect(page.locator("#date")).toHaveValue("2026-12-31");
+  await page.locator("#capture-button").click();
+  await expect(dialog(page, "Done!")).toBeVisible();
+  expect(await service.bodies("capture")).toEqual([
+    "date=2026-12-31&time=23%3A50&name=Chidi+Okafor&address=&phone=08035550000&place_id=1&capture=1",
+  ]);
 });
 
 test("rows of a second day appended by More come under that day's heading", async ({

@@ -1,7 +1,7 @@
 // Delivering an item that must reach its service exactly once: a visitor, a kept registration.
 // A request whose answer never came, broke off or could not be read may have arrived all the
 // same; where the item's kind can be looked up, such an item is looked up before it is sent again.
-import type { FailureCause, Field, Http } from "../../platform/http.ts";
+import type { Failure, Field, Http } from "../../platform/http.ts";
 import { field, sortReply } from "../reply.ts";
 
 /** How a delivery ended. */
@@ -16,7 +16,7 @@ export type Delivery =
   | { kind: "refused"; errors: unknown; mayHaveArrived: boolean }
   /** No usable answer: nothing came, or it broke off or could not be read. */
   | { kind: "maybe-arrived"; errorText: string }
-  /** A status outside 2xx: the service's own answer that it did not take it. */
+  /** A status outside 2xx and below 500: the service's own answer that it did not take it. */
   | { kind: "failed"; errorText: string };
 
 /** Whether the service already holds an item. */
@@ -38,9 +38,11 @@ export interface Deliverable<T> {
 
 /**
  * The request may have reached the service: nothing came back, or what came back broke off or
- * could not be read. A status outside 2xx is the service's own answer that it did not take it.
+ * could not be read, or a 5xx came back, which a gateway or the service may send after the work
+ * was done. Any other status outside 2xx is the service's own answer that it did not take it.
  */
-export const mayHaveArrived = (cause: FailureCause): boolean => cause !== "status";
+export const mayHaveArrived = (failure: Failure): boolean =>
+  failure.cause !== "status" || (failure.status ?? 0) >= 500;
 
 /** Whether an earlier send of the item may have delivered it: then it is looked up first. */
 export type SentBefore = "never" | "maybe-arrived";
@@ -66,7 +68,7 @@ export async function deliver<T>(
   }
   const outcome = await http.postForm(kind.url, kind.fields(item));
   if (outcome.kind === "failure") {
-    return mayHaveArrived(outcome.cause)
+    return mayHaveArrived(outcome)
       ? { kind: "maybe-arrived", errorText: outcome.errorText }
       : { kind: "failed", errorText: outcome.errorText };
   }

@@ -28,8 +28,11 @@ export interface KeptList<T> {
   forOwner(owner: string): KeptEntry<T>[];
   /** The entry as stored now; null when it is gone. */
   get(id: string): KeptEntry<T> | null;
-  /** Keeps the item as the newest entry; null when the list is not readable. */
-  add(owner: string, item: T, sentBefore: SentBefore): KeptEntry<T> | null;
+  /**
+   * Keeps the item as the newest entry; null when the list is not readable. `sendingSince`: its
+   * own request is still open, so it is kept marked as on its way since then.
+   */
+  add(owner: string, item: T, sentBefore: SentBefore, sendingSince?: number): KeptEntry<T> | null;
   /** False when the store refused the write; an unknown id changes nothing. */
   update(id: string, change: KeptChange<T>): boolean;
   /** Removes every trace of the entry; false when the store refused the write. */
@@ -144,7 +147,7 @@ export function openKeptList<T>(
       const index = readIndex();
       return index !== null && index !== "newer" && index.ids.includes(id) ? entryOf(id) : null;
     },
-    add(owner, item, sentBefore) {
+    add(owner, item, sentBefore, sendingSince) {
       const index = readIndex();
       if (index === "newer") return null;
       const ids = index?.ids ?? [];
@@ -154,8 +157,8 @@ export function openKeptList<T>(
         id: String(next),
         owner,
         item,
-        sending: false,
-        since: 0,
+        sending: sendingSince !== undefined,
+        since: sendingSince ?? 0,
         maybeThere: sentBefore === "maybe-arrived",
         reason: null,
       };

@@ -69,6 +69,13 @@ export interface Outbox {
  */
 export const SETTLE_MS = 20_000;
 
+/**
+ * Whether an entry marked as sending may still be at the service. A mark later than now was made
+ * by a clock since put right: how long ago it was made cannot be told, so it counts as old.
+ */
+const settling = (entry: { since: number }, now: number): boolean =>
+  now >= entry.since && now - entry.since < SETTLE_MS;
+
 const NOT_RUN: RunResult = { ran: false, recorded: 0, refused: 0, stopped: null };
 
 /** One call at a time: a call while one is under way gets that call's promise. */
@@ -137,7 +144,7 @@ async function sendAll<T>(
   const due = (e: KeptEntry<T>): boolean =>
     !tried.has(e.id) &&
     (refusedToo || e.reason === null) &&
-    !(e.sending && parts.now() - e.since < SETTLE_MS);
+    !(e.sending && settling(e, parts.now()));
   // The list is read as a whole once, then each entry afresh just before it is sent (another page
   // may have removed or edited it); entries kept meanwhile are found when the first pass ends.
   let queue: string[] = [];
@@ -180,6 +187,37 @@ async function sendAll<T>(
     }
   }
   return result;
+}
+
+/** An item kept while its own request is still open, until that request ends. */
+export interface OnItsWay<T> {
+  entry: KeptEntry<T>;
+  /** The request ended: the entry is settled by its delivery, as a run settles what it sent. */
+  settle(delivery: Delivery): void;
+}
+
+/**
+ * Keeps an item whose own request is still open. Its entry is marked as on its way, and the mark
+ * renewed while the request stays open, so that no page sends a copy meanwhile: the copy waits for
+ * that request to end. A page that closes first leaves the mark to age, as a run's would.
+ */
+export function keepOnItsWay<T>(
+  list: KeptList<T>,
+  owner: string,
+  item: T,
+  now: () => number,
+  timers: Pick<Window, "setInterval" | "clearInterval"> | null,
+): OnItsWay<T> | null {
+  const entry = list.add(owner, item, "maybe-arrived", now());
+  if (entry === null) return null;
+  const renewal = timers?.setInterval(() => list.update(entry.id, { since: now() }), SETTLE_MS / 4);
+  return {
+    entry,
+    settle: (delivery) => {
+      if (renewal !== undefined) timers?.clearInterval(renewal);
+      settle(list, entry, delivery);
+    },
+  };
 }
 
 function settle<T>(list: KeptList<T>, entry: KeptEntry<T>, delivery: Delivery): void {

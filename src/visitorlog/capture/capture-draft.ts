@@ -50,7 +50,7 @@ export function keepCaptureDraft(p: Platform): void {
  * visitor, or an emptied form, is not them, and the failed capture's moment is not theirs.
  */
 function stillTheFailedVisitor(p: Platform): boolean {
-  const failed = recallFailed(p.store)?.visit.visitor;
+  const failed = recallFailed(p.store, tabIdOf(p.doc.defaultView))?.visit.visitor;
   const value = (id: string) => (p.doc.getElementById(id) as HTMLInputElement | null)?.value ?? "";
   if (!failed || TYPED.every((id) => value(id) === "")) return false;
   return value("name") === failed.name && value("phone") === failed.phone;
@@ -64,7 +64,7 @@ export function writeBackDraft(p: Platform, draft: DraftFields): void {
   }
   // The moment of a failed capture is held again for its visitor, so that it is still released
   // when another visitor is typed.
-  const failed = recallFailed(p.store)?.visit.visitor;
+  const failed = recallFailed(p.store, tabIdOf(p.doc.defaultView))?.visit.visitor;
   const held =
     failed !== undefined &&
     stillTheFailedVisitor(p) &&

@@ -4,10 +4,16 @@ import type { Platform } from "../../platform/index.ts";
 import { control } from "../../shared/forms/controls.ts";
 import { launch } from "../../shared/launch.ts";
 import { isPresent, textOf } from "../../shared/reply.ts";
-import { type Deliverable, type SentBefore, sentBeforeOf } from "../../shared/sending/delivery.ts";
+import {
+  type Deliverable,
+  type Delivery,
+  type SentBefore,
+  sentBeforeOf,
+} from "../../shared/sending/delivery.ts";
+import type { OnItsWay } from "../../shared/sending/outbox.ts";
 import type { ReturningOffer } from "../returning/offer.ts";
 import { remember } from "../returning/returning.ts";
-import type { Visit } from "../visitor.ts";
+import type { Visit, Visitor } from "../visitor.ts";
 import {
   type Captured,
   captureVisitor,
@@ -16,7 +22,9 @@ import {
   visitOnPage,
 } from "./capture.ts";
 import { recallFailed } from "./failed-capture.ts";
+import { tabIdOf } from "./page-drafts.ts";
 import { tellStaff } from "./staff-outcome.ts";
+import { setMomentIds } from "./visit-moment.ts";
 
 /**
  * What a capture asks of self check-in (self-check-in/): while it runs, each outcome is told to the
@@ -34,11 +42,24 @@ export interface CaptureParts {
   kind: Deliverable<Visit>;
   /** Adds the visitor to the waiting list; false, having said why, when it cannot. */
   add(visit: Visit, sentBefore: SentBefore): boolean;
+  /** Adds the visitor whose capture is still open, its copy waiting for it; null when it cannot. */
+  addOnItsWay(visit: Visit): OnItsWay<Visitor> | null;
+  /** A copy kept on its way was settled by its capture's answer. */
+  settled(delivery: Delivery): void;
   /** The visitor just added is shown and goes by itself. */
   kept(): void;
   /** The place's figures changed. */
   recorded(): void;
   returning?: ReturningOffer | undefined;
+}
+
+/** A capture waiting for its answer. */
+interface InFlight {
+  visit: Visit;
+  /** Gives "Record visitor" back for the next visitor while this capture goes on. */
+  free(): void;
+  /** Its copy kept for later meanwhile, which waits for this capture to end. */
+  kept: OnItsWay<Visitor> | null;
 }
 
 export interface CaptureOutcome {
@@ -59,27 +80,45 @@ export function createCaptureOutcome(
 ): CaptureOutcome {
   const atTheDoor = (): boolean => door?.active() === true;
   /** Nobody at the door is asked: a visitor the service did not answer is kept at once. */
-  const keepAtTheDoor = (visit: Visit, sentBefore: SentBefore): void => {
-    if (keep(visit, sentBefore)) door?.showThanks("kept");
+  const keepAtTheDoor = (
+    visit: Visit,
+    sentBefore: SentBefore,
+    onItsWay: InFlight | null = null,
+  ): void => {
+    if (keep(visit, sentBefore, onItsWay)) door?.showThanks("kept");
   };
-  /** The visitor whose capture waits for its answer now, if any. */
-  let inFlight: Visit | null = null;
-  const waitsNow = (visit: Visit): boolean => inFlight !== null && sameVisit(inFlight, visit);
+  /** The capture that waits for its answer now, if any. */
+  let inFlight: InFlight | null = null;
+  /**
+   * Whether the form still holds the visitor whose capture is on its way: a Day and Time that
+   * follow the clock have moved on since the tap, and are theirs all the same.
+   */
+  const stillOnItsWay = (sent: Visit, now: Visit): boolean => {
+    if (setMomentIds(p).length > 0) return sameVisit(sent, now);
+    const { date, time } = sent.visitor;
+    return sameVisit(sent, { ...now, visitor: { ...now.visitor, date, time } });
+  };
   const setOffered = (shown: boolean): void => {
     const offer = p.doc.getElementById("keep_offer");
     if (offer) offer.hidden = !shown;
   };
 
-  function handleCaptured(captured: Captured): void {
+  function handleCaptured(capture: InFlight, captured: Captured): void {
     const { visit, delivery } = captured;
     if (delivery.kind === "recorded" && visit.placeId !== "") {
       const { name, address, phone } = visit.visitor;
       remember(p.store, visit.placeId, { name, address, phone }, p.clock.now());
       parts.returning?.refresh();
     }
-    // Kept for later while it waited: the person has moved on, and the kept entry is looked up
-    // before it is sent again.
-    if (!waitsNow(visit)) {
+    // Kept for later while it waited: the person has moved on, and the kept copy, which waited
+    // for this answer, is settled by it.
+    if (capture.kept !== null) {
+      capture.kept.settle(delivery);
+      parts.settled(delivery);
+      if (delivery.kind === "recorded") parts.recorded();
+      return;
+    }
+    if (inFlight !== capture) {
       if (delivery.kind === "recorded") parts.recorded();
       return;
     }
@@ -102,8 +141,16 @@ export function createCaptureOutcome(
     else if (delivery.kind !== "refused") setOffered(true);
   }
 
-  function keep(visit: Visit, sentBefore: SentBefore): boolean {
-    if (!parts.add(visit, sentBefore)) return false;
+  /**
+   * `onItsWay`: the visitor's own capture, still waiting for its answer, which its kept copy then
+   * waits for, while the button is free for the next visitor at once.
+   */
+  function keep(visit: Visit, sentBefore: SentBefore, onItsWay: InFlight | null = null): boolean {
+    if (onItsWay) {
+      onItsWay.kept = parts.addOnItsWay(onItsWay.visit);
+      if (onItsWay.kept === null) return false;
+      onItsWay.free();
+    } else if (!parts.add(visit, sentBefore)) return false;
     inFlight = null;
     setOffered(false);
     startNextVisitor(p);
@@ -115,31 +162,36 @@ export function createCaptureOutcome(
   return {
     capture: () => {
       setOffered(false);
-      inFlight = visitOnPage(p);
+      const capture: InFlight = { visit: visitOnPage(p), free: () => undefined, kept: null };
+      inFlight = capture;
       launch(
         p,
-        captureVisitor(p, parts.kind, (waited) => {
-          if (!waitsNow(waited)) return;
-          // At the door nobody waits on a slow answer: the visitor is kept, and the answer, when
-          // it comes, is looked up before the kept visitor is sent.
-          if (atTheDoor()) keepAtTheDoor(waited, "maybe-arrived");
+        captureVisitor(p, parts.kind, (waited, free) => {
+          capture.free = free;
+          if (inFlight !== capture) return;
+          // At the door nobody waits on a slow answer: the visitor is kept, and the kept copy
+          // waits for the answer.
+          if (atTheDoor()) keepAtTheDoor(waited, "maybe-arrived", capture);
           else setOffered(true);
-        }).then(handleCaptured),
+        }).then((captured) => handleCaptured(capture, captured)),
       );
     },
     keepForLater: () => {
       const visit = visitOnPage(p);
-      const failed = recallFailed(p.store);
+      const failed = recallFailed(p.store, tabIdOf(p.doc.defaultView));
       // Corrected since, it is another visitor, whom the broken answer cannot have recorded; one
-      // still on its way may arrive.
+      // still on its way may arrive, and its copy is the very visitor on its way, at its moment,
+      // so that a look-up finds it.
+      const onItsWay = inFlight !== null && stillOnItsWay(inFlight.visit, visit) ? inFlight : null;
       keep(
         visit,
         sentBeforeOf(
-          waitsNow(visit) || (failed?.maybeThere === true && sameVisit(failed.visit, visit)),
+          onItsWay !== null || (failed?.maybeThere === true && sameVisit(failed.visit, visit)),
         ),
+        onItsWay,
       );
     },
-    keep,
+    keep: (visit, sentBefore) => keep(visit, sentBefore),
     withdrawOffer: () => setOffered(false),
   };
 }

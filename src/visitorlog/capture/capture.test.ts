@@ -143,19 +143,34 @@ describe("a visitor's day and time", () => {
     expect(values().slice(0, 2)).toEqual(["2024-05-01", "13:31"]);
   });
 
-  it("says which day it records for whenever Day is not today", async () => {
+  it("says which moment it records for once Day or Time is set, until the next success", async () => {
     const { p, client } = openPage();
     expect(note()).toBe("");
     type("date", "2024-04-30");
-    expect(note()).toBe("Recording for 30 April 2024");
-    type("date", "2024-05-01");
-    expect(note()).toBe("");
-    // A day the person kept becomes a past day at midnight.
-    later(p, new Date(2024, 4, 2, 0, 1));
-    expect(note()).toBe("Recording for 1 May 2024");
+    expect(note()).toBe("Recording for 30 Apr 2024, 11:00");
+    later(p, new Date(2024, 4, 1, 11, 20));
+    expect(note()).toBe("Recording for 30 Apr 2024, 11:00");
     client.captureVisitor();
     await p.http.last("capture").reply({ success: "ok" });
     expect(note()).toBe("");
+  });
+
+  it.each([
+    ["Time", "time", "23:50"],
+    ["Day", "date", "2024-05-01"],
+  ])("a %s set by hand holds both, also past midnight", (_, id, value) => {
+    const { p, client } = openPage();
+    later(p, new Date(2024, 4, 1, 23, 57));
+    type(id, value);
+    later(p, new Date(2024, 4, 2, 0, 5));
+    const time = id === "time" ? value : "23:57";
+    expect(values().slice(0, 2)).toEqual(["2024-05-01", time]);
+    expect(note()).toBe(`Recording for 1 May 2024, ${time}`);
+    client.captureVisitor();
+    expect(p.http.last("capture").fields.slice(0, 2)).toEqual([
+      ["date", "2024-05-01"],
+      ["time", time],
+    ]);
   });
 
   it.each<[string, string | null]>([
@@ -178,11 +193,17 @@ describe("a visitor's day and time", () => {
 });
 
 describe("a second tap after a capture that got no answer", () => {
-  const unanswered = async (p: FakePlatform, client: WorkingClient, cause: FailureCause) => {
+  /** A cause, or the status of a `status` failure. */
+  type Unanswered = FailureCause | number;
+  const unanswered = async (p: FakePlatform, client: WorkingClient, how: Unanswered) => {
     client.captureVisitor();
     await p.http
       .last("capture")
-      .resolve({ kind: "failure", cause, errorText: cause === "status" ? "Bad Gateway" : "" });
+      .resolve(
+        typeof how === "number"
+          ? { kind: "failure", cause: "status", errorText: "Bad Gateway", status: how }
+          : { kind: "failure", cause: how, errorText: "" },
+      );
     p.dialogs.shown.length = 0;
   };
   const record = (id: number, name: string, phone: string) => ({
@@ -193,11 +214,12 @@ describe("a second tap after a capture that got no answer", () => {
     lowest_id: 1,
   });
 
-  it.each<FailureCause>(["no-reply", "unreadable", "empty"])(
+  // A gateway's 5xx may come after the service did the work.
+  it.each<Unanswered>(["no-reply", "unreadable", "empty", 500, 502, 503, 504])(
     "after %s looks the visitor up at its minute and, when it is there, says so instead of sending it again",
-    async (cause) => {
+    async (how) => {
       const { p, client } = openPage();
-      await unanswered(p, client, cause);
+      await unanswered(p, client, how);
       // A minute later the retry is still the same visitor.
       later(p, new Date(2024, 4, 1, 11, 1));
       client.captureVisitor();
@@ -255,7 +277,8 @@ describe("a second tap after a capture that got no answer", () => {
   });
 
   it.each<[string, (p: FakePlatform, client: WorkingClient) => Promise<void>]>([
-    ["a status outside 2xx", (p, client) => unanswered(p, client, "status")],
+    ["a 4xx", (p, client) => unanswered(p, client, 429)],
+    ["a status that is not an error's", (p, client) => unanswered(p, client, 302)],
     [
       "an answered capture",
       async (p, client) => {

@@ -3,7 +3,7 @@
 // same visitor sent again is looked up first rather than filed twice, also after a reload.
 import type { Platform } from "../../platform/index.ts";
 import { flushDraft } from "../../shared/drafts/draft-flush.ts";
-import { whileBusy } from "../../shared/forms/busy.ts";
+import { beginBusy } from "../../shared/forms/busy.ts";
 import { control, valueOf as controlValue, setValue } from "../../shared/forms/controls.ts";
 import {
   type Deliverable,
@@ -14,7 +14,9 @@ import {
 import { storedPlace } from "../messages.ts";
 import { TYPED_FIELDS, VISITOR_FIELDS, type Visit, type Visitor } from "../visitor.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
-import { forgetFailed, recallFailed } from "./failed-capture.ts";
+import { recallFailed } from "./failed-capture.ts";
+import { forgetFailed } from "./failed-capture-notes.ts";
+import { tabIdOf } from "./page-drafts.ts";
 import { catchUpVisitMoment, releaseVisitMoment, restartVisitMoment } from "./visit-moment.ts";
 
 /** How long "Record visitor" waits before it offers to keep the visitor for later meanwhile. */
@@ -49,7 +51,7 @@ export function startNextVisitor(p: Platform): void {
   restartVisitMoment(p);
   dropCaptureDraft(p);
   flushDraft(p.store, p.report);
-  forgetFailed(p.store);
+  forgetFailed(p.store, tabIdOf(p.doc.defaultView));
 }
 
 /** A kept visitor back in the form, with its own day and time, to be mended and sent again. */
@@ -75,26 +77,31 @@ export interface Captured {
 
 /**
  * Sends the visitor in the form. `slow` is told once the answer has been awaited for SLOW_MS, so
- * that the page can offer to keep the visitor for later while the request still waits.
+ * that the page can offer to keep the visitor for later while the request still waits; `free`
+ * gives the button back at once, for the next visitor, while this request goes on.
  */
 export async function captureVisitor(
   p: Platform,
   kind: Deliverable<Visit>,
-  slow: (visit: Visit) => void,
+  slow: (visit: Visit, free: () => void) => void,
 ): Promise<Captured> {
   const visit = visitOnPage(p);
-  const failed = recallFailed(p.store);
+  const failed = recallFailed(p.store, tabIdOf(p.doc.defaultView));
   const maybeThere = failed?.maybeThere === true && sameVisit(failed.visit, visit);
   const win = p.doc.defaultView;
-  const timer = win?.setTimeout(() => slow(visit), SLOW_MS);
+  const endBusy = beginBusy(control(p.doc, "capture-button", "BUTTON"), "Please wait...");
+  // Given back once: by then the button may be busy for the next visitor.
+  let busy = true;
+  const free = (): void => {
+    if (busy) endBusy();
+    busy = false;
+  };
+  const timer = win?.setTimeout(() => slow(visit, free), SLOW_MS);
   try {
-    const delivery = await whileBusy(
-      control(p.doc, "capture-button", "BUTTON"),
-      "Please wait...",
-      () => deliver(p.http, kind, visit, sentBeforeOf(maybeThere)),
-    );
+    const delivery = await deliver(p.http, kind, visit, sentBeforeOf(maybeThere));
     return { visit, delivery };
   } finally {
+    free();
     if (timer !== undefined) win?.clearTimeout(timer);
   }
 }

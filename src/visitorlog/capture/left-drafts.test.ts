@@ -45,14 +45,14 @@ describe("the draft a new page takes", () => {
     savePageDraft(store, KEY, "a", { name: "Ngozi" }, 1);
     savePageDraft(store, KEY, "b", { name: "Bose" }, 3);
     savePageDraft(store, KEY, "e", { name: "Ada" }, 2);
-    expect(adoptDraft(store, KEY, "c", new Set(open))?.name ?? null).toBe(taken);
+    expect(adoptDraft(store, KEY, "c", new Set(open))?.fields.name ?? null).toBe(taken);
     expect(Object.keys(JSON.parse(store.get(KEY) ?? "{}").pages).sort()).toEqual(left);
     expect(ownDraft(store, KEY, "c")?.name ?? null).toBe(taken);
   });
 
   it("may be the one draft kept before pages were told apart", () => {
     const store = fakeStore({ [KEY]: '{"v":1,"fields":{"name":"Ngozi","x_password":"p"}}' });
-    expect(adoptDraft(store, KEY, "a", new Set(["a"]))).toEqual({ name: "Ngozi" });
+    expect(adoptDraft(store, KEY, "a", new Set(["a"]))?.fields).toEqual({ name: "Ngozi" });
     expect(ownDraft(store, KEY, "a")).toEqual({ name: "Ngozi" });
   });
 });

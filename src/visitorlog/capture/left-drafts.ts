@@ -10,6 +10,7 @@ import { flushDraft } from "../../shared/drafts/draft-flush.ts";
 import type { DraftFields } from "../../shared/drafts/drafts.ts";
 import { KEY } from "../keys.ts";
 import { untouchedForm, writeBackDraft } from "./capture-draft.ts";
+import { adoptFailed } from "./failed-capture-notes.ts";
 import { changePageDrafts, keptTabId, readPageDrafts, tabIdOf } from "./page-drafts.ts";
 
 const openPageLock = (page: string) => `open-page:${page}`;
@@ -35,14 +36,17 @@ export async function openPages(p: Platform, pages: readonly string[]): Promise<
   return new Set(pages.filter((_, i) => free[i]?.held === false));
 }
 
-/** The most recent draft of a page not open, moved to `page` so that no later page takes it too. */
+/**
+ * The most recent draft of a page not open, moved to `page` so that no later page takes it too,
+ * with the page it was taken from.
+ */
 export function adoptDraft(
   store: Store,
   key: string,
   page: string,
   open: ReadonlySet<string>,
-): DraftFields | null {
-  let taken: DraftFields | null = null;
+): { from: string; fields: DraftFields } | null {
+  let taken: { from: string; fields: DraftFields } | null = null;
   changePageDrafts(store, key, (entries) => {
     const [found] = Object.entries(entries)
       .filter(([other]) => other !== page && !open.has(other))
@@ -51,7 +55,7 @@ export function adoptDraft(
     const [other, entry] = found;
     delete entries[other];
     entries[page] = entry;
-    taken = entry.fields;
+    taken = { from: other, fields: entry.fields };
   });
   return taken;
 }
@@ -73,8 +77,9 @@ export function takeLeftCaptureDraft(p: Platform): void {
       if (!untouchedForm(p)) return;
       const left = adoptDraft(p.store, KEY.captureDraft, page, open);
       if (left === null) return;
+      adoptFailed(p.store, left.from, page);
       flushDraft(p.store, p.report);
-      writeBackDraft(p, left);
+      writeBackDraft(p, left.fields);
     })
     .catch(p.report);
 }

@@ -7,7 +7,8 @@ import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dial
 import { isPresent, textOf } from "../../shared/reply.ts";
 import { type Captured, startNextVisitor } from "./capture.ts";
 import { saveCaptureDraft } from "./capture-draft.ts";
-import { rememberFailed } from "./failed-capture.ts";
+import { rememberFailed } from "./failed-capture-notes.ts";
+import { tabIdOf } from "./page-drafts.ts";
 import { holdVisitMoment } from "./visit-moment.ts";
 
 /** Says the outcome, and readies the form: for the next visitor, or to send this one again. */
@@ -32,7 +33,10 @@ export function tellStaff(p: Platform, { visit, delivery }: Captured): void {
     showConnectionFailure(p, "warning", delivery.errorText);
     // The retry, or the visitor kept for later, is then the same visitor, even a minute later.
     holdVisitMoment(p);
-    rememberFailed(p.store, { visit, maybeThere: delivery.kind === "maybe-arrived" });
+    rememberFailed(p.store, tabIdOf(p.doc.defaultView), {
+      visit,
+      maybeThere: delivery.kind === "maybe-arrived",
+    });
     saveCaptureDraft(p);
     flushDraft(p.store, p.report);
   }

@@ -1,6 +1,8 @@
 // The visit's Day and Time follow the clock until the person sets one of them, so a page left
-// open never records the next visitor at the last one's time; a day other than today is said
-// beside the capture button, so a search of a past day never silently files visitors on it.
+// open never records the next visitor at the last one's time. Setting either holds both, since a
+// time set by hand belongs to its day: one set at 23:57 is not the next day's once midnight has
+// passed. A moment held is said beside the capture button, so that nobody files visitors at a
+// moment other than now without seeing it.
 import type { Platform } from "../../platform/index.ts";
 import { control } from "../../shared/forms/controls.ts";
 import { dayName, dayText, timeText } from "../days.ts";
@@ -23,12 +25,12 @@ function fields(p: Platform): HTMLInputElement[] {
   return FIELDS.map((id) => control(p.doc, id, "INPUT")).filter((el) => el !== null);
 }
 
-function sayDay(p: Platform, now: Date): void {
+function sayDay(p: Platform): void {
   const note = p.doc.getElementById(DAY_NOTE);
-  const day = control(p.doc, "date", "INPUT")?.value ?? "";
   if (!note) return;
-  const name = day === dayText(now) ? null : dayName(day);
-  note.textContent = name === null ? "" : `Recording for ${name}`;
+  const [day, time] = fields(p).map((el) => el.value);
+  const name = fields(p).some(isSet) ? dayName(day ?? "", true) : null;
+  note.textContent = name === null ? "" : `Recording for ${name}, ${time}`;
 }
 
 /** One reading of the clock for both fields, so that day and time cannot straddle midnight. */
@@ -42,7 +44,7 @@ function follow(p: Platform, all: boolean): void {
     if (isSet(el)) continue;
     el.value = el.id === "date" ? dayText(now) : timeText(now);
   }
-  sayDay(p, now);
+  sayDay(p);
 }
 
 /** Brings the fields the person has not set up to the clock; run at each capture tap. */
@@ -71,14 +73,15 @@ export function bringBackVisitMoment(
   values: Partial<Record<string, string>>,
   held: boolean,
 ): void {
-  for (const el of fields(p)) {
-    const value = values[el.id];
-    if (value === undefined) continue;
-    el.value = value;
+  const all = fields(p);
+  if (!all.some((el) => values[el.id] !== undefined)) return;
+  // Kept by an earlier version with one of them alone: the other is held from now on with it.
+  for (const el of all) {
+    el.value = values[el.id] ?? el.value;
     if (held) el.dataset.held = "";
     else el.dataset.set = "";
   }
-  sayDay(p, p.clock.now());
+  sayDay(p);
 }
 
 /** Keeps the day and time as they are for the visitor whose capture failed. */
@@ -101,10 +104,12 @@ export function releaseVisitMoment(p: Platform): void {
 export function followClock(p: Platform): void {
   for (const el of fields(p)) {
     const set = () => {
-      // The person's own choice now, whatever was held.
-      delete el.dataset.held;
-      el.dataset.set = "";
-      sayDay(p, p.clock.now());
+      // The person's own choice now, whatever was held: the other field keeps its value with it.
+      for (const each of fields(p)) {
+        delete each.dataset.held;
+        each.dataset.set = "";
+      }
+      sayDay(p);
     };
     // Only a person's edit raises these; the page's own writes do not.
     el.addEventListener("input", set);

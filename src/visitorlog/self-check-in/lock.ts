@@ -4,6 +4,7 @@
 // WebView's own storage before the store is ready (inside the shell that is read later), then
 // from the store itself. The rest of the locked view comes with the page's flows.
 import type { Platform } from "../../platform/index.ts";
+import { selfCheckInRuns } from "../../shared/door-mark.ts";
 import { KEY } from "../keys.ts";
 import { speakTo } from "../self-check-in/door-words.ts";
 
@@ -30,8 +31,7 @@ export function lockBeforeFirstPaint(win: Window): void {
   });
 }
 
-export const selfCheckInRuns = (p: Pick<Platform, "store">): boolean =>
-  p.store.get(KEY.selfCheckIn) !== null;
+export { selfCheckInRuns };
 
 /** The first paint's part: the view the store asks for. */
 export function drawLockedView(p: Platform): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, fakeClock } from "../../../tests/support/fakes.ts";
+import { answerBack } from "../../platform/shell/back-gesture.ts";
 import { type Dialog, renderDialog } from "../../platform/ui/dialogs.ts";
 import { SLOW_MS } from "../capture/capture.ts";
 import { IDLE_MS } from "../capture/idle-reset.ts";
@@ -210,6 +211,17 @@ describe("at the door", () => {
     client.loadStatis();
     expect(p.http.sent).toEqual([]);
     expect(p.pages.moves).toEqual([]);
+  });
+
+  it("does nothing at the back gesture, and once left the gesture leaves the app", () => {
+    const { p } = openPage({ self_check_in: running });
+    answerBack(p);
+    answerBack(p);
+    expect([p.device.closed, p.pages.moves]).toEqual([0, []]);
+    // Left on another tab.
+    p.store.remove("self_check_in");
+    answerBack(p);
+    expect(p.device.closed).toBe(1);
   });
 
   it.each<[string, (p: FakePlatform) => Promise<void>, string, boolean]>([

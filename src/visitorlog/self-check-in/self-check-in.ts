@@ -2,7 +2,10 @@
 // It shows the capture card alone (lock.ts), tells each visitor the outcome without
 // a dialog, empties a form left half typed, keeps the screen on, and only the staff PIN, or the
 // place's password, leaves it. It runs until then, across reloads and restarts of the phone.
+
 import type { Platform } from "../../platform/index.ts";
+import type { Locks } from "../../platform/locks.ts";
+import { answerBack } from "../../platform/shell/back-gesture.ts";
 import type { WakeLock } from "../../platform/shell/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
 import { numericValue, replyNumber } from "../../shared/numeric.ts";
@@ -53,6 +56,26 @@ export interface SelfCheckInParts {
   left(): void;
 }
 
+/** How long a PIN waits between looks at whether another page has judged its own. */
+const TURN_MS = 50;
+
+/**
+ * Runs `work` while holding the lock, waiting its turn while another page holds it: each try that
+ * finds it held waits for `pause`, then tries again.
+ */
+async function inTurn<T>(
+  locks: Locks,
+  name: string,
+  work: () => Promise<T>,
+  pause: () => Promise<void>,
+): Promise<T> {
+  for (;;) {
+    const held = await locks.whenFree(name, work);
+    if (held.held) return held.value;
+    await pause();
+  }
+}
+
 const seconds = (ms: number): string => {
   const n = Math.ceil(ms / 1000);
   return n === 1 ? "1 second" : `${n} seconds`;
@@ -65,6 +88,8 @@ export function createSelfCheckIn(
   parts: SelfCheckInParts,
 ): SelfCheckIn {
   const thanks = createThanks(p.doc);
+  const pause = () =>
+    new Promise<void>((done) => (p.doc.defaultView ?? globalThis).setTimeout(done, TURN_MS));
   let stopIdle: (() => void) | null = null;
   let staffDialog: ShownDialog | null = null;
   let form: HTMLButtonElement | null = null;
@@ -87,7 +112,19 @@ export function createSelfCheckIn(
     }
   };
 
+  /**
+   * At the door the back gesture does nothing: its way back leads to the door again. Left
+   * meanwhile, the gesture does what it would have done without it.
+   */
+  let backHeld = false;
+  const stayAtTheDoor = (): void => {
+    backHeld = selfCheckInRuns(p);
+    if (backHeld) p.pages.onward(stayAtTheDoor);
+    else answerBack(p);
+  };
+
   const goOn = (): void => {
+    if (!backHeld) stayAtTheDoor();
     form = control(p.doc, "capture-button", "BUTTON");
     showLocked(p.doc);
     stopIdle ??= watchIdle(p.doc, onIdle);
@@ -122,7 +159,19 @@ export function createSelfCheckIn(
     return null;
   };
 
-  const leave = async (pin: string): Promise<string | null> => {
+  /**
+   * Open pages judge PINs one at a time, each from the count as the one before left it, so that
+   * the tries of all of them together start the wait.
+   */
+  const leave = (pin: string): Promise<string | null> =>
+    inTurn(
+      p.locks,
+      `${KEY.selfCheckIn}:${p.store.get(KEY.placeId) ?? ""}`,
+      () => judge(pin),
+      pause,
+    );
+
+  const judge = async (pin: string): Promise<string | null> => {
     const state = readSelfCheckIn(p.store, KEY.selfCheckIn);
     if (state === null) {
       // Left already, on another tab.

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform, fakeClock, fakeLocks, settle } from "../../../tests/support/fakes.ts";
+import {
+  type FakePlatform,
+  fakeClock,
+  fakeLocks,
+  type SentRequest,
+  settle,
+} from "../../../tests/support/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
 import { renderDialog } from "../../platform/ui/dialogs.ts";
 import { SETTLE_MS } from "../../shared/sending/outbox.ts";
+import { SLOW_MS } from "../capture/capture.ts";
 import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
 import { CATCH_UP_MS } from "../capture/visit-moment.ts";
 import { bindCapturePage, drawCapturePage, openCapturePage } from "../capture-page.ts";
@@ -137,6 +144,60 @@ describe("keeping a visitor for later", () => {
       ]);
       expect(p.store.get("draft_capture")).toBeNull();
       expect(captures(p)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, (p: FakePlatform, capture: SentRequest) => Promise<void>, string[], string[]]>([
+    [
+      "is recorded, the copy goes",
+      (_, capture) => capture.reply({ success: "ok" }),
+      [],
+      ["capture", "capture"],
+    ],
+    [
+      "is refused, the copy stays with the reason",
+      (_, capture) => capture.reply({ errors: "Phone is invalid" }),
+      ["Ann|1 May 2024, 11:00|Phone is invalid"],
+      ["capture", "capture"],
+    ],
+    [
+      "gets no answer, the copy is looked up before it is sent",
+      async (p, capture) => {
+        await capture.fail("");
+        $("send-button").click();
+        await p.http.last("search").reply([]);
+      },
+      ["Ann|1 May 2024, 11:00|Sending..."],
+      ["capture", "capture", "search", "capture"],
+    ],
+  ])(
+    "kept while its slow capture waits, the copy is not sent until that capture ends; when it %s",
+    async (_, end, rows, sent) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+      const { p, client } = await openPage();
+      client.captureVisitor();
+      const capture = p.http.last("capture");
+      // The form follows the clock meanwhile; the copy is kept at the capture's own moment.
+      p.clock.set(new Date(2024, 4, 1, 11, 1));
+      vi.advanceTimersByTime(SLOW_MS);
+      $("keep-button").click();
+      // The button is the next visitor's at once.
+      expect([$("capture-button").textContent, $("capture-button").disabled]).toEqual([
+        "Record",
+        false,
+      ]);
+      expect(waitingRows()).toEqual(["Ann|1 May 2024, 11:00|Sending..."]);
+      // Every trigger meanwhile: a reply, Send now, the timer, the next visitor recorded.
+      type("name", "Bob");
+      client.captureVisitor();
+      await p.http.last("capture").reply({ success: "ok" });
+      $("send-button").click();
+      vi.advanceTimersByTime(SETTLE_MS * 2);
+      await settle();
+      expect(captures(p)).toHaveLength(2);
+      await end(p, capture);
+      expect(waitingRows()).toEqual(rows);
+      expect(flags(p).filter((f) => f === "capture" || f === "search")).toEqual(sent);
     },
   );
 
@@ -582,7 +643,7 @@ describe("the capture draft", () => {
     const { p } = await openPage({ draft_capture: draft }, false);
     await settle();
     expect(values()).toEqual(["2024-04-30", "09:15", "Ada", "", ""]);
-    expect($("capture-day").textContent).toBe("Recording for 30 April 2024");
+    expect($("capture-day").textContent).toBe("Recording for 30 Apr 2024, 09:15");
     p.clock.set(new Date(2024, 4, 1, 11, 30));
     vi.advanceTimersByTime(CATCH_UP_MS);
     expect(values().slice(0, 2)).toEqual(["2024-04-30", "09:15"]);

@@ -2,13 +2,13 @@
 // its card, the run that sends them one at a time, and the triggers that start it by itself.
 import type { Platform } from "../../platform/index.ts";
 import { launch } from "../../shared/launch.ts";
-import type { SentBefore } from "../../shared/sending/delivery.ts";
-import { createOutbox, joining } from "../../shared/sending/outbox.ts";
+import type { Delivery, SentBefore } from "../../shared/sending/delivery.ts";
+import { createOutbox, joining, keepOnItsWay, type OnItsWay } from "../../shared/sending/outbox.ts";
 import { sendByItself } from "../../shared/sending/send-triggers.ts";
 import { findRecorded } from "../capture/visitor-delivery.ts";
 import { captureFields } from "../messages.ts";
 import { signedInPlace } from "../session.ts";
-import type { Visit } from "../visitor.ts";
+import type { Visit, Visitor } from "../visitor.ts";
 import { openWaitingList, visitOf, type WaitingList } from "./waiting.ts";
 import {
   createWaitingPanel,
@@ -33,6 +33,13 @@ export interface WaitingRun {
   show(): void;
   /** Adds the visitor to the list; false, with a dialog, when this version cannot. */
   add(visit: Visit, sentBefore: SentBefore): boolean;
+  /**
+   * Adds the visitor whose own capture is still open: its copy waits for that capture's answer,
+   * which settles it; null, with a dialog, when this version cannot.
+   */
+  addOnItsWay(visit: Visit): OnItsWay<Visitor> | null;
+  /** A copy kept on its way was settled by its capture's answer. */
+  settled(delivery: Delivery): void;
   /** The visitor just added is shown, and goes by itself once the service answers. */
   kept(): void;
 }
@@ -92,6 +99,17 @@ export function createWaitingRun(
       if (list.add(visit.placeId, visit.visitor, sentBefore) !== null) return true;
       p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
       return false;
+    },
+    addOnItsWay: (visit) => {
+      const now = () => p.clock.now().getTime();
+      const kept = keepOnItsWay(list, visit.placeId, visit.visitor, now, p.doc.defaultView);
+      if (kept === null) p.dialogs.show({ title: "Oops!", text: NEWER_LIST, kind: "warning" });
+      return kept;
+    },
+    settled: (delivery) => {
+      panel.draw();
+      // Refused, it waits for the person; else it goes by itself, looked up first if need be.
+      if (delivery.kind !== "recorded" && delivery.kind !== "refused") triggers.kept();
     },
     kept: () => {
       panel.draw();
