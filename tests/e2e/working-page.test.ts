@@ -41,7 +41,7 @@ test("a Time set by hand just before midnight keeps its day when the visitor is 
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2026, 11, 31, 23, 57) });
+  await page.clock.install({ time: atPlace("2026-12-31T23:57") });
   await open(page, service, "capture", SESSION);
   await page.locator("#time").fill("23:50");
   await expect(page.locator("#capture-day")).toHaveText("Recording for 31 Dec 2026, 23:50");
