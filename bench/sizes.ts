@@ -148,12 +148,18 @@ export const LONG_ADDRESSES = {
  * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
  * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
  * share plugin, 3,880, which the working page had already): 75,843 (index), 61,076 (auth) and
- * 54,406 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * 54,406 bytes (capture).
+ * Sharing and the wake lock then became parts of the platform set, chosen with the others once for
+ * every page and loaded on first use (about 200 bytes more in the start-up code every page runs):
+ * every page may now load them, the sign-in page the shell's share and file plugins too (about
+ * 6,100 bytes), though it fetches them only if something is shared there, which nothing is:
+ * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). The ceilings hold the measured totals
+ * plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 75_940,
-  auth: 61_170,
-  capture: 54_500,
+  index: 77_270,
+  auth: 67_550,
+  capture: 54_850,
 };
 
 function gzipped(path: string): number {

@@ -6,8 +6,6 @@ import "../styles/kept.css";
 import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
-import { createBrowserShare, createShellShare } from "../platform/shell/share.ts";
-import { createBrowserWakeLock, createShellWakeLock } from "../platform/shell/wake-lock.ts";
 import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
@@ -27,19 +25,12 @@ export function startWorkingPage(first: Platform): void {
   let kept = (): void => undefined;
   const p: Platform = { ...first, store: watchWrites(first.store, () => kept()) };
   const win = p.doc.defaultView ?? window;
-  // The platform set marks the root inside the native shell. The shell's WebViews have no print
-  // dialog; there the share sheet offers printing instead.
-  const inShell = p.doc.documentElement.dataset.shell !== undefined;
-  const outOfTheApp = {
-    share: inShell ? createShellShare(p.report) : createBrowserShare(win, p.report),
-    print: inShell ? null : () => win.print(),
-  };
+  const outOfTheApp = { share: p.share, print: p.print };
   const results = createResultsTools(p, outOfTheApp);
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
   const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
     crypto: win.crypto,
-    wakeLock: inShell ? createShellWakeLock(p.report) : createBrowserWakeLock(win),
     left: () => {
       client.loadStatis();
       client.showWaiting();

@@ -4,11 +4,7 @@
 import { faultsText, keptFaults } from "../../platform/fault-log.ts";
 import type { Platform } from "../../platform/index.ts";
 import type { KeptFault } from "../../platform/report.ts";
-import {
-  createBrowserTextShare,
-  createShellTextShare,
-  type TextShare,
-} from "../../platform/shell/share-text.ts";
+import type { TextShare } from "../../platform/shell/share-text.ts";
 import { launch } from "../launch.ts";
 
 export const REPORT_TITLE = "Report a problem";
@@ -16,13 +12,6 @@ const NONE = "No problems are kept on this phone.";
 const COPIED =
   "The problems kept on this phone were copied. Paste them into a message to the person who supports this app.";
 const NOT_SHARED = "The problems kept on this phone could not be shared.";
-
-/** The share of the platform the page runs on: the shell's sheet, or the browser's. */
-export function textShareOf(p: Platform): TextShare {
-  const inShell = p.doc.documentElement.dataset.shell !== undefined;
-  const nav = p.doc.defaultView?.navigator;
-  return inShell ? createShellTextShare(p.report) : createBrowserTextShare(nav ?? {}, p.report);
-}
 
 export async function reportProblem(
   p: Platform,
@@ -43,7 +32,7 @@ export async function reportProblem(
 
 /** What the button does: the faults this phone keeps, on the page's own share. */
 export const shareKeptFaults = (p: Platform): Promise<void> =>
-  reportProblem(p, keptFaults(), textShareOf(p));
+  reportProblem(p, keptFaults(), p.share);
 
 /** The quiet "Report a problem" line at the end of `area`, for the staff's eyes only. */
 export function offerReportProblem(p: Platform, area: Element | null): void {

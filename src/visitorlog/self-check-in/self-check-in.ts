@@ -6,7 +6,6 @@
 import type { Platform } from "../../platform/index.ts";
 import type { Locks } from "../../platform/locks.ts";
 import { answerBack } from "../../platform/shell/back-gesture.ts";
-import type { WakeLock } from "../../platform/shell/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
 import { numericValue } from "../../shared/numeric.ts";
 import { sortOutcome, textOf } from "../../shared/reply.ts";
@@ -52,7 +51,6 @@ export interface SelfCheckIn {
 
 export interface SelfCheckInParts {
   crypto: Crypto;
-  wakeLock: WakeLock;
   /** The staff view shows again: what it shows of the place is drawn anew. */
   left(): void;
 }
@@ -124,13 +122,13 @@ export function createSelfCheckIn(
     form = control(p.doc, "capture-button", "BUTTON");
     showLocked(p.doc);
     stopIdle ??= watchIdle(p.doc, onIdle);
-    parts.wakeLock.keepOn();
+    p.wakeLock.keepOn();
   };
 
   const stop = (): void => {
     stopIdle?.();
     stopIdle = null;
-    parts.wakeLock.release();
+    p.wakeLock.release();
     hideRefusal(p.doc);
     showUnlocked(p.doc);
   };
