@@ -94,7 +94,10 @@ describe("the platform set in a browser", () => {
     Object.assign(navigator, {
       share: async (data: unknown) => void asked.push(data),
       wakeLock: {
-        request: async (type: string) => (asked.push(type), { release: async () => {} }),
+        request: async (type: string) => {
+          asked.push(type);
+          return { release: async () => {} };
+        },
       },
     });
     const p = await buildPlatform(window, nativeSelect);
