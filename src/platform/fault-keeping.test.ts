@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { faultOf, keepFault } from "./fault-keeping.ts";
+import { FAULTS_KEY, type FaultStorage, faultOf, KEPT_FAULTS, keepFault } from "./fault-keeping.ts";
 import { faultsText, keptFaults } from "./fault-log.ts";
-import { FAULTS_KEY, type FaultStorage, KEPT_FAULTS, reportFault } from "./report.ts";
+import { reportFault } from "./report.ts";
 
 const AT = new Date("2024-05-01T10:30:00Z");
 

@@ -1,7 +1,24 @@
 // Keeping a fault on the phone, loaded only once the first fault comes, so that no page carries this
 // before its first paint. A fault keeps no value a person typed: messages lose what they quote, and
 // stacks keep places in our code only.
-import { FAULTS_KEY, type FaultStorage, KEPT_FAULTS, type KeptFault } from "./report.ts";
+
+/** One fault as the phone keeps it. */
+export interface KeptFault {
+  /** When, as an ISO time. */
+  at: string;
+  /** Which page, by its name ("capture"). */
+  page: string;
+  version: string;
+  message: string;
+  /** The first lines of its stack, without the message; empty when it had none. */
+  stack: string;
+}
+
+export const FAULTS_KEY = "kept_faults";
+export const KEPT_FAULTS = 20;
+
+/** What the fault log needs of the page's storage: `localStorage` is one. */
+export type FaultStorage = Pick<Storage, "getItem" | "setItem">;
 
 /** Engines quote what they could not read or parse, which may be a person's own text. */
 const unquoted = (text: string): string =>

@@ -1,6 +1,5 @@
 // The faults kept on this phone (report.ts), read back for a person to share.
-import { pageStorage } from "./fault-keeping.ts";
-import { FAULTS_KEY, type FaultStorage, type KeptFault } from "./report.ts";
+import { FAULTS_KEY, type FaultStorage, type KeptFault, pageStorage } from "./fault-keeping.ts";
 
 function isFault(value: unknown): value is KeptFault {
   if (typeof value !== "object" || value === null) return false;

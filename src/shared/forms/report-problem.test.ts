@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../../../tests/support/fakes.ts";
-import type { KeptFault } from "../../platform/report.ts";
+import type { KeptFault } from "../../platform/fault-keeping.ts";
 import type { TextShareOutcome } from "../../platform/shell/share-text.ts";
 import { REPORT_TITLE, reportProblem } from "./report-problem.ts";
 

@@ -1,9 +1,9 @@
 // "Report a problem": the faults of our own code kept on this phone, handed to the person as plain
 // text to send to whoever supports them. Nothing goes anywhere unless the person sends it on.
 
+import type { KeptFault } from "../../platform/fault-keeping.ts";
 import { faultsText, keptFaults } from "../../platform/fault-log.ts";
 import type { Platform } from "../../platform/index.ts";
-import type { KeptFault } from "../../platform/report.ts";
 import type { TextShare } from "../../platform/shell/share-text.ts";
 import { launch } from "../launch.ts";
 
