@@ -153,13 +153,14 @@ export const LONG_ADDRESSES = {
  * every page and loaded on first use (about 200 bytes more in the start-up code every page runs):
  * every page may now load them, the sign-in page the shell's share and file plugins too (about
  * 6,100 bytes), though it fetches them only if something is shared there, which nothing is:
- * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). The ceilings hold the measured totals
- * plus a small margin.
+ * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
+ * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 77_270,
-  auth: 67_550,
-  capture: 54_850,
+  index: 77_210,
+  auth: 67_510,
+  capture: 54_800,
 };
 
 function gzipped(path: string): number {
