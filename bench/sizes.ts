@@ -143,12 +143,14 @@ export const LONG_ADDRESSES = {
  * rules waited for a person to reach a phone field beside a country list or to choose a country,
  * rather than coming at start; measured from then on in a build with long services' addresses
  * (about 70 bytes more a page that names one): 68,368 (index), 59,726 (auth) and 51,739 bytes
- * (capture). The ceilings hold the measured totals plus a small margin.
+ * (capture). Drawing a page of result rows a group at a time and filtering them in short turns
+ * then cost the working page about 330 bytes: 52,064 bytes (capture). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 68_460,
   auth: 59_810,
-  capture: 51_830,
+  capture: 52_160,
 };
 
 function gzipped(path: string): number {
