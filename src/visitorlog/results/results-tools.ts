@@ -59,6 +59,9 @@ interface Scope {
   timeTo: string;
 }
 
+/** Rows the filter runs over before it looks at the time: a few milliseconds on a slow phone. */
+const AT_ONCE = 500;
+
 const CSV_TYPE = "text/csv;charset=utf-8";
 
 /** The tools show only over rows found, so with none shown it is the filter that hides them. */
@@ -138,8 +141,8 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   /**
    * Runs the filter over the rows in turns of a few milliseconds, so that ten thousand rows never
-   * hold up the next key; a key typed meanwhile starts over with the new text. A short list is
-   * filtered at once.
+   * hold up the next key; a key typed meanwhile starts over with the new text. A list of up to
+   * `AT_ONCE` rows is filtered at once.
    */
   async function applyFilter(): Promise<void> {
     pass += 1;
@@ -147,7 +150,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     const keeps = keepsNow();
     let turnStart = performance.now();
     for (let i = 0; i < kept.length; i += 1) {
-      if (i % 100 === 0 && performance.now() - turnStart > TURN_MS) {
+      if (i % AT_ONCE === 0 && i > 0 && performance.now() - turnStart > TURN_MS) {
         await nextTurn();
         if (mine !== pass) return;
         turnStart = performance.now();
