@@ -59,8 +59,13 @@ interface Scope {
   timeTo: string;
 }
 
-/** Rows the filter runs over before it looks at the time: a few milliseconds on a slow phone. */
+/** A list the filter runs over in one go: a few milliseconds on a slow phone. */
 const AT_ONCE = 500;
+/**
+ * Rows the filter shows or hides in one turn: each costs the browser its restyle in the frame
+ * after the turn, which the turn's own time does not show.
+ */
+const CHANGES_A_TURN = 300;
 
 const CSV_TYPE = "text/csv;charset=utf-8";
 
@@ -122,14 +127,19 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     return query.trim() === "" ? null : visitorFilter(query);
   }
 
-  /** Shows or hides one row; only a row that changes is written, as each write restyles it. */
-  function filterRow(k: KeptRow, keeps: ((row: MatchText) => boolean) | null): void {
+  /**
+   * Shows or hides one row; only a row that changes is written, as each write restyles it. True
+   * when it was written.
+   */
+  function filterRow(k: KeptRow, keeps: ((row: MatchText) => boolean) | null): boolean {
     let hide = false;
     if (keeps !== null) {
       k.match ??= matchTextOf(k.visitor);
       hide = !keeps(k.match);
     }
-    if (k.el.hidden !== hide) k.el.hidden = hide;
+    if (k.el.hidden === hide) return false;
+    k.el.hidden = hide;
+    return true;
   }
 
   function showCount(): void {
@@ -148,14 +158,21 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     pass += 1;
     const mine = pass;
     const keeps = keepsNow();
+    const inTurns = kept.length > AT_ONCE;
     let turnStart = performance.now();
+    let changes = 0;
     for (let i = 0; i < kept.length; i += 1) {
-      if (i % AT_ONCE === 0 && i > 0 && performance.now() - turnStart > TURN_MS) {
+      const turnOver =
+        inTurns &&
+        i % 50 === 0 &&
+        (changes >= CHANGES_A_TURN || performance.now() - turnStart > TURN_MS);
+      if (turnOver) {
         await nextTurn();
         if (mine !== pass) return;
         turnStart = performance.now();
+        changes = 0;
       }
-      filterRow(kept[i] as KeptRow, keeps);
+      if (filterRow(kept[i] as KeptRow, keeps)) changes += 1;
     }
     const list = p.doc.getElementById("vsearch_results");
     if (list) showHeadingsOfShownRows(list);
