@@ -143,14 +143,19 @@ export const LONG_ADDRESSES = {
  * rules waited for a person to reach a phone field beside a country list or to choose a country,
  * rather than coming at start; measured from then on in a build with long services' addresses
  * (about 70 bytes more a page that names one): 68,368 (index), 59,726 (auth) and 51,739 bytes
- * (capture). Drawing a page of result rows a group at a time and filtering them in short turns
- * then cost the working page about 330 bytes: 52,064 bytes (capture). The ceilings hold the
- * measured totals plus a small margin.
+ * (capture).
+ * A page that cannot start then came to say so, and faults came to be kept on the phone (their
+ * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
+ * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
+ * share plugin, 3,880, which the working page had already): 75,843 (index), 61,076 (auth) and
+ * 54,406 bytes (capture). Drawing a page of result rows a group at a time and filtering them in
+ * short turns then cost the working page about 360 bytes: 54,765 bytes (capture). The ceilings
+ * hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 68_460,
-  auth: 59_810,
-  capture: 52_160,
+  index: 75_940,
+  auth: 61_170,
+  capture: 54_860,
 };
 
 function gzipped(path: string): number {

@@ -8,6 +8,7 @@ import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { createBrowserShare, createShellShare } from "../platform/shell/share.ts";
 import { createBrowserWakeLock, createShellWakeLock } from "../platform/shell/wake-lock.ts";
+import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -30,7 +31,7 @@ export function startWorkingPage(first: Platform): void {
   // dialog; there the share sheet offers printing instead.
   const inShell = p.doc.documentElement.dataset.shell !== undefined;
   const outOfTheApp = {
-    share: inShell ? createShellShare() : createBrowserShare(win),
+    share: inShell ? createShellShare(p.report) : createBrowserShare(win, p.report),
     print: inShell ? null : () => win.print(),
   };
   const results = createResultsTools(p, outOfTheApp);
@@ -66,10 +67,10 @@ export function startWorkingPage(first: Platform): void {
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
-  import("../shared/field-checks/contact-checks.ts").then(
-    ({ installContactChecks }) => installContactChecks(p.doc),
-    () => undefined,
-  );
+  import("../shared/field-checks/contact-checks.ts")
+    .then(({ installContactChecks }) => installContactChecks(p.doc))
+    .catch(p.report);
+  offerReportProblem(p, p.doc.querySelector("main"));
   bindCapturePage(p, client);
   results.bind();
   contacts.bind();
