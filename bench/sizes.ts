@@ -4,7 +4,7 @@
 // and the entry asks for its own imports as it arrives. "In all": that and every chunk it may load
 // later, by its entry, right after the first paint, by a person's action or by the native shell
 // (each with its style sheets).
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -156,13 +156,19 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The ceilings hold the measured totals
- * plus a small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The per-country phone rules then came
+ * apart: the chunk the start and sign-in pages ask for holds libphonenumber-js's core, every
+ * calling code with its regions and the words of their names (13,390 bytes, where it held every
+ * plan and name in 22,754), and a calling code's plans with its regions' names come in a file of
+ * their own for the country chosen (129 bytes for Nigeria, 1,366 for +1, the heaviest, by which
+ * those pages are weighed): 69,260 (index), 59,544 (auth) and 55,156 bytes (capture), whose checks
+ * at the field gained the ask at each reach (31). The ceilings hold the measured totals plus a
+ * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 77_270,
-  auth: 67_550,
-  capture: 55_220,
+  index: 69_360,
+  auth: 59_640,
+  capture: 55_250,
 };
 
 function gzipped(path: string): number {
@@ -198,6 +204,22 @@ function linkedFiles(html: string): string[] {
   return [...new Set(refs)];
 }
 
+/**
+ * The per-country phone rules fetch a calling code's plans for each country a form judges
+ * (build/phone-metadata.ts), files no manifest lists: a page that loads the rules is weighed with
+ * the heaviest of them, as for one country; the pack of them all is the service worker's alone.
+ */
+function heaviestPlans(distDir: string): string[] {
+  const assets = join(distDir, "assets");
+  const folder = readdirSync(assets).find((name) => name.startsWith("phone-plans-"));
+  if (folder === undefined) return [];
+  const files = readdirSync(join(assets, folder))
+    .filter((name) => /^\d+\.json$/.test(name))
+    .map((name) => `assets/${folder}/${name}`);
+  const weight = (file: string): number => gzipped(join(distDir, file));
+  return files.sort((a, b) => weight(b) - weight(a)).slice(0, 1);
+}
+
 export function pageSizes(distDir: string): PageSize[] {
   const manifest = JSON.parse(
     readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"),
@@ -217,6 +239,9 @@ export function pageSizes(distDir: string): PageSize[] {
       }
     };
     visit(`${page}.html`);
+    if ([...all].some((file) => /\/phone-rules-/.test(file))) {
+      for (const file of heaviestPlans(distDir)) all.add(file);
+    }
     return {
       page,
       linked: weigh(distDir, linked),

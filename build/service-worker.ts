@@ -5,6 +5,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
 
+/**
+ * A file so named holds, as JSON by file name, the other files of its folder: many small ones that
+ * the worker puts into its cache from that one response rather than asking for each.
+ */
+export const PACK = "pack.json";
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
@@ -30,9 +36,11 @@ export function serviceWorker(publicDir: string): Plugin {
           if (chunk) hash.update(chunk.type === "chunk" ? chunk.code : String(chunk.source));
         }
         const version = hash.digest("hex").slice(0, 12);
+        const packs = files.filter((file) => file === PACK || file.endsWith(`/${PACK}`));
         const source = readFileSync(join(import.meta.dirname, "worker.js"), "utf8")
           .replace('/*VERSION*/ "dev"', JSON.stringify(version))
-          .replace("/*FILES*/ []", JSON.stringify(files));
+          .replace("/*FILES*/ []", JSON.stringify(files))
+          .replace("/*PACKS*/ []", JSON.stringify(packs));
         this.emitFile({ type: "asset", fileName: "sw.js", source });
       },
     },

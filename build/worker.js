@@ -2,13 +2,45 @@
 // It answers only for those files; every request to a service goes past it to the network.
 const VERSION = /*VERSION*/ "dev";
 const FILES = /*FILES*/ [];
+// Each holds the other files of its folder (the phone plans of every calling code, a small file
+// each): one response brings them all, and a phone judges any country's numbers offline.
+const PACKS = /*PACKS*/ [];
 const CACHE = `app-${VERSION}`;
+
+const folderOf = (file) => file.slice(0, file.lastIndexOf("/") + 1);
+const packed = (file) =>
+  !PACKS.includes(file) && PACKS.some((pack) => folderOf(pack) === folderOf(file));
+
+const unpack = (cache, pack) =>
+  cache
+    .match(pack)
+    .then((response) => response.json())
+    .then((files) =>
+      Promise.all(
+        Object.entries(files).map(([name, body]) =>
+          cache.put(
+            folderOf(pack) + name,
+            new Response(JSON.stringify(body), {
+              headers: { "Content-Type": "application/json; charset=utf-8" },
+            }),
+          ),
+        ),
+      ),
+    );
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: "reload" }))))
+      .then((cache) =>
+        cache
+          .addAll(
+            FILES.filter((file) => !packed(file)).map(
+              (file) => new Request(file, { cache: "reload" }),
+            ),
+          )
+          .then(() => Promise.all(PACKS.map((pack) => unpack(cache, pack)))),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -1,7 +1,7 @@
 // The checks at the field of every e-mail and phone field of a page: e-mail by the form the services
 // accept, a phone by the country chosen in the same form where the page says which list that is,
 // else by what no number anywhere can be. The per-country rules are a chunk of their own, asked
-// for only while the page holds such a phone field.
+// for only while the page holds such a phone field, and each country's plans a file of their own.
 
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
 import "../../styles/field-check.css";
@@ -20,13 +20,14 @@ export type CountryListOf = (phone: HTMLInputElement) => string | null;
 
 /**
  * `byCountry`: given by the pages whose forms choose a country, with the rules it needs; without
- * it, no phone is judged by a country.
+ * it, no phone is judged by a country. `loadRules` is given what to call as a country's plans
+ * arrive.
  */
 export function installContactChecks(
   doc: Document,
   byCountry?: {
     listOf: CountryListOf;
-    loadRules: () => Promise<PhoneRules>;
+    loadRules: (arrived: () => void) => Promise<PhoneRules>;
     report(error: unknown): void;
   },
 ): void {
@@ -45,30 +46,42 @@ export function installContactChecks(
   if (byCountry === undefined) return;
 
   // Asked for when a person reaches such a phone field or chooses its country, not at start, so
-  // that the first seconds of a page carry none of them; until they are in, the rule for any
-  // number judges. On the start page the screen with such a field may be drawn later.
-  const reached = (target: EventTarget | null): boolean => {
-    if (target instanceof HTMLInputElement && target.type === "tel") return listOf(target) !== null;
-    if (!(target instanceof HTMLSelectElement)) return false;
-    return [...doc.querySelectorAll<HTMLInputElement>("input[type=tel]")].some(
-      (phone) => listOf(phone) === target.id,
+  // that the first seconds of a page carry none of them: the rules once, then the plans of the
+  // country chosen at each reach (once in, they stay). Until they are in, the rule for any number
+  // judges; a field is judged by the country chosen at the time, so plans of a country chosen
+  // before, arriving late, judge nothing. On the start page the screen with such a field may be
+  // drawn later.
+  const listReached = (target: EventTarget | null): string | null => {
+    if (target instanceof HTMLInputElement && target.type === "tel") return listOf(target);
+    if (!(target instanceof HTMLSelectElement)) return null;
+    const phones = [...doc.querySelectorAll<HTMLInputElement>("input[type=tel]")];
+    return phones.some((phone) => listOf(phone) === target.id) ? target.id : null;
+  };
+  let loading: Promise<PhoneRules> | null = null;
+  const reach = (event: Event): void => {
+    const listId = listReached(event.target);
+    if (listId === null) return;
+    if (loading === null) {
+      loading = byCountry
+        .loadRules(() => checks.recheck())
+        .then((loaded) => {
+          rules = loaded;
+          checks.recheck();
+          return loaded;
+        });
+      // Without them (a chunk that could not be fetched) the rule for any number stays.
+      loading.catch(byCountry.report);
+    }
+    loading.then(
+      (loaded) => {
+        const country = countryIn(doc, listId);
+        if (country !== null) void loaded.ask(country);
+      },
+      () => undefined,
     );
   };
-  const askOnce = (event: Event): void => {
-    if (!reached(event.target)) return;
-    doc.removeEventListener("focusin", askOnce);
-    doc.removeEventListener("change", askOnce);
-    // Without them (a chunk that could not be fetched) the rule for any number stays.
-    byCountry
-      .loadRules()
-      .then((loaded) => {
-        rules = loaded;
-        checks.recheck();
-      })
-      .catch(byCountry.report);
-  };
-  doc.addEventListener("focusin", askOnce);
-  doc.addEventListener("change", askOnce);
+  doc.addEventListener("focusin", reach);
+  doc.addEventListener("change", reach);
   // A phone field that has the focus already, as after a reload.
-  if (doc.activeElement) askOnce({ target: doc.activeElement } as unknown as Event);
+  if (doc.activeElement) reach({ target: doc.activeElement } as unknown as Event);
 }

@@ -1,6 +1,6 @@
 // The checks at the field of a page whose forms choose a country (Register User, place
 // registration): a phone there is judged by that country's rules, a chunk of their own that only
-// such a page asks for.
+// such a page asks for, with each country's plans a file of their own.
 import { installContactChecks } from "./contact-checks.ts";
 
 /**
@@ -14,6 +14,6 @@ export function installCountryContactChecks(doc: Document, report: (error: unkno
   installContactChecks(doc, {
     listOf,
     report,
-    loadRules: async () => (await import("./phone-rules.ts")).createPhoneRules(),
+    loadRules: async (arrived) => (await import("./phone-rules.ts")).createPhoneRules(arrived),
   });
 }
