@@ -156,14 +156,12 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The per-country phone rules then came
- * apart: the chunk the start and sign-in pages ask for holds libphonenumber-js's core, every
- * calling code with its regions and the words of their names (13,390 bytes, where it held every
- * plan and name in 22,754), and a calling code's plans with its regions' names come in a file of
- * their own for the country chosen (129 bytes for Nigeria, 1,366 for +1, the heaviest, by which
- * those pages are weighed): 69,260 (index), 59,544 (auth) and 55,156 bytes (capture), whose checks
- * at the field gained the ask at each reach (31). The ceilings hold the measured totals plus a
- * small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The phone rules' chunk then came to hold
+ * libphonenumber-js's core and every calling code with its regions' words (13,390, where it held
+ * every plan and name in 22,754), a code's plans and names coming in a file for the country chosen
+ * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed): 69,260 (index),
+ * 59,544 (auth) and 55,156 (capture, the checks' ask at each reach). The ceilings hold the
+ * measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_360,
@@ -205,9 +203,9 @@ function linkedFiles(html: string): string[] {
 }
 
 /**
- * The per-country phone rules fetch a calling code's plans for each country a form judges
- * (build/phone-metadata.ts), files no manifest lists: a page that loads the rules is weighed with
- * the heaviest of them, as for one country; the pack of them all is the service worker's alone.
+ * The phone rules fetch a calling code's plans for each country judged, files no manifest lists: a
+ * page that loads the rules is weighed with the heaviest, as for one country (the pack of all is
+ * the service worker's alone).
  */
 function heaviestPlans(distDir: string): string[] {
   const assets = join(distDir, "assets");

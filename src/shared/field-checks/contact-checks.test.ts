@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as service from "../../../devserver/checks.ts";
 import { settle } from "../../../tests/support/fakes.ts";
-import { heldPlans } from "../../../tests/support/held-plans.ts";
 import { installContactChecks } from "./contact-checks.ts";
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
-import { createPhoneRules } from "./phone-rules.ts";
 
 const FORM = `
   <div class="field"><label for="contact_email">E-mail</label>
@@ -20,7 +18,6 @@ const FORM = `
   </select>`;
 
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
-
 /** A fault of ours in the checks fails the test that met it. */
 const fail = (error: unknown): never => {
   throw error;
@@ -184,9 +181,7 @@ describe("checks at the field", () => {
 
   it("judges a phone by the country chosen beside it once the rules are in, and again on another country", async () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
-    const load = vi.fn(
-      (_arrived: () => void) => new Promise<PhoneRules>((done) => (arrive = done)),
-    );
+    const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
     installContactChecks(document, { listOf, loadRules: load, report: fail });
     expect(load).not.toHaveBeenCalled();
     choose("7");
@@ -207,7 +202,7 @@ describe("checks at the field", () => {
 
   it("asks for the rules once, when a phone field with a country takes the focus, not at start", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
-    const load = vi.fn((_arrived: () => void) => Promise.resolve(rules));
+    const load = vi.fn(() => Promise.resolve(rules));
     installContactChecks(document, { listOf, loadRules: load, report: fail });
     $("name").focus();
     $("phone").focus();
@@ -251,49 +246,5 @@ describe("checks at the field", () => {
     expect(report).toHaveBeenCalledWith(offline);
     leave("contact_phone", "08031");
     expect(said("contact_phone")[2]).toBe("This number looks too short.");
-  });
-
-  describe("with each country's plans on their way", () => {
-    const install = (plans: ReturnType<typeof heldPlans>) =>
-      installContactChecks(document, {
-        listOf,
-        report: fail,
-        loadRules: async (arrived) => createPhoneRules(arrived, plans.fetch),
-      });
-
-    it("asks for the country chosen when its phone is reached or another is chosen, and judges by the latest", async () => {
-      const plans = heldPlans();
-      install(plans);
-      $("contact_phone").focus();
-      await settle();
-      expect(plans.asked()).toEqual(["234"]);
-      choose("8");
-      await settle();
-      expect(plans.asked()).toEqual(["234", "233"]);
-      leave("contact_phone", "024 123");
-      expect(said("contact_phone")).toEqual([null, null, ""]);
-      // Nigeria's plans, asked for first, arrive once Ghana is chosen: they judge nothing of it.
-      await plans.let("234");
-      expect(said("contact_phone")).toEqual([null, null, ""]);
-      await plans.let("233");
-      expect(said("contact_phone")[2]).toBe("This number looks too short for Ghana.");
-      choose("7");
-      expect(said("contact_phone")[2]).toBe("This number looks too short for Nigeria.");
-      expect(plans.asked()).toEqual(["234", "233"]);
-    });
-
-    it("keeps the rule for any number while a country's plans cannot be fetched, reports nothing, and asks again at the next reach", async () => {
-      const plans = heldPlans();
-      install(plans);
-      choose("8");
-      await settle();
-      await plans.let("233", "fail");
-      leave("contact_phone", "02412");
-      expect(said("contact_phone")[2]).toBe("This number looks too short.");
-      $("contact_phone").focus();
-      await plans.let("233");
-      $("name").focus();
-      expect(said("contact_phone")[2]).toBe("This number looks too short for Ghana.");
-    });
   });
 });

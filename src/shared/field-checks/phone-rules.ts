@@ -15,6 +15,15 @@ import type { PhoneRules, Verdict } from "./contact-rules.ts";
 import { createPhonePlans, type FetchPlans } from "./phone-plans.ts";
 import { createRegionIndex } from "./region-names.ts";
 
+/** Each region's calling code. */
+function codesOfRegions(): Map<string, string> {
+  const codes = new Map<string, string>();
+  for (const [code, regions] of Object.entries(regionsByCode)) {
+    for (const region of Object.keys(regions)) codes.set(region, code);
+  }
+  return codes;
+}
+
 /** Calling codes have one to three digits, and none is the start of another. */
 function callingCodeOf(digits: string): string | undefined {
   for (let n = 1; n <= 3; n++) {
@@ -22,12 +31,6 @@ function callingCodeOf(digits: string): string | undefined {
     if (code.length === n && code in regionsByCode) return code;
   }
   return undefined;
-}
-
-const codeOfRegion = new Map<string, string>();
-for (const [code, regions] of Object.entries(regionsByCode)) {
-  for (const region of Object.keys(regions))
-    if (!codeOfRegion.has(region)) codeOfRegion.set(region, code);
 }
 
 /**
@@ -58,6 +61,7 @@ function dialledCode(
  */
 export function createPhoneRules(arrived: () => void, fetch: FetchPlans = fetchPlans): PhoneRules {
   const regionOf = createRegionIndex(regionsByCode);
+  const codeOfRegion = codesOfRegions();
   const plans = createPhonePlans(regionsByCode, metadataVersion, fetch, arrived);
   const { metadata } = plans;
   /** The codes whose plans a verdict on the number needs and that are not in: asked for now. */
