@@ -47,7 +47,7 @@ describe("the service worker of a build", () => {
     expect(version(workerFor(changed))).not.toBe(version(workerFor(build)));
   });
 
-  it("lists each pack, whose folder's other files it unpacks rather than fetching each", () => {
+  it("lists each pack, whose folder's other files it unpacks rather than fetching or listing each", () => {
     const packed: Bundle = {
       ...build,
       "assets/plans-ab/pack.json": { type: "asset", source: '{"1.json":{}}' },
@@ -55,7 +55,12 @@ describe("the service worker of a build", () => {
     };
     const worker = workerFor(packed);
     expect(packs(worker)).toEqual(["assets/plans-ab/pack.json"]);
-    expect(files(worker)).toEqual(expect.arrayContaining(["assets/plans-ab/1.json"]));
+    expect(files(worker)).toEqual([
+      "assets/index-a1.js",
+      "assets/plans-ab/pack.json",
+      "index.html",
+      "logo.png",
+    ]);
     expect(packs(workerFor(build))).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@
 const VERSION = /*VERSION*/ "dev";
 const FILES = /*FILES*/ [];
 // Each holds the other files of its folder (the phone plans of every calling code, a small file
-// each): one response brings them all, and a phone judges any country's numbers offline.
+// each), which FILES leaves out: one response brings them all, and a phone judges any country's
+// numbers offline.
 const PACKS = /*PACKS*/ [];
 const CACHE = `app-${VERSION}`;
 
@@ -34,11 +35,7 @@ self.addEventListener("install", (event) => {
       .open(CACHE)
       .then((cache) =>
         cache
-          .addAll(
-            FILES.filter((file) => !packed(file)).map(
-              (file) => new Request(file, { cache: "reload" }),
-            ),
-          )
+          .addAll(FILES.map((file) => new Request(file, { cache: "reload" })))
           .then(() => Promise.all(PACKS.map((pack) => unpack(cache, pack)))),
       )
       .then(() => self.skipWaiting()),
@@ -86,7 +83,7 @@ self.addEventListener("fetch", (event) => {
   const scope = new URL(self.registration.scope);
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const file = url.pathname.slice(scope.pathname.length) || "index.html";
-  if (!FILES.includes(file)) return;
+  if (!FILES.includes(file) && !packed(file)) return;
   event.respondWith(
     freshFirst(file)
       ? fromServer(event).catch(() => cached(file).then((hit) => hit ?? Response.error()))
