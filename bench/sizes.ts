@@ -159,14 +159,15 @@ export const LONG_ADDRESSES = {
  * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The phone rules' chunk then came to hold
  * libphonenumber-js's core and every calling code with its regions' words (13,390, where it held
  * every plan and name in 22,754), a code's plans and names coming in a file for the country chosen
- * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed): 69,260 (index),
- * 59,544 (auth) and 55,156 (capture, the checks' ask at each reach). The ceilings hold the
- * measured totals plus a small margin.
+ * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed), and their ask
+ * at each reach left the checks every page loads for the pages that choose a country: 69,301
+ * (index), 59,587 (auth) and 54,991 bytes (capture). The ceilings hold the measured totals plus a
+ * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 69_360,
-  auth: 59_640,
-  capture: 55_250,
+  index: 69_400,
+  auth: 59_680,
+  capture: 55_090,
 };
 
 function gzipped(path: string): number {

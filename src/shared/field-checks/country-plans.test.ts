@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settle } from "../../../tests/support/fakes.ts";
 import { heldPlans } from "../../../tests/support/held-plans.ts";
-import { installContactChecks } from "./contact-checks.ts";
+import { installCountryContactChecks } from "./country-contact-checks.ts";
 import { createPhoneRules } from "./phone-rules.ts";
 
 const FORM = `
@@ -45,11 +45,9 @@ describe("a phone judged by the country chosen beside it", () => {
   });
 
   const install = (plans: ReturnType<typeof heldPlans>) =>
-    installContactChecks(document, {
-      listOf: (phone) => (phone.id === "contact_phone" ? "country" : null),
-      report: fail,
-      loadRules: async (arrived) => createPhoneRules(arrived, plans.fetch),
-    });
+    installCountryContactChecks(document, fail, async (arrived) =>
+      createPhoneRules(arrived, plans.fetch),
+    );
 
   it("asks for the country chosen when its phone is reached or another is chosen, and judges by the latest", async () => {
     const plans = heldPlans();
