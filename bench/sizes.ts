@@ -160,9 +160,8 @@ export const LONG_ADDRESSES = {
  * libphonenumber-js's core and every calling code with its regions' words (13,390, where it held
  * every plan and name in 22,754), a code's plans and names coming in a file for the country chosen
  * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed), and their ask
- * at each reach left the checks every page loads for the pages that choose a country: 69,301
- * (index), 59,587 (auth) and 54,991 bytes (capture). The ceilings hold the measured totals plus a
- * small margin.
+ * left the checks every page loads for the pages that choose a country: 69,301 (index), 59,587
+ * (auth) and 54,991 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_400,
