@@ -1,6 +1,7 @@
 // What each first screen loads in its first 1.5 s on a first visit (a fresh profile, at 4x CPU):
-// the JS and CSS files the page asks for by then, each weighed gzipped as the size ceilings weigh
-// them, so that what comes right after the first paint is counted as well as what comes before it.
+// the JS and CSS files the page asks for by then (and the phone plans, should a page ask for them
+// so soon), each weighed gzipped as the size ceilings weigh them, so that what comes right after
+// the first paint is counted as well as what comes before it.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -36,7 +37,8 @@ async function earlyOnce(
     let start = 0;
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname.replace(/^\//, "");
-      if (/^assets\/.*\.(js|css)$/.test(path)) asked.push({ file: path, at: Date.now() - start });
+      if (/^assets\/.*\.(js|css|json)$/.test(path))
+        asked.push({ file: path, at: Date.now() - start });
     });
     start = Date.now();
     await page.goto(`${origin}${screen.page}.html`, { waitUntil: "commit" });

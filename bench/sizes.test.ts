@@ -57,6 +57,14 @@ describe("page weight", () => {
     ]).toEqual([false, true]);
   });
 
+  it.each(["index", "auth"])(
+    "the %s page is weighed with one calling code's phone plans, the heaviest, not the pack of all",
+    (page) => {
+      const plans = size(page)?.all.files.filter((file) => /\/phone-plans-/.test(file));
+      expect(plans).toEqual([expect.stringMatching(/\/phone-plans-\w+\/\d+\.json$/)]);
+    },
+  );
+
   it("the working page, which knows no place's country, never loads the per-country phone rules", () => {
     expect(size("capture")?.all.files.some((file) => /phone-rules/.test(file))).toBe(false);
   });

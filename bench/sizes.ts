@@ -4,7 +4,7 @@
 // and the entry asks for its own imports as it arrives. "In all": that and every chunk it may load
 // later, by its entry, right after the first paint, by a person's action or by the native shell
 // (each with its style sheets).
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -156,13 +156,17 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The ceilings hold the measured totals
- * plus a small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The phone rules' chunk then came to hold
+ * libphonenumber-js's core and every calling code with its regions' words (13,390, where it held
+ * every plan and name in 22,754), a code's plans and names coming in a file for the country chosen
+ * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed), and their ask
+ * left the checks every page loads for the pages that choose a country: 69,301 (index), 59,587
+ * (auth) and 54,991 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 77_270,
-  auth: 67_550,
-  capture: 55_220,
+  index: 69_400,
+  auth: 59_680,
+  capture: 55_090,
 };
 
 function gzipped(path: string): number {
@@ -198,6 +202,22 @@ function linkedFiles(html: string): string[] {
   return [...new Set(refs)];
 }
 
+/**
+ * The phone rules fetch a calling code's plans for each country judged, files no manifest lists: a
+ * page that loads the rules is weighed with the heaviest, as for one country (the pack of all is
+ * the service worker's alone).
+ */
+function heaviestPlans(distDir: string): string[] {
+  const assets = join(distDir, "assets");
+  const folder = readdirSync(assets).find((name) => name.startsWith("phone-plans-"));
+  if (folder === undefined) return [];
+  const files = readdirSync(join(assets, folder))
+    .filter((name) => /^\d+\.json$/.test(name))
+    .map((name) => `assets/${folder}/${name}`);
+  const weight = (file: string): number => gzipped(join(distDir, file));
+  return files.sort((a, b) => weight(b) - weight(a)).slice(0, 1);
+}
+
 export function pageSizes(distDir: string): PageSize[] {
   const manifest = JSON.parse(
     readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"),
@@ -217,6 +237,9 @@ export function pageSizes(distDir: string): PageSize[] {
       }
     };
     visit(`${page}.html`);
+    if ([...all].some((file) => /\/phone-rules-/.test(file))) {
+      for (const file of heaviestPlans(distDir)) all.add(file);
+    }
     return {
       page,
       linked: weigh(distDir, linked),

@@ -22,6 +22,8 @@ function workerFor(bundle: Bundle, publicFiles: string[] = ["logo.png"]): string
 
 const files = (worker: string): string[] =>
   JSON.parse(/const FILES = (\[.*?\]);/.exec(worker)?.[1] ?? "null");
+const packs = (worker: string): string[] =>
+  JSON.parse(/const PACKS = (\[.*?\]);/.exec(worker)?.[1] ?? "null");
 const version = (worker: string): string => /const VERSION = "(\w+)";/.exec(worker)?.[1] ?? "";
 
 describe("the service worker of a build", () => {
@@ -43,5 +45,22 @@ describe("the service worker of a build", () => {
     expect(version(workerFor(build))).toMatch(/^\w{12}$/);
     expect(version(workerFor(build))).toBe(version(workerFor(build)));
     expect(version(workerFor(changed))).not.toBe(version(workerFor(build)));
+  });
+
+  it("lists each pack, whose folder's other files it unpacks rather than fetching or listing each", () => {
+    const packed: Bundle = {
+      ...build,
+      "assets/plans-ab/pack.json": { type: "asset", source: '{"1.json":{}}' },
+      "assets/plans-ab/1.json": { type: "asset", source: "{}" },
+    };
+    const worker = workerFor(packed);
+    expect(packs(worker)).toEqual(["assets/plans-ab/pack.json"]);
+    expect(files(worker)).toEqual([
+      "assets/index-a1.js",
+      "assets/plans-ab/pack.json",
+      "index.html",
+      "logo.png",
+    ]);
+    expect(packs(workerFor(build))).toEqual([]);
   });
 });

@@ -1,9 +1,21 @@
-// Emits sw.js with the list of every file of the build, so that the worker precaches exactly the
-// pages and assets of this build and a new build is a new worker.
+// Emits sw.js with the list of every file of the build (those a pack holds by their pack), so that
+// the worker precaches exactly the pages and assets of this build and a new build is a new worker.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Plugin } from "vite";
+
+/**
+ * A file so named holds, as JSON by file name, the other files of its folder: many small ones that
+ * the worker puts into its cache from that one response rather than asking for each.
+ */
+export const PACK = "pack.json";
+
+const folderOf = (file: string): string => file.slice(0, file.lastIndexOf("/") + 1);
+
+/** A file that a pack holds: listed by its pack's folder alone, not each by name. */
+const packed = (file: string, packs: readonly string[]): boolean =>
+  !packs.includes(file) && packs.some((pack) => folderOf(pack) === folderOf(file));
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -30,9 +42,11 @@ export function serviceWorker(publicDir: string): Plugin {
           if (chunk) hash.update(chunk.type === "chunk" ? chunk.code : String(chunk.source));
         }
         const version = hash.digest("hex").slice(0, 12);
+        const packs = files.filter((file) => file === PACK || file.endsWith(`/${PACK}`));
         const source = readFileSync(join(import.meta.dirname, "worker.js"), "utf8")
           .replace('/*VERSION*/ "dev"', JSON.stringify(version))
-          .replace("/*FILES*/ []", JSON.stringify(files));
+          .replace("/*FILES*/ []", JSON.stringify(files.filter((file) => !packed(file, packs))))
+          .replace("/*PACKS*/ []", JSON.stringify(packs));
         this.emitFile({ type: "asset", fileName: "sw.js", source });
       },
     },

@@ -2,13 +2,42 @@
 // It answers only for those files; every request to a service goes past it to the network.
 const VERSION = /*VERSION*/ "dev";
 const FILES = /*FILES*/ [];
+// Each holds the other files of its folder (the phone plans of every calling code, a small file
+// each), which FILES leaves out: one response brings them all, and a phone judges any country's
+// numbers offline.
+const PACKS = /*PACKS*/ [];
 const CACHE = `app-${VERSION}`;
+
+const folderOf = (file) => file.slice(0, file.lastIndexOf("/") + 1);
+const packed = (file) =>
+  !PACKS.includes(file) && PACKS.some((pack) => folderOf(pack) === folderOf(file));
+
+const unpack = (cache, pack) =>
+  cache
+    .match(pack)
+    .then((response) => response.json())
+    .then((files) =>
+      Promise.all(
+        Object.entries(files).map(([name, body]) =>
+          cache.put(
+            folderOf(pack) + name,
+            new Response(JSON.stringify(body), {
+              headers: { "Content-Type": "application/json; charset=utf-8" },
+            }),
+          ),
+        ),
+      ),
+    );
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((file) => new Request(file, { cache: "reload" }))))
+      .then((cache) =>
+        cache
+          .addAll(FILES.map((file) => new Request(file, { cache: "reload" })))
+          .then(() => Promise.all(PACKS.map((pack) => unpack(cache, pack)))),
+      )
       .then(() => self.skipWaiting()),
   );
 });
@@ -54,7 +83,7 @@ self.addEventListener("fetch", (event) => {
   const scope = new URL(self.registration.scope);
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const file = url.pathname.slice(scope.pathname.length) || "index.html";
-  if (!FILES.includes(file)) return;
+  if (!FILES.includes(file) && !packed(file)) return;
   event.respondWith(
     freshFirst(file)
       ? fromServer(event).catch(() => cached(file).then((hit) => hit ?? Response.error()))

@@ -179,3 +179,61 @@ test("autofill hints only where a person types their own details", async ({ page
     "phone tel off",
   ]);
 });
+
+test.describe("the phone rules of the country chosen", () => {
+  /** Chooses a country in place registration's list, as its enhanced control would. */
+  async function chooseCountry(page: Page, name: string) {
+    await page.evaluate((name) => {
+      const list = document.getElementById("country") as HTMLSelectElement;
+      const option = [...list.options].find((o) => o.textContent?.trim() === name);
+      list.value = option?.value ?? "";
+      list.dispatchEvent(new Event("change", { bubbles: true }));
+    }, name);
+  }
+
+  async function registerTab(page: Page, service: Parameters<typeof open>[1]) {
+    await open(page, service, "auth");
+    await page.getByRole("tab", { name: "Register" }).click();
+    await expect(page.locator("#country option").nth(5)).toBeAttached();
+  }
+
+  test("are fetched for that country alone, and a number of another country is named by it", async ({
+    page,
+    service,
+  }) => {
+    const plans: string[] = [];
+    page.on("request", (request) => {
+      const file = /\/phone-plans-\w+\/([\w.]+)$/.exec(request.url())?.[1];
+      if (file !== undefined) plans.push(file);
+    });
+    await registerTab(page, service);
+    expect(plans).toEqual([]);
+    await chooseCountry(page, "Ghana");
+    await page.locator("#contact_phone").fill("+234 803 12");
+    await page.locator("#contact_email").focus();
+    await expect
+      .poll(() => said(page, "contact_phone"))
+      .toEqual({ invalid: "true", notes: ["This number looks too short for Nigeria."] });
+    await page.locator("#contact_phone").fill("024 123");
+    await expect
+      .poll(() => said(page, "contact_phone"))
+      .toEqual({ invalid: "true", notes: ["This number looks too short for Ghana."] });
+    expect(plans.sort()).toEqual(["233.json", "234.json"]);
+  });
+
+  test("that cannot be fetched leave the rule for any number, and the form works on", async ({
+    page,
+    service,
+  }) => {
+    await page.route("**/phone-plans-*/**", (route) => route.abort("internetdisconnected"));
+    await registerTab(page, service);
+    await chooseCountry(page, "Ghana");
+    await page.locator("#contact_phone").fill("024 12");
+    await page.locator("#contact_email").focus();
+    await expect
+      .poll(() => said(page, "contact_phone"))
+      .toEqual({ invalid: "true", notes: ["This number looks too short."] });
+    await page.locator("#contact_phone").fill("024 123 4567");
+    expect(await said(page, "contact_phone")).toEqual(clear);
+  });
+});

@@ -49,6 +49,35 @@ test("the installed app opens without a network from its own build, and only the
   await context.setOffline(false);
 });
 
+test("the installed app judges a phone by any country's rules offline, one never chosen before too", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "auth");
+  await controlled(page);
+  await page.getByRole("tab", { name: "Register" }).click();
+  await expect(page.locator("#country option").nth(5)).toBeAttached();
+  await context.setOffline(true);
+  try {
+    await page.evaluate(() => {
+      const list = document.getElementById("country") as HTMLSelectElement;
+      const kenya = [...list.options].find((o) => o.textContent?.trim() === "Kenya");
+      list.value = kenya?.value ?? "";
+      list.dispatchEvent(new Event("change", { bubbles: true }));
+    });
+    // Kenya's states cannot be fetched, and the page says so.
+    await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+    await page.locator("#contact_phone").fill("0712 3");
+    await page.locator("#contact_email").focus();
+    await expect(page.locator("#contact_phone-check")).toHaveText(
+      "This number looks too short for Kenya.",
+    );
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
 /**
  * Deploys a new build over the one being served: its start page has a new title and loads its
  * script under a new name, and its worker is a new version listing that script. Undone by the

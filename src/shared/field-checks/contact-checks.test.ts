@@ -3,6 +3,7 @@ import * as service from "../../../devserver/checks.ts";
 import { settle } from "../../../tests/support/fakes.ts";
 import { installContactChecks } from "./contact-checks.ts";
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
+import { installCountryContactChecks } from "./country-contact-checks.ts";
 
 const FORM = `
   <div class="field"><label for="contact_email">E-mail</label>
@@ -18,16 +19,14 @@ const FORM = `
   </select>`;
 
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
-
-/** The form's phone whose country is chosen in its list, as the page says. */
 /** A fault of ours in the checks fails the test that met it. */
 const fail = (error: unknown): never => {
   throw error;
 };
-const listOf = (phone: HTMLInputElement) => (phone.id === "contact_phone" ? "country" : null);
 
 /** Stands in for the per-country rules: a number needs ten digits in Nigeria, any in Ghana. */
 const rules: PhoneRules = {
+  ask: () => Promise.resolve(),
   verdict: (text, country) =>
     country !== "Nigeria"
       ? undefined
@@ -182,7 +181,7 @@ describe("checks at the field", () => {
   it("judges a phone by the country chosen beside it once the rules are in, and again on another country", async () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
     const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
-    installContactChecks(document, { listOf, loadRules: load, report: fail });
+    installCountryContactChecks(document, fail, load);
     expect(load).not.toHaveBeenCalled();
     choose("7");
     expect(load).toHaveBeenCalledTimes(1);
@@ -203,7 +202,7 @@ describe("checks at the field", () => {
   it("asks for the rules once, when a phone field with a country takes the focus, not at start", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
     const load = vi.fn(() => Promise.resolve(rules));
-    installContactChecks(document, { listOf, loadRules: load, report: fail });
+    installCountryContactChecks(document, fail, load);
     $("name").focus();
     $("phone").focus();
     expect(load).not.toHaveBeenCalled();
@@ -240,7 +239,7 @@ describe("checks at the field", () => {
   it("keeps the rule for any number when the rules cannot be fetched, and reports it", async () => {
     const report = vi.fn();
     const offline = new Error("offline");
-    installContactChecks(document, { listOf, loadRules: () => Promise.reject(offline), report });
+    installCountryContactChecks(document, report, () => Promise.reject(offline));
     choose("7");
     await settle();
     expect(report).toHaveBeenCalledWith(offline);

@@ -4,9 +4,14 @@
 /** A short text saying what looks wrong, or null when the value can be right. */
 export type Verdict = string | null;
 
-/** The per-country rules, which arrive after the first paint (phone-rules.ts). */
+/** The per-country rules, which arrive once a person reaches a phone field (phone-rules.ts). */
 export interface PhoneRules {
-  /** Undefined when no numbering plan goes by that country's name. */
+  /** Asks for that country's plans, where they are not in; settles whether or not they came. */
+  ask(countryName: string): Promise<void>;
+  /**
+   * Undefined when no numbering plan goes by that country's name, or while the plans the number
+   * needs are not in (they are asked for then).
+   */
   verdict(text: string, countryName: string): Verdict | undefined;
 }
 

@@ -1,16 +1,17 @@
-import metadata, { regionNames } from "virtual:phone-metadata";
+import { regionsByCode } from "virtual:phone-metadata";
 import { describe, expect, it } from "vitest";
 import { loadReference } from "../../../devserver/reference.ts";
-import { createRegionNames } from "./region-names.ts";
+import { createRegionIndex } from "./region-names.ts";
 
-const names = createRegionNames(regionNames);
+const regionOf = createRegionIndex(regionsByCode);
+const planned = new Set(Object.values(regionsByCode).flatMap((regions) => Object.keys(regions)));
 
 describe("a country list's names, mapped to regions", () => {
   it("finds the region of every country the local service lists that has a numbering plan", () => {
     const missed = loadReference()
-      .countries.filter((c) => c.isoCode in metadata.countries)
-      .filter((c) => names.regionOf(c.name) !== c.isoCode)
-      .map((c) => `${c.name} ${c.isoCode}: ${names.regionOf(c.name)}`);
+      .countries.filter((c) => planned.has(c.isoCode))
+      .filter((c) => regionOf(c.name) !== c.isoCode)
+      .map((c) => `${c.name} ${c.isoCode}: ${regionOf(c.name)}`);
     expect(missed).toEqual([]);
   });
 
@@ -47,17 +48,13 @@ describe("a country list's names, mapped to regions", () => {
     ["United Kingdom", "GB"],
     ["United States", "US"],
   ])("%s is %s", (name, region) => {
-    expect(names.regionOf(name)).toBe(region);
+    expect(regionOf(name)).toBe(region);
   });
 
   it.each(["Atlantis", "", "Select country", "Please wait...", "Others"])(
     "%j is no region",
     (name) => {
-      expect(names.regionOf(name)).toBeNull();
+      expect(regionOf(name)).toBeNull();
     },
   );
-
-  it("names a region in English", () => {
-    expect([names.nameOf("GB"), names.nameOf("NG")]).toEqual(["United Kingdom", "Nigeria"]);
-  });
 });
