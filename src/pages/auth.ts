@@ -6,8 +6,8 @@ import { buildPlatform } from "../platform/index.ts";
 import { reportFault } from "../platform/report.ts";
 import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
-import { afterFirstPaint } from "../platform/ui/after-paint.ts";
 import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
+import { whenAFieldIsReached } from "../shared/field-checks/when-reached.ts";
 import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { onPageReady } from "../shared/forms/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
@@ -36,9 +36,9 @@ onPageReady(document, [
       openAuthPage(client);
     }),
 ]);
-// A place registering gives its contact phone with its country. The checks come after
-// the first paint, as a person leaves a field only after it; without them the forms work as ever.
-afterFirstPaint(window, () => {
+// A place registering gives its contact phone with its country. The checks come once a person
+// reaches a field, as they leave one only after that; without them the forms work as ever.
+whenAFieldIsReached(document, () => {
   import("../shared/field-checks/country-contact-checks.ts")
     .then(({ installCountryContactChecks }) => installCountryContactChecks(document, p.report))
     .catch(p.report);

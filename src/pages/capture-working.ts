@@ -6,6 +6,7 @@ import "../styles/kept.css";
 import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
+import { whenAFieldIsReached } from "../shared/field-checks/when-reached.ts";
 import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
@@ -58,9 +59,11 @@ export function startWorkingPage(first: Platform): void {
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
-  import("../shared/field-checks/contact-checks.ts")
-    .then(({ installContactChecks }) => installContactChecks(p.doc))
-    .catch(p.report);
+  whenAFieldIsReached(p.doc, () => {
+    import("../shared/field-checks/contact-checks.ts")
+      .then(({ installContactChecks }) => installContactChecks(p.doc))
+      .catch(p.report);
+  });
   offerReportProblem(p, p.doc.querySelector("main"));
   bindCapturePage(p, client);
   results.bind();

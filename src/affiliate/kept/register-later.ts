@@ -2,13 +2,16 @@
 // kept for later, and the checks at its fields, which judge the mobile number by the country
 // chosen beside it. The checks are asked for from here so that the start page's first paint
 // carries none of their weight.
+import { whenAFieldIsReached } from "../../shared/field-checks/when-reached.ts";
 import { createKeeping as keepRegistrations } from "./keeping.ts";
 
 export * from "./keeping.ts";
 
 export const createKeeping: typeof keepRegistrations = (p, parts) => {
-  import("../../shared/field-checks/country-contact-checks.ts")
-    .then(({ installCountryContactChecks }) => installCountryContactChecks(p.doc, p.report))
-    .catch(p.report);
+  whenAFieldIsReached(p.doc, () => {
+    import("../../shared/field-checks/country-contact-checks.ts")
+      .then(({ installCountryContactChecks }) => installCountryContactChecks(p.doc, p.report))
+      .catch(p.report);
+  });
   return keepRegistrations(p, parts);
 };
