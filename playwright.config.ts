@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { CHROMIUM_ARGS, chromiumPath, WORKERS } from "./tests/e2e/support/env.ts";
+import { CHROMIUM_ARGS, chromiumPath, PLACE_TZ, WORKERS } from "./tests/e2e/support/env.ts";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -19,6 +19,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: "en-GB",
+    timezoneId: PLACE_TZ,
     trace: "off",
     launchOptions: {
       executablePath: chromiumPath(),

@@ -143,12 +143,24 @@ export const LONG_ADDRESSES = {
  * rules waited for a person to reach a phone field beside a country list or to choose a country,
  * rather than coming at start; measured from then on in a build with long services' addresses
  * (about 70 bytes more a page that names one): 68,368 (index), 59,726 (auth) and 51,739 bytes
- * (capture). The ceilings hold the measured totals plus a small margin.
+ * (capture).
+ * A page that cannot start then came to say so, and faults came to be kept on the phone (their
+ * keeping a file of its own, about 560 bytes, asked for at the first fault), with "Report a
+ * problem" on Register User and the working page (1,780 bytes, and on the start page the shell's
+ * share plugin, 3,880, which the working page had already): 75,843 (index), 61,076 (auth) and
+ * 54,406 bytes (capture).
+ * Sharing and the wake lock then became parts of the platform set, chosen with the others once for
+ * every page and loaded on first use (about 200 bytes more in the start-up code every page runs):
+ * every page may now load them, the sign-in page the shell's share and file plugins too (about
+ * 6,100 bytes), though it fetches them only if something is shared there, which nothing is:
+ * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
+ * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 68_460,
-  auth: 59_810,
-  capture: 51_830,
+  index: 77_210,
+  auth: 67_510,
+  capture: 54_800,
 };
 
 function gzipped(path: string): number {

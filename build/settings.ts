@@ -1,4 +1,7 @@
 // Settings of the build, read from the environment once, validated, and compiled into the pages.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export interface BuildSettings {
   /** Root of the platform's web server; the affiliate backend lies under it. */
@@ -60,8 +63,14 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
  * The constants the pages' code names. Each setting stands alone, so that the minifier leaves a
  * setting out of a page that never reads it: the member password is in the start page only.
  */
+/** The app's version, as package.json holds it: faults kept on the phone name it. */
+const APP_VERSION: string = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "package.json"), "utf8"),
+).version;
+
 export function compiledSettings(settings: BuildSettings): Record<string, string> {
   return {
+    __APP_VERSION__: JSON.stringify(APP_VERSION),
     __AFFILIATE_BASE__: JSON.stringify(settings.affiliateBase),
     __VISITORLOG_BASE__: JSON.stringify(settings.visitorLogBase),
     __MEMBER_PASSWORD__: JSON.stringify(settings.memberPassword),

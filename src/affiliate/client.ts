@@ -1,5 +1,6 @@
 // The affiliate client: its screens, flows and lists, made from one platform and the build's
 // settings. The operation names the pages call are the keys of the object it returns.
+import { checkServiceAddress } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/launch.ts";
 import { linkAffiliate } from "./first-screens/link.ts";
@@ -55,6 +56,7 @@ export function createAffiliateClient(
   const { affiliateBase, memberPassword } = settings;
   // Fixed now: BASE is shared with the visitor log client, so a request never reads it.
   const endpoint = affiliateBase + FORM_PATH;
+  checkServiceAddress(endpoint, raw.report);
   // The kept registrations watch the client's requests once they are here; their own go unwatched.
   const p: Platform = { ...raw };
   const lists = createAffiliateLists(p, endpoint);
@@ -123,6 +125,11 @@ export function createAffiliateClient(
             withKeeping().then((k) => k.askToUnlink(unlink)),
           ),
         termsUrl: `${affiliateBase}terms`,
+        reportProblem: () =>
+          launch(
+            p,
+            import("../shared/forms/report-problem.ts").then((m) => m.shareKeptFaults(p)),
+          ),
       });
       launch(
         p,

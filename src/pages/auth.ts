@@ -8,6 +8,7 @@ import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
 import { afterFirstPaint } from "../platform/ui/after-paint.ts";
 import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
+import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { onPageReady } from "../shared/forms/startup.ts";
 import { bindAuthPage, openAuthPage } from "../visitorlog/auth-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
@@ -28,13 +29,18 @@ if (selfCheckInRuns(p)) {
 }
 const client = createVisitorLogClient(p, { visitorLogBase: __VISITORLOG_BASE__ });
 
-onPageReady(document, [() => bindAuthPage(p, client), () => openAuthPage(client)]);
+onPageReady(document, [
+  () =>
+    void startOrSay({ doc: document, report: p.report }, () => {
+      bindAuthPage(p, client);
+      openAuthPage(client);
+    }),
+]);
 // A place registering gives its contact phone with its country. The checks come after
 // the first paint, as a person leaves a field only after it; without them the forms work as ever.
 afterFirstPaint(window, () => {
-  import("../shared/field-checks/country-contact-checks.ts").then(
-    ({ installCountryContactChecks }) => installCountryContactChecks(document),
-    () => undefined,
-  );
+  import("../shared/field-checks/country-contact-checks.ts")
+    .then(({ installCountryContactChecks }) => installCountryContactChecks(document, p.report))
+    .catch(p.report);
 });
 registerOffline(window, reportFault);

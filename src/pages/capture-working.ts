@@ -6,19 +6,18 @@ import "../styles/kept.css";
 import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
-import { createBrowserShare, createShellShare } from "../platform/shell/share.ts";
-import { createBrowserWakeLock, createShellWakeLock } from "../platform/shell/wake-lock.ts";
+import { offerReportProblem } from "../shared/forms/report-problem.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";
 import { createContacts } from "../visitorlog/contacts/contacts.ts";
 import { endpointOf } from "../visitorlog/messages.ts";
-import { showPhoneKeeps, watchWrites } from "../visitorlog/phone-keeps.ts";
 import { createResultsTools } from "../visitorlog/results/results-tools.ts";
 import { chooseKeepTime } from "../visitorlog/returning/keep-time-choice.ts";
 import { askToForget, offerReturningVisitors } from "../visitorlog/returning/offer.ts";
 import { editDoorNotice } from "../visitorlog/self-check-in/notice-editor.ts";
 import { createSelfCheckIn } from "../visitorlog/self-check-in/self-check-in.ts";
+import { showPhoneKeeps, watchWrites } from "../visitorlog/waiting/phone-keeps.ts";
 import { createWorkingPage } from "../visitorlog/working-page.ts";
 
 export function startWorkingPage(first: Platform): void {
@@ -26,19 +25,12 @@ export function startWorkingPage(first: Platform): void {
   let kept = (): void => undefined;
   const p: Platform = { ...first, store: watchWrites(first.store, () => kept()) };
   const win = p.doc.defaultView ?? window;
-  // The platform set marks the root inside the native shell. The shell's WebViews have no print
-  // dialog; there the share sheet offers printing instead.
-  const inShell = p.doc.documentElement.dataset.shell !== undefined;
-  const outOfTheApp = {
-    share: inShell ? createShellShare() : createBrowserShare(win),
-    print: inShell ? null : () => win.print(),
-  };
+  const outOfTheApp = { share: p.share, print: p.print };
   const results = createResultsTools(p, outOfTheApp);
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
   const selfCheckIn = createSelfCheckIn(p, endpointOf(__VISITORLOG_BASE__), {
     crypto: win.crypto,
-    wakeLock: inShell ? createShellWakeLock(p.report) : createBrowserWakeLock(win),
     left: () => {
       client.loadStatis();
       client.showWaiting();
@@ -66,10 +58,10 @@ export function startWorkingPage(first: Platform): void {
   );
   // The page knows no place's country, so a visitor's phone is judged as any number is. A chunk
   // that the other pages share, asked for from here so that the page's own script names none of it.
-  import("../shared/field-checks/contact-checks.ts").then(
-    ({ installContactChecks }) => installContactChecks(p.doc),
-    () => undefined,
-  );
+  import("../shared/field-checks/contact-checks.ts")
+    .then(({ installContactChecks }) => installContactChecks(p.doc))
+    .catch(p.report);
+  offerReportProblem(p, p.doc.querySelector("main"));
   bindCapturePage(p, client);
   results.bind();
   contacts.bind();

@@ -12,6 +12,7 @@ import { reportFault } from "../platform/report.ts";
 import { nativeSelect } from "../platform/select/select.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
 import { afterFirstPaint } from "../platform/ui/after-paint.ts";
+import { startOrSay } from "../shared/forms/cannot-start.ts";
 import { holdEarlyTaps } from "../shared/forms/early-taps.ts";
 import { onPageReady } from "../shared/forms/startup.ts";
 import { nativeMomentFields } from "../visitorlog/capture/native-moment.ts";
@@ -28,9 +29,10 @@ document.dispatchEvent(new Event(ENTRY_RUNS));
 onPageReady(document, [() => drawCapturePage(p)]);
 afterFirstPaint(window, () => {
   nativeMomentFields(document, window);
-  import("./capture-working.ts").then(({ startWorkingPage }) => {
+  void startOrSay({ doc: document, report: p.report, letGo: taps.letGo }, async () => {
+    const { startWorkingPage } = await import("./capture-working.ts");
     startWorkingPage(p);
     taps.handOn();
-  }, p.report);
+  });
 });
 registerOffline(window, reportFault);

@@ -7,10 +7,12 @@ import { DRAWN, TAKEN_OVER } from "../affiliate/first-screens/drawn.ts";
 import { firstScreenOf } from "../affiliate/session.ts";
 import { isNativeShell } from "../platform/shell/device.ts";
 import { createBrowserStore } from "../platform/store.ts";
+import { CANNOT_START_EVENT } from "../shared/forms/cannot-start.ts";
 import { holdEarlyTaps } from "../shared/forms/early-taps.ts";
 
 const taps = holdEarlyTaps(document);
 document.addEventListener(TAKEN_OVER, () => taps.handOn(), { once: true });
+document.addEventListener(CANNOT_START_EVENT, () => taps.letGo(), { once: true });
 
 if (!isNativeShell(window)) {
   const screen = firstScreenOf(createBrowserStore(() => window.localStorage));

@@ -13,6 +13,7 @@ import { selectAfterFirstPaint } from "../platform/select/select-lazy.ts";
 import { registerOffline } from "../platform/shell/offline.ts";
 import { afterFirstPaint } from "../platform/ui/after-paint.ts";
 import { selfCheckInRuns, TO_THE_DOOR } from "../shared/door-mark.ts";
+import { showCannotStart, startOrSay } from "../shared/forms/cannot-start.ts";
 import { hideLoader, installScrollToTop, onPageReady } from "../shared/forms/startup.ts";
 
 // On its way to the door (door.ts): nothing of this page starts, for this never settles.
@@ -42,9 +43,13 @@ const client = createAffiliateClient(
   p,
   { affiliateBase: __AFFILIATE_BASE__, memberPassword: __MEMBER_PASSWORD__ },
   () =>
-    new Promise<void>((painted) => afterFirstPaint(window, painted)).then(
-      () => import("../affiliate/kept/register-later.ts"),
-    ),
+    new Promise<void>((painted) => afterFirstPaint(window, painted))
+      .then(() => import("../affiliate/kept/register-later.ts"))
+      .catch((error: unknown) => {
+        // Register User is dead without it; whoever asked reports the fault.
+        showCannotStart(document);
+        throw error;
+      }),
 );
 
 const shellReady = (): void => {
@@ -60,5 +65,11 @@ const routingReady = (): void => {
   document.dispatchEvent(new Event(TAKEN_OVER));
 };
 
-onPageReady(document, [shellReady, routingReady]);
+onPageReady(document, [
+  () =>
+    void startOrSay({ doc: document, report: reportFault }, () => {
+      shellReady();
+      routingReady();
+    }),
+]);
 registerOffline(window, reportFault);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserHttp, encodeForm, type Field } from "./http.ts";
+import { createBrowserHttp, encodeForm, type Field, isNoReply } from "./http.ts";
 
 describe("the form body", () => {
   it.each<[Field[], string]>([
@@ -142,7 +142,7 @@ describe("the network check", () => {
     ],
     [
       "no answer",
-      () => Promise.reject(new TypeError("x")),
+      () => Promise.reject(new TypeError("Failed to fetch")),
       { kind: "failure", cause: "no-reply", errorText: "" },
     ],
   ])("answered %s gives %j", async (_name, respond, expected) => {
@@ -150,5 +150,69 @@ describe("the network check", () => {
     expect(await createBrowserHttp(f.fn).get("https://x.test/c=1")).toEqual(expected);
     expect(f.calls[0]?.init.method).toBe("GET");
     expect(f.calls[0]?.init.body).toBeUndefined();
+  });
+});
+
+describe("the network's failures and ours", () => {
+  const timedOut = AbortSignal.abort(new DOMException("signal timed out", "TimeoutError"));
+  it.each<[string, unknown, AbortSignal | undefined, boolean]>([
+    ["Chromium's failed fetch", new TypeError("Failed to fetch"), undefined, true],
+    [
+      "Chromium's failed fetch naming its host",
+      new TypeError("Failed to fetch (x.test)"),
+      undefined,
+      true,
+    ],
+    [
+      "Firefox's",
+      new TypeError("NetworkError when attempting to fetch resource."),
+      undefined,
+      true,
+    ],
+    ["a body broken off in Chromium", new TypeError("network error"), undefined, true],
+    ["our time limit", timedOut.reason, timedOut, true],
+    [
+      "an address fetch cannot parse",
+      new TypeError("Failed to execute 'fetch' on 'Window': Failed to parse URL from http://a b/"),
+      undefined,
+      false,
+    ],
+    [
+      "a slip of our own code",
+      new TypeError("Cannot read properties of undefined"),
+      undefined,
+      false,
+    ],
+    ["an abort that is not our limit", new DOMException("aborted", "AbortError"), timedOut, false],
+    ["a time-out without our limit", timedOut.reason, undefined, false],
+  ])("takes %s as no reply: %s", (_name, error, signal, noReply) => {
+    expect(isNoReply(error, signal)).toBe(noReply);
+  });
+
+  it("lets fetch's own TypeError for a malformed address reject, to be reported", async () => {
+    const bad = new TypeError("Failed to parse URL from http://a b/");
+    const http = createBrowserHttp(fakeFetch(() => Promise.reject(bad)).fn);
+    await expect(http.postForm("http://a b/", [])).rejects.toBe(bad);
+    await expect(http.get("http://a b/")).rejects.toBe(bad);
+  });
+});
+
+describe("the time limit", () => {
+  /** A service that never answers: the request ends only when its signal is aborted. */
+  const silent = async (_url: string, init: RequestInit): Promise<Response> =>
+    new Promise((_done, fail) => {
+      init.signal?.addEventListener("abort", () => fail(init.signal?.reason));
+    });
+
+  it("gives up a request with a limit once it has passed, as one with no reply", async () => {
+    // AbortSignal.timeout runs on the engine's own timers, which fake timers do not reach.
+    const outcome = await createBrowserHttp(silent).postForm("u", [], { timeLimitMs: 20 });
+    expect(outcome).toEqual({ kind: "failure", cause: "no-reply", errorText: "" });
+  });
+
+  it("sets no limit on a request without one", async () => {
+    const f = fakeFetch(() => new Response("{}"));
+    await createBrowserHttp(f.fn).postForm("u", []);
+    expect(f.calls[0]?.init.signal).toBeUndefined();
   });
 });

@@ -22,13 +22,19 @@ export type Outcome = { kind: "reply"; value: unknown } | Failure;
 
 export type CheckOutcome = { kind: "ok" } | Failure;
 
+/** How long a request may wait for its answer; without one, it waits as long as the network does. */
+export interface RequestLimit {
+  timeLimitMs?: number;
+}
+
 export interface Http {
   /**
    * POSTs the fields, in order, as a form body; resolves to the decoded JSON reply or a failure.
    * Nothing the network or the server does makes it reject; a fault of our own code does, so that
-   * it reaches `report` rather than being shown as a connection error.
+   * it reaches `report` rather than being shown as a connection error. A request past its time
+   * limit is given up and fails as one with no reply.
    */
-  postForm(url: string, fields: readonly Field[]): Promise<Outcome>;
+  postForm(url: string, fields: readonly Field[], limit?: RequestLimit): Promise<Outcome>;
   /** GETs the URL; ok for 200 to 299 and 304, else a failure. The body is never read. */
   get(url: string): Promise<CheckOutcome>;
 }
@@ -44,20 +50,56 @@ export function encodeForm(fields: readonly Field[]): URLSearchParams {
   return body;
 }
 
+/**
+ * A service address that does not parse is a fault of the build or of our wiring: it is reported
+ * as the client is built, rather than met at each request, where it would look like the network's.
+ */
+export function checkServiceAddress(url: string, report: (error: unknown) => void): void {
+  try {
+    new URL(url);
+  } catch (error) {
+    report(error);
+  }
+}
+
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** No reply at all (unreachable, broken connection, failed TLS) has the empty error text. */
 const NO_REPLY: Failure = { kind: "failure", cause: "no-reply", errorText: "" };
 
 /**
- * Only fetch and the reading of its body run inside the guarded calls, and they reject with a
- * TypeError when the network fails (some engines give a DOMException for a broken body). Anything
- * else is a fault of ours and is thrown on, so that it is reported rather than shown as the
- * network's.
+ * The messages of the TypeError with which each engine's fetch says that the network failed, as
+ * is-network-error knows them; fetch's other TypeErrors (an address it cannot parse, a body it
+ * cannot send) are faults of ours.
  */
-function noReplyOr(error: unknown): Failure {
-  if (error instanceof TypeError || error instanceof DOMException) return NO_REPLY;
+const NETWORK_FAILURE =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed|network error|The Internet connection appears to be offline\.|Network request failed|fetch failed|terminated)( \(.*\))?$/;
+
+/** Whether fetch rejected because of the network, or because of the time limit we set. */
+export function isNoReply(error: unknown, signal?: AbortSignal): boolean {
+  return (
+    (error instanceof TypeError && NETWORK_FAILURE.test(error.message)) ||
+    (signal?.aborted === true && error === signal.reason)
+  );
+}
+
+/**
+ * Only fetch and the reading of its body run inside the guarded calls. A failure of the network
+ * is no reply; anything else is a fault of ours and is thrown on, so that it is reported rather
+ * than shown as the network's.
+ */
+function noReplyOr(error: unknown, signal?: AbortSignal): Failure {
+  if (isNoReply(error, signal)) return NO_REPLY;
   throw error;
+}
+
+/**
+ * A body that broke off mid-way: engines reject its reading with their network TypeError, or
+ * with a DOMException of their own.
+ */
+function brokenBodyOr(error: unknown, signal?: AbortSignal): Failure {
+  if (error instanceof DOMException) return NO_REPLY;
+  return noReplyOr(error, signal);
 }
 
 /** A status outside 2xx fails with its reason phrase, empty when the server gave none. */
@@ -72,8 +114,10 @@ function statusFailure(response: Response): Failure {
 
 export function createBrowserHttp(fetchFn: Fetch): Http {
   return {
-    async postForm(url, fields) {
+    async postForm(url, fields, limit = {}) {
       const body = encodeForm(fields);
+      const signal =
+        limit.timeLimitMs === undefined ? undefined : AbortSignal.timeout(limit.timeLimitMs);
       let response: Response;
       try {
         response = await fetchFn(url, {
@@ -81,9 +125,10 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
           body,
           credentials: "omit",
           cache: "no-store",
+          ...(signal ? { signal } : {}),
         });
       } catch (error) {
-        return noReplyOr(error);
+        return noReplyOr(error, signal);
       }
       if (response.status < 200 || response.status > 299) {
         return statusFailure(response);
@@ -94,8 +139,8 @@ export function createBrowserHttp(fetchFn: Fetch): Http {
       try {
         text = await response.text();
       } catch (error) {
-        // The connection broke while the body was arriving.
-        return noReplyOr(error);
+        // The connection broke while the body was arriving, or the time limit came meanwhile.
+        return brokenBodyOr(error, signal);
       }
       return decodeJson(text);
     },

@@ -11,6 +11,14 @@ vi.mock("@capacitor/app", () => ({
     },
   },
 }));
+vi.mock("@capacitor-community/keep-awake", () => ({
+  KeepAwake: {
+    keepAwake: async () => void calls.push("keepAwake"),
+  },
+}));
+vi.mock("@capacitor/share", () => ({
+  Share: { share: async ({ title }: { title: string }) => void calls.push(`share ${title}`) },
+}));
 vi.mock("@capacitor/preferences", () => ({
   Preferences: {
     keys: async () => ({ keys: [] }),
@@ -56,6 +64,14 @@ describe("the platform set inside the Android shell", () => {
     expect(calls).toEqual(["exitApp"]);
   });
 
+  it("keeps the screen on and shares a text through the shell's plugins, and has no print dialog", async () => {
+    const p = await buildPlatform(androidShell(), nativeSelect);
+    p.wakeLock.keepOn();
+    expect(await p.share.shareText("Report a problem", "x")).toEqual({ kind: "shared" });
+    await vi.waitFor(() => expect(calls).toEqual(["keepAwake", "share Report a problem"]));
+    expect(p.print).toBeNull();
+  });
+
   it("goes back to the screen drawn before instead of leaving", async () => {
     const p = await buildPlatform(androidShell(), nativeSelect);
     await settle();
@@ -64,5 +80,32 @@ describe("the platform set inside the Android shell", () => {
     backListeners[0]?.();
     await settle();
     expect([drawn, calls]).toEqual([["Welcome"], []]);
+  });
+});
+
+describe("the platform set in a browser", () => {
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+    delete (navigator as { wakeLock?: unknown }).wakeLock;
+  });
+
+  it("keeps the screen on and shares a text through the browser's own APIs", async () => {
+    const asked: unknown[] = [];
+    Object.assign(navigator, {
+      share: async (data: unknown) => void asked.push(data),
+      wakeLock: {
+        request: async (type: string) => {
+          asked.push(type);
+          return { release: async () => {} };
+        },
+      },
+    });
+    const p = await buildPlatform(window, nativeSelect);
+    p.wakeLock.keepOn();
+    expect(await p.share.shareText("Report a problem", "x")).toEqual({ kind: "shared" });
+    await vi.waitFor(() =>
+      expect(asked).toEqual(["screen", { title: "Report a problem", text: "x" }]),
+    );
+    expect(p.print).toBeTypeOf("function");
   });
 });

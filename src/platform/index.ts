@@ -14,7 +14,11 @@ import {
   type Device,
   isNativeShell,
 } from "./shell/device.ts";
+import type { Outward } from "./shell/outward.ts";
+import type { Share } from "./shell/share.ts";
+import type { TextShare } from "./shell/share-text.ts";
 import { markShell } from "./shell/shell-mark.ts";
+import type { WakeLock } from "./shell/wake-lock.ts";
 import { createBrowserStore, createShellStore, type Store } from "./store.ts";
 import { createBrowserDialogs, type Dialogs } from "./ui/dialogs.ts";
 import { createBrowserPages, type Pages } from "./ui/pages.ts";
@@ -31,6 +35,12 @@ export interface Platform {
   /** One holder at a time among the app's open pages. */
   locks: Locks;
   network: Network;
+  /** Hands a file or a text to the person: the share sheet, else a download or the clipboard. */
+  share: Share & TextShare;
+  /** Keeps the screen on while the phone stands at the door. */
+  wakeLock: WakeLock;
+  /** The print dialog; null where there is none (the shell's WebViews, whose share sheet prints). */
+  print: (() => void) | null;
   /**
    * Takes a fault of our own code that no caller can handle, such as a reply handler that threw,
    * so that it is seen rather than lost; it never throws in the app.
@@ -60,7 +70,41 @@ export async function buildPlatform(win: Window, select: Select): Promise<Platfo
       ? createWebLocks(win.navigator.locks)
       : createStoreLocks(store, browserClock, loadIdOf(win)),
     network: native ? createShellNetwork(reportFault) : createBrowserNetwork(win),
+    ...outward(win, native),
+    print: native ? null : () => win.print(),
     report: reportFault,
+  };
+}
+
+/**
+ * Sharing and the wake lock are loaded on first use, so that a page that never uses them never
+ * fetches them; a part that would not load is a fault of ours, and a share then ends as a failure.
+ */
+function outward(win: Window, native: boolean): Pick<Platform, "share" | "wakeLock"> {
+  let loaded: Promise<Outward> | undefined;
+  const load = (): Promise<Outward> =>
+    (loaded ??= import("./shell/outward.ts")
+      .then((m) => (native ? m.shellOutward(reportFault) : m.browserOutward(win, reportFault)))
+      .catch((error: unknown) => {
+        // Tried again on the next use rather than remembered.
+        loaded = undefined;
+        throw error;
+      }));
+  const failed = (error: unknown) => {
+    reportFault(error);
+    return { kind: "failure", errorText: String(error) } as const;
+  };
+  const keep = (on: boolean): void => {
+    load()
+      .then(({ wakeLock }) => (on ? wakeLock.keepOn() : wakeLock.release()))
+      .catch(reportFault);
+  };
+  return {
+    share: {
+      shareFile: (file) => load().then(({ share }) => share.shareFile(file), failed),
+      shareText: (title, text) => load().then(({ share }) => share.shareText(title, text), failed),
+    },
+    wakeLock: { keepOn: () => keep(true), release: () => keep(false) },
   };
 }
 

@@ -1,4 +1,5 @@
 // Reading a decoded JSON reply: which fields are present, their texts, and what a reply says.
+import type { Failure, Outcome } from "../platform/http.ts";
 
 /**
  * A field is present unless it is missing, null, false, the number 0 or the empty text: "0", a
@@ -38,4 +39,9 @@ export function sortReply(reply: unknown): Answer {
   if (isPresent(field(reply, "success"))) return { kind: "success", reply };
   const errors = field(reply, "errors");
   return isPresent(errors) ? { kind: "errors", errors } : { kind: "silent" };
+}
+
+/** A request's outcome as the forms read it: its failure, or what its reply says. */
+export function sortOutcome(outcome: Outcome): Answer | Failure {
+  return outcome.kind === "failure" ? outcome : sortReply(outcome.value);
 }

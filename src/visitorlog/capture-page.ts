@@ -47,8 +47,11 @@ export function bindCapturePage(p: Platform, client: WorkingClient): void {
   // native shell one page runs at a time, so the check at each tap is all there is to it.
   p.doc.defaultView?.addEventListener("storage", ({ key }) => {
     if (key === null || SESSION.includes(key)) client.checkPlace();
-    // A visitor kept or sent there is shown here too.
-    if (key === null || key === KEY.waiting) client.showWaiting();
+    // A visitor kept, sent, refused or removed there is shown here too: each entry has a key of
+    // its own beside the list's.
+    if (key === null || key === KEY.waiting || key.startsWith(`${KEY.waiting}:`)) {
+      client.showWaiting();
+    }
   });
 }
 

@@ -71,6 +71,17 @@ describe("the visitor log client", () => {
     expect(p.http.last("loadStates").fields).toEqual([["loadStates", "1"]]);
   });
 
+  it.each([
+    ["https://log.test/repo/", false],
+    ["https://log test/repo/", true],
+    ["repo/", true],
+  ])("built on the base %s, reports the service address as a fault of ours: %s", (base, bad) => {
+    const faults: unknown[] = [];
+    const p = { ...fakePlatform(), report: (e: unknown) => faults.push(e) };
+    createVisitorLogClient(p, { visitorLogBase: base });
+    expect(faults).toEqual(bad ? [expect.any(TypeError)] : []);
+  });
+
   it("asks the device to close the app and writes nothing", () => {
     const p = fakePlatform({ place_id: "7" });
     createVisitorLogClient(p, { visitorLogBase: BASE }).exitFromApp();

@@ -1,5 +1,6 @@
 // The visitor log client: every operation its pages call, made from one platform, under the
 // operation names the pages use.
+import { checkServiceAddress } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
 import { launch } from "../shared/launch.ts";
 import { endpointOf } from "./messages.ts";
@@ -49,6 +50,7 @@ export function createVisitorLogClient(
 ): VisitorLogClient | WorkingClient {
   // Fixed now: BASE is shared with the affiliate client, so a message never reads it.
   const endpoint = endpointOf(settings.visitorLogBase);
+  checkServiceAddress(endpoint, p.report);
   const lists = createVisitorLogLists(p, endpoint);
   const client: VisitorLogClient | WorkingClient = {
     pageReady: () => startOnPage(p, settings.visitorLogBase, client),

@@ -1,47 +1,44 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../../tests/support/fakes.ts";
+import { describe, expect, it } from "vitest";
 import type { Field } from "../platform/http.ts";
-import { visitorOnPage } from "./capture/capture.ts";
 import {
   captureFields,
-  moreResultsMessage,
-  registrationMessage,
-  resetMessage,
-  searchMessage,
-  signInMessage,
-  statisticsMessage,
-  storedPlace,
+  moreResultsFields,
+  PLACE_FIELDS,
+  registrationFields,
+  resetFields,
+  searchFields,
+  signInFields,
+  statisticsFields,
 } from "./messages.ts";
+import { VISITOR_FIELDS, type Visitor } from "./visitor.ts";
 
-const FIXTURE = `
-  <input id="user_password" value="s3cret pw"><input id="user_id" value=" shop1 ">
-  <input id="user_email" value="a@b.test">
-  <select id="type_id"><option value="4">Cafe</option></select>
-  <input id="name" value="Ann"><input id="address" value="1 Road">
-  <select id="country"><option value="" disabled>Select country</option><option value="7">X</option></select>
-  <select id="state"><option value="9">Y</option></select>
-  <select id="city"><option value="0">Others</option></select>
-  <input id="city2" value="Town"><input id="contact_phone" value="555">
-  <input id="contact_email" value="c@d.test">
-  <input id="date" value="2021-03-07"><input id="time" value="09:05">
-  <input id="phone" value="0711"><input id="time_from" value="08:00"><input id="time_to" value="10:00">`;
-
-type Message = (p: ReturnType<typeof fakePlatform>) => Field[];
-
-/** The capture message of the visitor the form holds, as "Record visitor" reads it. */
-const captureMessage: Message = (p) =>
-  captureFields({ visitor: visitorOnPage(p.doc), placeId: storedPlace(p) });
+const criteria = { date: "2021-03-07", timeFrom: "08:00", timeTo: "10:00", placeId: "12" };
+const visitor: Visitor = {
+  date: "2021-03-07",
+  time: "09:05",
+  name: "Ann",
+  address: "1 Road",
+  phone: "0711",
+};
+const place = {
+  type_id: "4",
+  name: "Ann",
+  address: "1 Road",
+  country: "7",
+  state: "9",
+  city: "0",
+  city2: "Town",
+  contact_phone: "555",
+  contact_email: "c@d.test",
+};
+const none = <K extends string>(names: readonly K[]) =>
+  Object.fromEntries(names.map((name) => [name, undefined])) as Record<K, undefined>;
 
 describe("visitor log messages", () => {
-  beforeEach(() => {
-    document.body.innerHTML = FIXTURE;
-    (document.getElementById("country") as HTMLSelectElement).selectedIndex = 1;
-  });
-
-  it.each<[string, Message, Field[]]>([
+  it.each<[string, () => Field[], Field[]]>([
     [
       "sign-in",
-      signInMessage,
+      () => signInFields("s3cret pw", " shop1 "),
       [
         ["password", "s3cret pw"],
         ["username", " shop1 "],
@@ -50,7 +47,7 @@ describe("visitor log messages", () => {
     ],
     [
       "reset",
-      resetMessage,
+      () => resetFields("a@b.test"),
       [
         ["email", "a@b.test"],
         ["reset", "1"],
@@ -58,7 +55,7 @@ describe("visitor log messages", () => {
     ],
     [
       "registration",
-      registrationMessage,
+      () => registrationFields(place),
       [
         ["type_id", "4"],
         ["name", "Ann"],
@@ -74,7 +71,7 @@ describe("visitor log messages", () => {
     ],
     [
       "capture",
-      captureMessage,
+      () => captureFields({ visitor, placeId: "12" }),
       [
         ["date", "2021-03-07"],
         ["time", "09:05"],
@@ -87,7 +84,7 @@ describe("visitor log messages", () => {
     ],
     [
       "search",
-      searchMessage,
+      () => searchFields(criteria),
       [
         ["date", "2021-03-07"],
         ["time_from", "08:00"],
@@ -98,7 +95,7 @@ describe("visitor log messages", () => {
     ],
     [
       "more results",
-      moreResultsMessage,
+      () => moreResultsFields(criteria, "40"),
       [
         ["date", "2021-03-07"],
         ["time_from", "08:00"],
@@ -108,31 +105,36 @@ describe("visitor log messages", () => {
         ["more_search", "1"],
       ],
     ],
-    ["statistics", statisticsMessage, [["loadStatis", "12"]]],
+    ["statistics", () => statisticsFields("12"), [["loadStatis", "12"]]],
   ])(
     "the %s message sends its fields by name in the listed order, untrimmed",
     (_, build, fields) => {
-      const p = fakePlatform({ place_id: "12", last_list_id: "40", user_password: "never" });
-      expect(build(p)).toEqual(fields);
+      expect(build()).toEqual(fields);
     },
   );
 
-  it.each<[string, Message, string[]]>([
-    ["sign-in", signInMessage, ["password", "username"]],
-    ["capture", captureMessage, ["date", "time", "name", "address", "phone", "place_id"]],
-    ["more results", moreResultsMessage, ["date", "time_from", "time_to", "place_id", "last_id"]],
-    ["statistics", statisticsMessage, ["loadStatis"]],
+  it.each<[string, () => Field[], string[]]>([
+    ["sign-in", () => signInFields(undefined, undefined), ["password", "username"]],
+    ["registration", () => registrationFields(none(PLACE_FIELDS)), [...PLACE_FIELDS]],
+    [
+      "capture",
+      () =>
+        captureFields({
+          visitor: Object.fromEntries(VISITOR_FIELDS.map((n) => [n, ""])) as Visitor,
+          placeId: "",
+        }),
+      ["date", "time", "name", "address", "phone", "place_id"],
+    ],
+    [
+      "more results",
+      () => moreResultsFields(none(["date", "timeFrom", "timeTo", "placeId"]), undefined),
+      ["date", "time_from", "time_to", "place_id", "last_id"],
+    ],
+    ["statistics", () => statisticsFields(undefined), ["loadStatis"]],
   ])("the %s message keeps every field, missing values left empty", (_, build, missing) => {
-    document.body.innerHTML = "";
-    const fields = build(fakePlatform());
+    const fields = build();
     // Missing and empty go out alike: the name, "=" and nothing after it.
     const empty = fields.filter(([, value]) => (value ?? "") === "").map(([name]) => name);
     expect(empty).toEqual(missing);
-  });
-
-  it("sends a list with a disabled current option as a missing value", () => {
-    document.body.innerHTML = `<select id="country"><option value="" disabled>Select country</option></select>`;
-    (document.getElementById("country") as HTMLSelectElement).selectedIndex = 0;
-    expect(registrationMessage(fakePlatform())).toContainEqual(["country", undefined]);
   });
 });

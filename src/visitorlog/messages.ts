@@ -1,9 +1,7 @@
 // The visitor log backend's messages: one function per message, each giving its fields in the
-// order the service reads them. Every field is always sent; a value that is missing goes out empty.
+// order the service reads them, built from values (the pages read their forms themselves). Every
+// field is always sent; a value that is missing goes out empty.
 import type { Field } from "../platform/http.ts";
-import type { Platform } from "../platform/index.ts";
-import { valueOf as controlValue } from "../shared/forms/controls.ts";
-import { KEY } from "./keys.ts";
 import { VISITOR_FIELDS, type Visit } from "./visitor.ts";
 
 /** The backend's one address under the visitor log base. */
@@ -29,15 +27,7 @@ export const FLAG = {
   categories: "loadCats",
 } as const;
 
-type Source = Pick<Platform, "doc" | "store">;
-
-const stored = (p: Source, key: string): string | undefined => p.store.get(key) ?? undefined;
-
 /** The password goes out with the message and nowhere else. */
-export function signInMessage(p: Source): Field[] {
-  return signInFields(controlValue(p.doc, "user_password"), controlValue(p.doc, "user_id"));
-}
-
 export function signInFields(password: string | undefined, username: string | undefined): Field[] {
   return [
     ["password", password],
@@ -46,31 +36,32 @@ export function signInFields(password: string | undefined, username: string | un
   ];
 }
 
-export function resetMessage(p: Source): Field[] {
+export function resetFields(email: string | undefined): Field[] {
   return [
-    ["email", controlValue(p.doc, "user_email")],
+    ["email", email],
     [FLAG.reset, "1"],
   ];
 }
 
-/** A registration carries no password: the service mails the new place its own. */
-export function registrationMessage(p: Source): Field[] {
-  return [
-    ["type_id", controlValue(p.doc, "type_id")],
-    ["name", controlValue(p.doc, "name")],
-    ["address", controlValue(p.doc, "address")],
-    ["country", controlValue(p.doc, "country")],
-    ["state", controlValue(p.doc, "state")],
-    ["city", controlValue(p.doc, "city")],
-    ["city2", controlValue(p.doc, "city2")],
-    ["contact_phone", controlValue(p.doc, "contact_phone")],
-    ["contact_email", controlValue(p.doc, "contact_email")],
-    [FLAG.register, "1"],
-  ];
-}
+/** A new place's fields, in the order they are sent; each is also its control's id. */
+export const PLACE_FIELDS = [
+  "type_id",
+  "name",
+  "address",
+  "country",
+  "state",
+  "city",
+  "city2",
+  "contact_phone",
+  "contact_email",
+] as const;
 
-/** The place signed in now, as a capture files a visitor under it: empty when none is stored. */
-export const storedPlace = (p: Source): string => stored(p, KEY.placeId) ?? "";
+export type NewPlace = Record<(typeof PLACE_FIELDS)[number], string | undefined>;
+
+/** A registration carries no password: the service mails the new place its own. */
+export function registrationFields(place: NewPlace): Field[] {
+  return [...PLACE_FIELDS.map((name): Field => [name, place[name]]), [FLAG.register, "1"]];
+}
 
 export function captureFields({ visitor, placeId }: Visit): Field[] {
   return [
@@ -103,26 +94,7 @@ export function moreResultsFields(criteria: Criteria, lastId: string | undefined
   return [...criteriaFields(criteria), ["last_id", lastId], [FLAG.more, "1"]];
 }
 
-/** The criteria the search form holds now, under the stored place. */
-function criteriaOnPage(p: Source): Criteria {
-  return {
-    date: controlValue(p.doc, "date"),
-    timeFrom: controlValue(p.doc, "time_from"),
-    timeTo: controlValue(p.doc, "time_to"),
-    placeId: stored(p, KEY.placeId),
-  };
-}
-
-export function searchMessage(p: Source): Field[] {
-  return searchFields(criteriaOnPage(p));
-}
-
-/** The criteria are read from the controls now, not kept from the search that filled the list. */
-export function moreResultsMessage(p: Source): Field[] {
-  return moreResultsFields(criteriaOnPage(p), stored(p, KEY.lastListId));
-}
-
 /** The one message whose flag field carries a value of its own: the place id. */
-export function statisticsMessage(p: Source): Field[] {
-  return [[FLAG.statistics, stored(p, KEY.placeId)]];
+export function statisticsFields(placeId: string | undefined): Field[] {
+  return [[FLAG.statistics, placeId]];
 }

@@ -8,7 +8,11 @@ import { createWorkingPage } from "./working-page.ts";
 function recordingClient(): { client: WorkingClient; calls: string[] } {
   const calls: string[] = [];
   // Every operation the real client offers, each recording its call instead of running.
-  const real = createVisitorLogClient(fakePlatform(), { visitorLogBase: "" }, createWorkingPage);
+  const real = createVisitorLogClient(
+    fakePlatform(),
+    { visitorLogBase: "https://log.example.test/repo/" },
+    createWorkingPage,
+  );
   const names = Object.keys(real);
   const entries = names.map((name) => [name, () => calls.push(name)]);
   return { client: Object.fromEntries(entries) as WorkingClient, calls };

@@ -1,11 +1,12 @@
 // What the phone keeps of other people, as the place decides: how long returning visitors are
 // remembered, forgetting one or all of them, and the line that says what this phone holds.
 import type { Page } from "@playwright/test";
+import { atPlace } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 import { atTheDoor, SESSION, WAITING } from "./support/screens.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
-const NOW = new Date(2024, 4, 10, 10, 0).getTime();
+const NOW = atPlace("2024-05-10T10:00").getTime();
 
 /** Ngozi recorded 10 days before NOW, Bayo one day before. */
 const REMEMBERED = JSON.stringify({

@@ -1,6 +1,7 @@
 // Kept visitors go by themselves, each exactly once: after the next capture, across a page closed
 // while one was on its way, and a capture whose answer broke off is looked up after a reload.
 import type { Page } from "@playwright/test";
+import { atPlace } from "./support/env.ts";
 import { dialog, expect, type Fault, open, type Service, test } from "./support/fixtures.ts";
 import { SESSION } from "./support/screens.ts";
 
@@ -197,7 +198,7 @@ test("the day and time held after a failure follow the clock again once another 
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2024, 4, 1, 23, 55) });
+  await page.clock.install({ time: atPlace("2024-05-01T23:55") });
   await open(page, service, "capture", SESSION);
   await typeVisitor(page, "Chidi Okafor");
   await service.fault(
@@ -205,7 +206,7 @@ test("the day and time held after a failure follow the clock again once another 
     { status: 503, reason: "Service Unavailable" },
   );
   await failCapture(page);
-  await page.clock.setSystemTime(new Date(2024, 4, 2, 8, 10));
+  await page.clock.setSystemTime(atPlace("2024-05-02T08:10"));
   await page.reload();
   // The same visitor after a restart: still their moment.
   await expect(page.locator("#time")).toHaveValue("23:55");

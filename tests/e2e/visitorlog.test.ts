@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { placeToday } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 
 const PLACE = { email: "place@example.com", password: "demo-place-pass" };
@@ -278,7 +279,7 @@ test.describe("the working page", () => {
     await open(page, service, "auth");
     await service.seedVisitors({
       count: 3,
-      date: new Date().toLocaleDateString("en-CA", { timeZone: "Africa/Lagos" }),
+      date: placeToday(),
       time: "09:00",
     });
     await signIn(page, service);

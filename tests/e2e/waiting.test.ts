@@ -1,8 +1,9 @@
 // Nothing typed is lost on the working page: a visitor kept for later when the network drops, sent
 // once it is back; what is typed, across a reload; and the figures after every visitor recorded.
 import type { Page } from "@playwright/test";
+import { atPlace } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
-import { SESSION } from "./support/screens.ts";
+import { SESSION, waitingList } from "./support/screens.ts";
 
 const LOG = "/repo/index.php";
 
@@ -110,11 +111,11 @@ test("what is typed comes back after a reload; a Day the person set stays, and t
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2024, 4, 1, 11, 0) });
+  await page.clock.install({ time: atPlace("2024-05-01T11:00") });
   await open(page, service, "capture", SESSION);
   await page.locator("#date").fill("2024-04-30");
   await typeVisitor(page, "Chidi Okafor");
-  await page.clock.setSystemTime(new Date(2024, 4, 1, 11, 40));
+  await page.clock.setSystemTime(atPlace("2024-05-01T11:40"));
   await page.reload();
   await expect(page.locator("#name")).toHaveValue("Chidi Okafor");
   await expect(page.locator("#address")).toHaveValue("4 Market Street");
@@ -233,4 +234,69 @@ test("visitors kept on two tabs while offline are each recorded once when the ne
   expect([recorded(server.db, "Ngozi Eze"), recorded(server.db, "Ada Obi")]).toEqual([1, 1]);
   expect(await service.bodies("capture")).toHaveLength(2);
   expect(await keptOnThePhone(page)).toBe("");
+});
+
+test("a kept visitor whose send the service never answers stops sending within 35 seconds, and is looked up before it goes again", async ({
+  page,
+  service,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const waiting = waitingList({
+    id: "1",
+    time: "10:30",
+    name: "Tunde Bakare",
+    phone: "08035550009",
+    unanswered: false,
+    errors: null,
+  });
+  // The service holds the request far longer than the page waits, then drops it unrecorded.
+  await service.fault({ path: LOG, flag: "capture" }, { delayMs: 60_000, drop: "before-reply" });
+  await open(page, service, "capture", { ...SESSION, waiting_visitors: waiting });
+  const list = page.getByRole("region", { name: "Waiting to be sent" });
+  const sending = list.getByRole("listitem").getByText("Sending...");
+  await expect(sending).toBeVisible();
+  await expect(sending).toHaveCount(0, { timeout: 35_000 });
+  await expect(page.getByRole("button", { name: "Send now" })).toBeEnabled();
+
+  await page.getByRole("button", { name: "Send now" }).click();
+  await expect(list).toBeHidden();
+  expect(recorded(server.db, "Tunde Bakare")).toBe(1);
+  const sent = (await service.requests())
+    .filter((r) => r.method === "POST")
+    .map((r) => [...new URLSearchParams(r.body).keys()].at(-1))
+    .filter((flag) => flag === "capture" || flag === "search");
+  expect(sent).toEqual(["capture", "search", "capture"]);
+});
+
+test("a refusal met by one open page shows in the other within a second", async ({
+  page,
+  context,
+  service,
+}) => {
+  await open(page, service, "capture", SESSION);
+  const tab = await context.newPage();
+  await tab.goto(`${service.url}capture.html`);
+  for (const at of [page, tab]) await expect(at.locator("#stat_td")).toHaveText("0");
+  await context.setOffline(true);
+  await page.locator("#name").fill("Emeka Uche");
+  await page.locator("#phone").fill("not a phone");
+  await page.locator("#capture-button").click();
+  await dialog(page, "Oops!").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Keep for later" }).click();
+  for (const at of [page, tab]) {
+    const waiting = at.getByRole("region", { name: "Waiting to be sent" });
+    await expect(waiting.getByRole("listitem")).toHaveText([/Emeka Uche/]);
+  }
+
+  // Back: one of the two sends it and meets the refusal; both show it.
+  await context.setOffline(false);
+  const reason = /Enter a valid phone number/;
+  const refusedIn = (at: Page) =>
+    at.getByRole("region", { name: "Waiting to be sent" }).getByRole("listitem");
+  await expect(async () => {
+    const texts = await Promise.all([page, tab].map((at) => refusedIn(at).textContent()));
+    expect(texts.some((text) => reason.test(text ?? ""))).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  for (const at of [page, tab]) await expect(refusedIn(at)).toHaveText(reason, { timeout: 1_000 });
 });

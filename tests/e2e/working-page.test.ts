@@ -1,6 +1,7 @@
 // The working page as it is used in the field: left open for hours, searched on past days, shared
 // by two tabs, and on a connection that breaks while the reply arrives.
 import { hashPassword, insertPlace } from "../../devserver/index.ts";
+import { atPlace, PLACE_TZ } from "./support/env.ts";
 import { dialog, expect, open, test } from "./support/fixtures.ts";
 import { searchedFirstOfTwoDays } from "./support/screens.ts";
 
@@ -11,13 +12,13 @@ test("a page left open records the next visitor at the time of the tap and names
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2024, 4, 1, 11, 0) });
+  await page.clock.install({ time: atPlace("2024-05-01T11:00") });
   await open(page, service, "capture", SESSION);
   await expect(page.locator("#time")).toHaveValue("11:00");
   await page.locator("#name").fill("Chidi Okafor");
   await page.locator("#phone").fill("08035550000");
   // Two and a half hours on, with no timer run: a phone that slept.
-  await page.clock.setSystemTime(new Date(2024, 4, 1, 13, 30));
+  await page.clock.setSystemTime(atPlace("2024-05-01T13:30"));
   await page.locator("#capture-button").click();
   await expect(dialog(page, "Done!")).toBeVisible();
   expect(await service.bodies("capture")).toEqual([
@@ -40,7 +41,7 @@ test("a Time set by hand just before midnight keeps its day when the visitor is 
   page,
   service,
 }) => {
-  await page.clock.install({ time: new Date(2026, 11, 31, 23, 57) });
+  await page.clock.install({ time: atPlace("2026-12-31T23:57") });
   await open(page, service, "capture", SESSION);
   await page.locator("#time").fill("23:50");
   await expect(page.locator("#capture-day")).toHaveText("Recording for 31 Dec 2026, 23:50");
@@ -90,7 +91,7 @@ test("a page follows another place signed in in another tab, and files its next 
     phone: "08030000002",
     email: "second@example.com",
     passwordHash: await hashPassword("second-pass"),
-    timeZone: "Africa/Lagos",
+    timeZone: PLACE_TZ,
     createdAt: new Date().toISOString(),
   });
   await service.seedVisitors({ count: 2, date: "2024-05-01", time: "10:00" });

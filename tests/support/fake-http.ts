@@ -1,11 +1,13 @@
 // Requests that wait for the test to end them: each is recorded with its fields, and the flow's
 // handlers run when the test resolves it.
-import type { CheckOutcome, Field, Http, Outcome } from "../../src/platform/http.ts";
+import type { CheckOutcome, Field, Http, Outcome, RequestLimit } from "../../src/platform/http.ts";
 
 export interface SentRequest {
   method: "POST" | "GET";
   url: string;
   fields: readonly Field[];
+  /** The time limit it was sent with, if any. */
+  limit: RequestLimit | undefined;
   /** Ends the request with this outcome; the flow's handlers then run. */
   resolve(outcome: Outcome | CheckOutcome): Promise<void>;
   reply(value: unknown): Promise<void>;
@@ -32,7 +34,12 @@ export function settle(): Promise<void> {
 
 export function fakeHttp(): FakeHttp {
   const sent: SentRequest[] = [];
-  const record = <T>(method: "POST" | "GET", url: string, fields: readonly Field[]) =>
+  const record = <T>(
+    method: "POST" | "GET",
+    url: string,
+    fields: readonly Field[],
+    limit?: RequestLimit,
+  ) =>
     new Promise<T>((done) => {
       const resolve = async (outcome: Outcome | CheckOutcome) => {
         done(outcome as T);
@@ -42,6 +49,7 @@ export function fakeHttp(): FakeHttp {
         method,
         url,
         fields,
+        limit,
         resolve,
         reply: (value) => resolve(method === "GET" ? { kind: "ok" } : { kind: "reply", value }),
         fail: (errorText = "") =>
@@ -50,7 +58,7 @@ export function fakeHttp(): FakeHttp {
     });
   return {
     sent,
-    postForm: (url, fields) => record<Outcome>("POST", url, fields),
+    postForm: (url, fields, limit) => record<Outcome>("POST", url, fields, limit),
     get: (url) => record<CheckOutcome>("GET", url, []),
     last(flag) {
       for (let i = sent.length - 1; i >= 0; i--) {

@@ -6,10 +6,12 @@ import { createStoreLocks, type Locks } from "../../src/platform/locks.ts";
 import type { Network } from "../../src/platform/network.ts";
 import type { Select } from "../../src/platform/select/select.ts";
 import type { Device } from "../../src/platform/shell/device.ts";
+import type { WakeLock } from "../../src/platform/shell/wake-lock.ts";
 import type { Store } from "../../src/platform/store.ts";
 import type { Dialog, Dialogs } from "../../src/platform/ui/dialogs.ts";
 import { createScreenHistory, type PageName, type Pages } from "../../src/platform/ui/pages.ts";
 import { type FakeHttp, fakeHttp } from "./fake-http.ts";
+import { type FakeShare, fakeShare } from "./share.fake.ts";
 
 export { type FakeHttp, fakeHttp, type SentRequest, settle } from "./fake-http.ts";
 
@@ -185,6 +187,24 @@ export function fakeLocks(store: Store, clock: Clock, pageId: string): Locks {
   return createStoreLocks(store, clock, pageId);
 }
 
+export interface FakeWakeLock extends WakeLock {
+  /** Whether the screen is asked to stay on now. */
+  on: boolean;
+}
+
+export function fakeWakeLock(): FakeWakeLock {
+  const lock: FakeWakeLock = {
+    on: false,
+    keepOn: () => {
+      lock.on = true;
+    },
+    release: () => {
+      lock.on = false;
+    },
+  };
+  return lock;
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   http: FakeHttp;
@@ -194,6 +214,8 @@ export interface FakePlatform extends Platform {
   pages: FakePages;
   clock: FakeClock;
   network: FakeNetwork;
+  share: FakeShare;
+  wakeLock: FakeWakeLock;
 }
 
 /** A whole fake platform over the test's document (happy-dom). */
@@ -213,6 +235,9 @@ export function fakePlatform(store: Record<string, string> = {}, doc = document)
     // The clock as the test sets it, even should it replace the platform's clock later.
     locks: fakeLocks(kept, { now: () => platform.clock.now() }, `page ${++pages}`),
     network: fakeNetwork(),
+    share: fakeShare(),
+    wakeLock: fakeWakeLock(),
+    print: null,
     // A fault in our own handler fails the test that caused it instead of vanishing.
     report: (error) => {
       throw error;

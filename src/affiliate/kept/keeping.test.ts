@@ -390,12 +390,13 @@ describe("sending kept registrations by themselves", () => {
     expect(registrations(p)).toHaveLength(2);
   });
 
-  it("tries again on a timer from 30 seconds, doubling, while registrations wait", async () => {
+  // The waits themselves are the sending rule's (its table in shared/sending); this is that a
+  // failed send reaches it as a failed run while registrations wait.
+  it("counts a failed send as a failed run: the timer tries again after 30 seconds, then 60", async () => {
     const { p } = await openPage({ loggedin_id: "42" }, [["42", member("Ada")]]);
     for (const [wait, sent] of [
       [30_000, 2],
       [60_000, 3],
-      [120_000, 4],
     ] as const) {
       await p.http.last("registerNewMember").fail("Service Unavailable");
       vi.advanceTimersByTime(wait - 1);

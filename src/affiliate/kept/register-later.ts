@@ -7,9 +7,8 @@ import { createKeeping as keepRegistrations } from "./keeping.ts";
 export * from "./keeping.ts";
 
 export const createKeeping: typeof keepRegistrations = (p, parts) => {
-  import("../../shared/field-checks/country-contact-checks.ts").then(
-    ({ installCountryContactChecks }) => installCountryContactChecks(p.doc),
-    () => undefined,
-  );
+  import("../../shared/field-checks/country-contact-checks.ts")
+    .then(({ installCountryContactChecks }) => installCountryContactChecks(p.doc, p.report))
+    .catch(p.report);
   return keepRegistrations(p, parts);
 };

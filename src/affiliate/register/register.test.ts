@@ -92,6 +92,7 @@ describe("the Register User screen", () => {
       "BUTTON keep-button Keep for later",
       "A  Terms of Use",
       "BUTTON  Unlink this phone",
+      "BUTTON  Report a problem",
     ]);
     expect(document.querySelector("#mn-inner form")).toBeNull();
   });
@@ -114,6 +115,7 @@ describe("the Register User screen", () => {
       lists: idle,
       registerMember: () => undefined,
       unlinkPhone: () => undefined,
+      reportProblem: () => undefined,
       termsUrl: "",
     });
     expect(options("country")).toEqual(["Select your Country||disabled|current"]);

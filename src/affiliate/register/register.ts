@@ -18,6 +18,8 @@ export interface RegisterScreenWays {
   unlinkPhone(): void;
   /** The platform's terms page, opened over the screen so that nothing typed is lost. */
   termsUrl: string;
+  /** Hands the faults kept on this phone to the person to send on. */
+  reportProblem(): void;
 }
 
 /** The four fields under which the on-screen keyboard would otherwise cover the button. */
@@ -60,8 +62,8 @@ function list(doc: Maker, id: string, label: string, placeholder: string): HTMLD
   return h(doc, "div", { class: "field" }, h(doc, "label", { for: id }, label), select);
 }
 
-function unlinkButton(doc: Maker, onTap: () => void): HTMLButtonElement {
-  const button = h(doc, "button", { type: "button", class: "link-button" }, "Unlink this phone");
+function linkButton(doc: Maker, text: string, onTap: () => void): HTMLButtonElement {
+  const button = h(doc, "button", { type: "button", class: "link-button" }, text);
   button.addEventListener("click", onTap);
   return button;
 }
@@ -101,7 +103,13 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "p",
       { class: "centred" },
-      unlinkButton(doc, () => ways.unlinkPhone()),
+      linkButton(doc, "Unlink this phone", () => ways.unlinkPhone()),
+    ),
+    h(
+      doc,
+      "p",
+      { class: "centred" },
+      linkButton(doc, "Report a problem", () => ways.reportProblem()),
     ),
   );
   drawScreen(p, screen);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform, fakeSelect } from "../../../tests/support/fakes.ts";
 import { createAffiliateLists } from "../../affiliate/register/lists.ts";
 import type { Platform } from "../index.ts";
+import type { Select } from "./select.ts";
 import { createLazySelect, type LazySelect, selectAfterFirstPaint } from "./select-lazy.ts";
 import { createTomSelect } from "./select-tom.ts";
 
@@ -100,16 +101,21 @@ describe("the enhanced select that arrives after the first paint", () => {
     expect(real.calls).toEqual(["enhance country", "refresh country", "destroy"]);
   });
 
-  it("keeps the native lists and reports the fault when the control cannot be loaded", async () => {
+  const fault = new Error("the chunk could not be fetched");
+  const throwing = {
+    ...fakeSelect(),
+    enhance: () => {
+      throw fault;
+    },
+  };
+  it.each<[string, () => Promise<Select>]>([
+    ["cannot be loaded", () => Promise.reject(fault)],
+    ["throws as it takes over", async () => throwing],
+  ])("keeps the native lists and reports the fault when the control %s", async (_case, load) => {
     const reported: unknown[] = [];
-    const fault = new Error("the chunk could not be fetched");
-    const select = selectAfterFirstPaint(
-      window,
-      () => Promise.reject(fault),
-      (error) => {
-        reported.push(error);
-      },
-    );
+    const select = selectAfterFirstPaint(window, load, (error) => {
+      reported.push(error);
+    });
     select.enhance(list("country"));
     await vi.waitFor(() => expect(reported).toEqual([fault]));
     expect(wrapper("country")).toBeNull();

@@ -51,7 +51,9 @@ export function selectAfterFirstPaint(
 ): Select {
   const select = createLazySelect();
   afterFirstPaint(win, () => {
-    load().then((real) => select.arrive(real), report);
+    load()
+      .then((real) => select.arrive(real))
+      .catch(report);
   });
   return select;
 }

@@ -41,7 +41,8 @@ interface ShareApi {
 }
 
 /** A window whose share sheet and object URLs the test controls; downloads are caught on click. */
-function browser(share: ShareApi) {
+function browser(share: ShareApi, FileType: typeof File = File) {
+  const reported: unknown[] = [];
   const blobs = new Map<string, Blob>();
   const revoked: string[] = [];
   const clicked: Clicked[] = [];
@@ -65,7 +66,7 @@ function browser(share: ShareApi) {
   const win = {
     document,
     Blob,
-    File,
+    File: FileType,
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     URL: {
       createObjectURL: (blob: Blob) => {
@@ -83,7 +84,13 @@ function browser(share: ShareApi) {
       },
     },
   } as unknown as ShareWindow;
-  return { share: createBrowserShare(win), clicked, revoked, shared };
+  return {
+    share: createBrowserShare(win, (error) => reported.push(error)),
+    clicked,
+    revoked,
+    shared,
+    reported,
+  };
 }
 
 describe("sharing a file in a browser", () => {
@@ -97,34 +104,55 @@ describe("sharing a file in a browser", () => {
     expect(b.clicked).toEqual([]);
   });
 
+  it("reports a fault of its own and says the file could not be shared", async () => {
+    const fault = new RangeError("no such file");
+    const b = browser({ canShare: () => true }, function NoFile() {
+      throw fault;
+    } as unknown as typeof File);
+    expect(await b.share.shareFile(FILE)).toEqual({ kind: "failure", errorText: "no such file" });
+    expect(b.reported).toEqual([fault]);
+  });
+
   it("takes a closed share sheet as cancelled, with no download", async () => {
     const b = browser({ canShare: () => true, share: () => Promise.reject(abort("AbortError")) });
     expect(await b.share.shareFile(FILE)).toEqual({ kind: "cancelled" });
     expect(b.clicked).toEqual([]);
   });
 
-  it.each<[string, ShareApi]>([
-    ["cannot share files", { canShare: () => false }],
-    ["has no canShare", {}],
+  const broken = new TypeError("share() of ours went wrong");
+  it.each<[string, ShareApi, unknown[]]>([
+    ["cannot share files", { canShare: () => false }, []],
+    ["has no canShare", {}, []],
     [
       "refuses the share",
       { canShare: () => true, share: () => Promise.reject(abort("NotAllowedError")) },
+      [],
     ],
-  ])("downloads the file where the browser %s, and revokes its URL afterwards", async (_, api) => {
-    vi.useFakeTimers();
-    const b = browser(api);
-    expect(await b.share.shareFile(FILE)).toEqual({ kind: "downloaded" });
-    const [link] = b.clicked;
-    expect([link?.download, await link?.text]).toEqual([FILE.name, FILE.text]);
-    expect(document.querySelector("a")).toBeNull();
-    expect(b.revoked).toEqual([]);
-    vi.runAllTimers();
-    expect(b.revoked).toEqual([link?.href]);
-  });
+    [
+      "fails the share, reported",
+      { canShare: () => true, share: () => Promise.reject(broken) },
+      [broken],
+    ],
+  ])(
+    "downloads the file where the browser %s, and revokes its URL afterwards",
+    async (_, api, reported) => {
+      vi.useFakeTimers();
+      const b = browser(api);
+      expect(await b.share.shareFile(FILE)).toEqual({ kind: "downloaded" });
+      expect(b.reported).toEqual(reported);
+      const [link] = b.clicked;
+      expect([link?.download, await link?.text]).toEqual([FILE.name, FILE.text]);
+      expect(document.querySelector("a")).toBeNull();
+      expect(b.revoked).toEqual([]);
+      vi.runAllTimers();
+      expect(b.revoked).toEqual([link?.href]);
+    },
+  );
 });
 
 function shell(overrides: Partial<ShellSharePlugins> = {}, failedLoads = 0) {
   const calls: string[] = [];
+  const reported: unknown[] = [];
   let loads = 0;
   const plugins: ShellSharePlugins = {
     writeCacheFile: async (name, text) => {
@@ -136,12 +164,15 @@ function shell(overrides: Partial<ShellSharePlugins> = {}, failedLoads = 0) {
     },
     ...overrides,
   };
-  const share = createShellShare(async () => {
-    loads++;
-    if (loads <= failedLoads) throw new Error("plugin not implemented");
-    return plugins;
-  });
-  return { share, calls, loads: () => loads };
+  const share = createShellShare(
+    (error) => reported.push(error),
+    async () => {
+      loads++;
+      if (loads <= failedLoads) throw new Error("plugin not implemented");
+      return plugins;
+    },
+  );
+  return { share, calls, reported, loads: () => loads };
 }
 
 describe("sharing a file inside the shell", () => {
@@ -160,20 +191,28 @@ describe("sharing a file inside the shell", () => {
     ["Share canceled", { kind: "cancelled" }],
     ["AbortError", { kind: "cancelled" }],
     ["No app can open this file", { kind: "failure", errorText: "No app can open this file" }],
-  ])("a share sheet that ends with %j is %j", async (message, outcome) => {
-    const error = message === "AbortError" ? abort("AbortError", "") : new Error(message);
-    const s = shell({ share: () => Promise.reject(error) });
-    expect(await s.share.shareFile(FILE)).toEqual(outcome);
-  });
+  ])(
+    "a share sheet that ends with %j is %j, reported unless cancelled",
+    async (message, outcome) => {
+      const error = message === "AbortError" ? abort("AbortError", "") : new Error(message);
+      const s = shell({ share: () => Promise.reject(error) });
+      expect(await s.share.shareFile(FILE)).toEqual(outcome);
+      expect(s.reported).toEqual(outcome.kind === "cancelled" ? [] : [error]);
+    },
+  );
 
   it("reports a file it cannot write, and shares nothing", async () => {
     const s = shell({ writeCacheFile: () => Promise.reject(new Error("disk full")) });
     expect(await s.share.shareFile(FILE)).toEqual({ kind: "failure", errorText: "disk full" });
     expect(s.calls).toEqual([]);
+    expect(s.reported).toEqual([new Error("disk full")]);
   });
 
   it("writes into the app's cache, the one folder the Android file provider exposes", async () => {
-    expect(await createShellShare().shareFile(FILE)).toEqual({ kind: "shared" });
+    const fail = (error: unknown): never => {
+      throw error;
+    };
+    expect(await createShellShare(fail).shareFile(FILE)).toEqual({ kind: "shared" });
     expect(plugins.writeFile).toHaveBeenCalledWith(
       expect.objectContaining({ path: FILE.name, directory: Directory.Cache }),
     );

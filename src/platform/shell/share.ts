@@ -27,11 +27,14 @@ function errorTextOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isAbort(error: unknown): boolean {
-  return (
-    typeof error === "object" && error !== null && "name" in error && error.name === "AbortError"
-  );
-}
+const nameOf = (error: unknown): unknown =>
+  typeof error === "object" && error !== null && "name" in error ? error.name : undefined;
+
+/** The person closed the share sheet. */
+export const isAbort = (error: unknown): boolean => nameOf(error) === "AbortError";
+
+/** The system would not share now, as when the tap's activation has run out: not our fault. */
+export const isNotAllowed = (error: unknown): boolean => nameOf(error) === "NotAllowedError";
 
 /** What sharing needs of the page's window; `window` itself is one. */
 export type ShareWindow = Pick<
@@ -45,9 +48,10 @@ const REVOKE_AFTER_MS = 10_000;
 /**
  * The Web Share API only where the browser says it can share this very file (many share only
  * links, and some refuse some file types); a share refused for another reason, such as the tap's
- * activation having run out, falls back to a download so the person still gets the file.
+ * activation having run out, falls back to a download so the person still gets the file. Only a
+ * refusal by the person or the system is quiet: any other exception is a fault to `report`.
  */
-export function createBrowserShare(win: ShareWindow): Share {
+export function createBrowserShare(win: ShareWindow, report: (error: unknown) => void): Share {
   const download = (file: SharedFile): ShareOutcome => {
     const url = win.URL.createObjectURL(new win.Blob([file.text], { type: file.type }));
     const link = win.document.createElement("a");
@@ -71,10 +75,12 @@ export function createBrowserShare(win: ShareWindow): Share {
             return { kind: "shared" };
           } catch (error) {
             if (isAbort(error)) return { kind: "cancelled" };
+            if (!isNotAllowed(error)) report(error);
           }
         }
         return download(file);
       } catch (error) {
+        report(error);
         return { kind: "failure", errorText: errorTextOf(error) };
       }
     },
@@ -107,7 +113,10 @@ const SHELL_CANCELLED = /cancel/i;
  * The shell's share sheet takes files by URI only, so the file is written to the app's cache
  * first; the OS may clear that directory, which is all such a copy needs.
  */
-export function createShellShare(load: () => Promise<ShellSharePlugins> = loadSharePlugins): Share {
+export function createShellShare(
+  report: (error: unknown) => void,
+  load: () => Promise<ShellSharePlugins> = loadSharePlugins,
+): Share {
   let plugins: Promise<ShellSharePlugins> | undefined;
   return {
     async shareFile(file) {
@@ -129,6 +138,7 @@ export function createShellShare(load: () => Promise<ShellSharePlugins> = loadSh
         }
         return { kind: "shared" };
       } catch (error) {
+        if (!isNotAllowed(error)) report(error);
         return { kind: "failure", errorText: errorTextOf(error) };
       }
     },

@@ -20,6 +20,10 @@ const FORM = `
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 /** The form's phone whose country is chosen in its list, as the page says. */
+/** A fault of ours in the checks fails the test that met it. */
+const fail = (error: unknown): never => {
+  throw error;
+};
 const listOf = (phone: HTMLInputElement) => (phone.id === "contact_phone" ? "country" : null);
 
 /** Stands in for the per-country rules: a number needs ten digits in Nigeria, any in Ghana. */
@@ -178,7 +182,7 @@ describe("checks at the field", () => {
   it("judges a phone by the country chosen beside it once the rules are in, and again on another country", async () => {
     let arrive: (loaded: PhoneRules) => void = () => undefined;
     const load = vi.fn(() => new Promise<PhoneRules>((done) => (arrive = done)));
-    installContactChecks(document, { listOf, loadRules: load });
+    installContactChecks(document, { listOf, loadRules: load, report: fail });
     expect(load).not.toHaveBeenCalled();
     choose("7");
     expect(load).toHaveBeenCalledTimes(1);
@@ -199,7 +203,7 @@ describe("checks at the field", () => {
   it("asks for the rules once, when a phone field with a country takes the focus, not at start", () => {
     document.body.innerHTML = '<input id="name"><input id="phone" type="tel">';
     const load = vi.fn(() => Promise.resolve(rules));
-    installContactChecks(document, { listOf, loadRules: load });
+    installContactChecks(document, { listOf, loadRules: load, report: fail });
     $("name").focus();
     $("phone").focus();
     expect(load).not.toHaveBeenCalled();
@@ -233,13 +237,13 @@ describe("checks at the field", () => {
     expect([said("contact_email")[0], said("phone")[0]]).toEqual(["true", null]);
   });
 
-  it("keeps the rule for any number when the rules cannot be fetched", async () => {
-    installContactChecks(document, {
-      listOf,
-      loadRules: () => Promise.reject(new Error("offline")),
-    });
-    await settle();
+  it("keeps the rule for any number when the rules cannot be fetched, and reports it", async () => {
+    const report = vi.fn();
+    const offline = new Error("offline");
+    installContactChecks(document, { listOf, loadRules: () => Promise.reject(offline), report });
     choose("7");
+    await settle();
+    expect(report).toHaveBeenCalledWith(offline);
     leave("contact_phone", "08031");
     expect(said("contact_phone")[2]).toBe("This number looks too short.");
   });

@@ -24,7 +24,11 @@ export type CountryListOf = (phone: HTMLInputElement) => string | null;
  */
 export function installContactChecks(
   doc: Document,
-  byCountry?: { listOf: CountryListOf; loadRules: () => Promise<PhoneRules> },
+  byCountry?: {
+    listOf: CountryListOf;
+    loadRules: () => Promise<PhoneRules>;
+    report(error: unknown): void;
+  },
 ): void {
   let rules: PhoneRules | null = null;
   const listOf: CountryListOf = byCountry?.listOf ?? (() => null);
@@ -54,14 +58,14 @@ export function installContactChecks(
     if (!reached(event.target)) return;
     doc.removeEventListener("focusin", askOnce);
     doc.removeEventListener("change", askOnce);
-    byCountry.loadRules().then(
-      (loaded) => {
+    // Without them (a chunk that could not be fetched) the rule for any number stays.
+    byCountry
+      .loadRules()
+      .then((loaded) => {
         rules = loaded;
         checks.recheck();
-      },
-      // Without them (a chunk that could not be fetched) the rule for any number stays.
-      () => undefined,
-    );
+      })
+      .catch(byCountry.report);
   };
   doc.addEventListener("focusin", askOnce);
   doc.addEventListener("change", askOnce);

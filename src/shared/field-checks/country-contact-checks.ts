@@ -10,9 +10,10 @@ import { installContactChecks } from "./contact-checks.ts";
 const listOf = (phone: HTMLInputElement): string | null =>
   phone.id === "contact_phone" ? "country" : null;
 
-export function installCountryContactChecks(doc: Document): void {
+export function installCountryContactChecks(doc: Document, report: (error: unknown) => void): void {
   installContactChecks(doc, {
     listOf,
+    report,
     loadRules: async () => (await import("./phone-rules.ts")).createPhoneRules(),
   });
 }

@@ -69,3 +69,16 @@ describe("a tap before the page's flows have arrived", () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe("a page that could not take its taps over", () => {
+  it("lets them go without passing the held one on", () => {
+    const taps = holdEarlyTaps(document);
+    const seen: string[] = [];
+    button("more-button").addEventListener("click", () => seen.push("more"));
+    button("more-button").click();
+    taps.letGo();
+    expect(seen).toEqual([]);
+    button("more-button").click();
+    expect(seen).toEqual(["more"]);
+  });
+});

@@ -5,6 +5,8 @@
 export interface EarlyTaps {
   /** Stops holding taps and passes on the last one held, if its button can still be tapped. */
   handOn(): void;
+  /** Stops holding taps and forgets the one held: the page could not take them over. */
+  letGo(): void;
 }
 
 export function holdEarlyTaps(doc: Document): EarlyTaps {
@@ -19,12 +21,16 @@ export function holdEarlyTaps(doc: Document): EarlyTaps {
     held = control;
   };
   doc.addEventListener("click", hold, true);
+  const letGo = (): void => {
+    doc.removeEventListener("click", hold, true);
+    held = null;
+  };
   return {
     handOn() {
-      doc.removeEventListener("click", hold, true);
       const control = held;
-      held = null;
+      letGo();
       if (control?.isConnected && !control.disabled) control.click();
     },
+    letGo,
   };
 }

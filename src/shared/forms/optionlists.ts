@@ -53,6 +53,51 @@ export const countryChoice: Choice = (rows, nameField, count) => {
 export const firstChoice: Choice = () => ({ headerDisabled: false, chosen: 0 });
 
 /**
+ * Countries and the states of the chosen one, as both clients load them: their services differ
+ * only in each list's flag and the field a country names itself in. A filled country list goes on
+ * to the same client's state list, never the other's.
+ */
+export interface CountryLists {
+  fillCountries(): void;
+  fillStates(): void;
+}
+
+export interface CountryListNames {
+  countriesFlag: string;
+  statesFlag: string;
+  /** Also what a country row's `default` is compared with. */
+  countryName: ListLoader["nameField"];
+}
+
+export function createCountryLists(
+  load: (loader: ListLoader) => void,
+  names: CountryListNames,
+): CountryLists {
+  const fillStates = (): void =>
+    load({
+      flag: names.statesFlag,
+      source: { list: "country" },
+      target: "state",
+      header: "Select state",
+      choice: firstChoice,
+      nameField: "name",
+      trailing: [],
+    });
+  const fillCountries = (): void =>
+    load({
+      flag: names.countriesFlag,
+      source: { constant: "1" },
+      target: "country",
+      header: "Select country",
+      choice: countryChoice,
+      nameField: names.countryName,
+      trailing: [],
+      followUp: fillStates,
+    });
+  return { fillCountries, fillStates };
+}
+
+/**
  * Loads every list of one client from its own endpoint (see FormOperation.url), the latest request winning:
  * a reply that arrives after a newer load of the same list has started is dropped, so the list
  * always matches the current choice of its source list.

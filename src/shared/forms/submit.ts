@@ -3,7 +3,7 @@
 import type { Failure, Field } from "../../platform/http.ts";
 import type { Platform } from "../../platform/index.ts";
 import type { DialogKind } from "../../platform/ui/dialogs.ts";
-import { type Answer, sortReply } from "../reply.ts";
+import { type Answer, sortOutcome } from "../reply.ts";
 import { whileBusy } from "./busy.ts";
 import { showConnectionFailure, showErrors } from "./reply-dialogs.ts";
 
@@ -34,11 +34,8 @@ export async function submitForm(p: Platform, op: FormOperation): Promise<FormOu
   const outcome = await whileBusy(op.button, op.busyText, () =>
     p.http.postForm(op.url, op.fields()),
   );
-  if (outcome.kind === "failure") {
-    showConnectionFailure(p, op.failureKind, outcome.errorText);
-    return outcome;
-  }
-  const answer = sortReply(outcome.value);
+  const answer = sortOutcome(outcome);
+  if (answer.kind === "failure") showConnectionFailure(p, op.failureKind, answer.errorText);
   if (answer.kind === "errors") showErrors(p, op.errorsTitle, answer.errors);
   return answer;
 }

@@ -13,6 +13,7 @@ import {
   stillMaybeThere,
 } from "./delivery.ts";
 import type { KeptEntry, KeptList } from "./kept.ts";
+import { withTimeLimit } from "./time-limit.ts";
 
 export type RunEvent<T> =
   | { kind: "sending"; entry: KeptEntry<T> }
@@ -95,7 +96,9 @@ export function joining<A extends unknown[], R>(work: (...args: A) => Promise<R>
   return Object.assign(joined, { busy: () => current !== null });
 }
 
-export function createOutbox<T>(parts: OutboxParts<T>): Outbox {
+export function createOutbox<T>(given: OutboxParts<T>): Outbox {
+  // Nobody waits on a run: a request the service never answers ends it, and lets the lock go.
+  const parts = { ...given, http: withTimeLimit(given.http) };
   let leaving = false;
   const run = joining((refusedToo: boolean) => runOnce(parts, refusedToo, () => leaving));
   return {

@@ -6,8 +6,8 @@ import type { Http } from "../../platform/http.ts";
 /** Tells `replied` after every request that got a usable reply. */
 export function watchReplies(http: Http, replied: () => void): Http {
   return {
-    postForm: async (url, fields) => {
-      const outcome = await http.postForm(url, fields);
+    postForm: async (url, fields, limit) => {
+      const outcome = await http.postForm(url, fields, limit);
       if (outcome.kind === "reply") replied();
       return outcome;
     },

@@ -11,7 +11,7 @@ import {
   deliver,
   sentBeforeOf,
 } from "../../shared/sending/delivery.ts";
-import { storedPlace } from "../messages.ts";
+import { KEY } from "../keys.ts";
 import { TYPED_FIELDS, VISITOR_FIELDS, type Visit, type Visitor } from "../visitor.ts";
 import { dropCaptureDraft, saveCaptureDraft } from "./capture-draft.ts";
 import { recallFailed } from "./failed-capture.ts";
@@ -35,7 +35,7 @@ export const sameVisit = (a: Visit, b: Visit): boolean =>
 /** The visitor the form holds now, under the place signed in, read at the moment of the tap. */
 export function visitOnPage(p: Platform): Visit {
   catchUpVisitMoment(p);
-  return { visitor: visitorOnPage(p.doc), placeId: storedPlace(p) };
+  return { visitor: visitorOnPage(p.doc), placeId: p.store.get(KEY.placeId) ?? "" };
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { Http } from "../../platform/http.ts";
 import { field, isPresent, rowsOf, textOf } from "../../shared/reply.ts";
 import type { Deliverable, LookUp } from "../../shared/sending/delivery.ts";
+import { withTimeLimit } from "../../shared/sending/time-limit.ts";
 import { type Criteria, captureFields, moreResultsFields, searchFields } from "../messages.ts";
 import { FIRST_WALK_START, walk } from "../results/walk.ts";
 import type { Visit } from "../visitor.ts";
@@ -18,8 +19,12 @@ function holds(records: readonly unknown[], visit: Visit): boolean {
   );
 }
 
-/** Never rejects for what the network or the service does: every outcome is a value. */
-export async function findRecorded(http: Http, endpoint: string, visit: Visit): Promise<LookUp> {
+/**
+ * Never rejects for what the network or the service does: every outcome is a value. It runs before
+ * a send, with nobody waiting on it, so each of its requests has the time limit of such requests.
+ */
+export async function findRecorded(given: Http, endpoint: string, visit: Visit): Promise<LookUp> {
+  const http = withTimeLimit(given);
   const criteria: Criteria = {
     date: visit.visitor.date,
     timeFrom: visit.visitor.time,

@@ -3,12 +3,12 @@
 import type { Field } from "../../platform/http.ts";
 import type { Platform } from "../../platform/index.ts";
 import { whileBusy } from "../../shared/forms/busy.ts";
-import { control } from "../../shared/forms/controls.ts";
+import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
 import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { numericValue } from "../../shared/numeric.ts";
 import { field, rowsOf, textOf } from "../../shared/reply.ts";
 import { KEY } from "../keys.ts";
-import { moreResultsMessage, searchMessage } from "../messages.ts";
+import { type Criteria, moreResultsFields, searchFields } from "../messages.ts";
 import { extendList, fillList } from "./result-days.ts";
 import type { RowsDrawn } from "./results-tools.ts";
 import { FIRST_WALK_START, walk } from "./walk.ts";
@@ -130,6 +130,16 @@ async function requestVisitorPage(
   setShown(p, "moreplace", smallest > lowest);
 }
 
+/** The criteria the search form holds now, under the stored place. */
+function criteriaOnPage(p: Platform): Criteria {
+  return {
+    date: controlValue(p.doc, "date"),
+    timeFrom: controlValue(p.doc, "time_from"),
+    timeTo: controlValue(p.doc, "time_to"),
+    placeId: p.store.get(KEY.placeId) ?? undefined,
+  };
+}
+
 /**
  * Each outcome meets the list as it then is: a more results reply that lands after this search
  * emptied the list fills the empty list, and this search's reply replaces it later.
@@ -140,7 +150,7 @@ export function findVisitors(p: Platform, endpoint: string, drawn?: RowsDrawn): 
   const page: PageRequest = {
     button: "search-button",
     busyText: "Searching...",
-    fields: searchMessage(p),
+    fields: searchFields(criteriaOnPage(p)),
     empty: "No visitors records found",
     start: FIRST_WALK_START,
     place: fillList,
@@ -160,7 +170,8 @@ export function showMoreVisitors(p: Platform, endpoint: string, drawn?: RowsDraw
   const page: PageRequest = {
     button: "more-button",
     busyText: "Loading...",
-    fields: moreResultsMessage(p),
+    // The criteria are read from the controls now, not kept from the search that filled the list.
+    fields: moreResultsFields(criteriaOnPage(p), p.store.get(KEY.lastListId) ?? undefined),
     empty: "No more records found",
     // Read as the reply arrives: another page's More may have moved it meanwhile.
     get start() {

@@ -3,7 +3,8 @@ import type { Platform } from "../../platform/index.ts";
 import { setText } from "../../shared/forms/controls.ts";
 import { showConnectionFailure, showDataErrors } from "../../shared/forms/reply-dialogs.ts";
 import { field, textOf } from "../../shared/reply.ts";
-import { statisticsMessage } from "../messages.ts";
+import { KEY } from "../keys.ts";
+import { statisticsFields } from "../messages.ts";
 
 const STATISTICS = [
   ["stat_td", "today"],
@@ -13,7 +14,10 @@ const STATISTICS = [
 
 /** A figure the reply lacks leaves its display as it was. */
 export async function showStatistics(p: Platform, endpoint: string): Promise<void> {
-  const outcome = await p.http.postForm(endpoint, statisticsMessage(p));
+  const outcome = await p.http.postForm(
+    endpoint,
+    statisticsFields(p.store.get(KEY.placeId) ?? undefined),
+  );
   if (outcome.kind === "failure") {
     showConnectionFailure(p, "warning", outcome.errorText);
     return;

@@ -124,3 +124,9 @@ export function readSelfCheckIn(store: Store, key: string): SelfCheckInState | n
 export function writeSelfCheckIn(store: Store, key: string, state: SelfCheckInState): boolean {
   return store.set(key, serialiseVersioned(VERSION, { ...state }));
 }
+
+/** A wait as the PIN dialog tells it, in whole seconds rounded up. */
+export const seconds = (ms: number): string => {
+  const n = Math.ceil(ms / 1000);
+  return n === 1 ? "1 second" : `${n} seconds`;
+};

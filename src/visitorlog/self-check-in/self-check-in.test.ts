@@ -1,4 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { type FakePlatform, fakeClock } from "../../../tests/support/fakes.ts";
 import { answerBack } from "../../platform/shell/back-gesture.ts";
 import { type Dialog, renderDialog } from "../../platform/ui/dialogs.ts";
@@ -37,7 +46,7 @@ beforeAll(async () => {
 interface Opened {
   p: FakePlatform;
   client: WorkingClient;
-  wakeLock: { keepOn: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
+  wakeLock: { keepOn: MockInstance; release: MockInstance };
 }
 
 /** The working page of place 12 at 11:00 on 1 May 2024, opened as the page entry opens it. */
@@ -45,10 +54,12 @@ function openPage(store: Record<string, string> = {}): Opened {
   const p = setUp({ user_id: "12", sign_in_name: "shop1", ...store });
   document.body.insertAdjacentHTML("beforeend", EXTRA);
   p.clock = fakeClock(new Date(2024, 4, 1, 11, 0));
-  const wakeLock = { keepOn: vi.fn(), release: vi.fn() };
+  const wakeLock = {
+    keepOn: vi.spyOn(p.wakeLock, "keepOn"),
+    release: vi.spyOn(p.wakeLock, "release"),
+  };
   const mode = createSelfCheckIn(p, ENDPOINT, {
     crypto,
-    wakeLock,
     left: () => {
       client.loadStatis();
       client.showWaiting();
@@ -436,6 +447,11 @@ describe("Forgot the PIN?", () => {
     [
       "signs in another place",
       { success: "ok", place_id: 13 },
+      "That is not the place signed in on this phone.",
+    ],
+    [
+      "names no place",
+      { success: "ok", place_id: 0 },
       "That is not the place signed in on this phone.",
     ],
     ["answers neither", {}, "Not signed in. Please try again."],

@@ -6,15 +6,14 @@
 import type { Platform } from "../../platform/index.ts";
 import type { Locks } from "../../platform/locks.ts";
 import { answerBack } from "../../platform/shell/back-gesture.ts";
-import type { WakeLock } from "../../platform/shell/wake-lock.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { numericValue, replyNumber } from "../../shared/numeric.ts";
-import { field, sortReply, textOf } from "../../shared/reply.ts";
+import { numericValue } from "../../shared/numeric.ts";
+import { sortOutcome, textOf } from "../../shared/reply.ts";
 import { startNextVisitor } from "../capture/capture.ts";
 import { watchIdle } from "../capture/idle-reset.ts";
 import { KEY } from "../keys.ts";
 import { signInFields } from "../messages.ts";
-import { signIn } from "../sign-in/forms.ts";
+import { keepSignIn, sortSignIn } from "../sign-in/forms.ts";
 import { TYPED_FIELDS } from "../visitor.ts";
 import { askForNewPin, askForPassword, askForPin, type ShownDialog } from "./dialogs.ts";
 import { selfCheckInRuns } from "./lock.ts";
@@ -23,6 +22,7 @@ import {
   hashPin,
   pinMatches,
   readSelfCheckIn,
+  seconds,
   WAIT_MS,
   waitLeft,
   writeSelfCheckIn,
@@ -51,7 +51,6 @@ export interface SelfCheckIn {
 
 export interface SelfCheckInParts {
   crypto: Crypto;
-  wakeLock: WakeLock;
   /** The staff view shows again: what it shows of the place is drawn anew. */
   left(): void;
 }
@@ -75,11 +74,6 @@ async function inTurn<T>(
     await pause();
   }
 }
-
-const seconds = (ms: number): string => {
-  const n = Math.ceil(ms / 1000);
-  return n === 1 ? "1 second" : `${n} seconds`;
-};
 
 /** `endpoint`: the client's own, for signing in again. */
 export function createSelfCheckIn(
@@ -128,13 +122,13 @@ export function createSelfCheckIn(
     form = control(p.doc, "capture-button", "BUTTON");
     showLocked(p.doc);
     stopIdle ??= watchIdle(p.doc, onIdle);
-    parts.wakeLock.keepOn();
+    p.wakeLock.keepOn();
   };
 
   const stop = (): void => {
     stopIdle?.();
     stopIdle = null;
-    parts.wakeLock.release();
+    p.wakeLock.release();
     hideRefusal(p.doc);
     showUnlocked(p.doc);
   };
@@ -194,19 +188,19 @@ export function createSelfCheckIn(
 
   /** The usual sign-in; it leaves only for the place this phone is signed in for. */
   const signInAgain = async (password: string, name: string): Promise<string | null> => {
-    const outcome = await p.http.postForm(endpoint, signInFields(password, name));
-    if (outcome.kind === "failure") return `Connection error! ${outcome.errorText}`;
-    const answer = sortReply(outcome.value);
+    const answer = sortSignIn(
+      sortOutcome(await p.http.postForm(endpoint, signInFields(password, name))),
+    );
+    if (answer.kind === "failure") return `Connection error! ${answer.errorText}`;
     if (answer.kind === "errors") return textOf(answer.errors);
     if (answer.kind === "silent") return "Not signed in. Please try again.";
-    const placeId = replyNumber(field(answer.reply, "place_id"));
-    if (!(placeId > 0) || placeId !== numericValue(p.store.get(KEY.placeId))) {
+    if (answer.kind === "noPlace" || answer.placeId !== numericValue(p.store.get(KEY.placeId))) {
       return "That is not the place signed in on this phone.";
     }
     p.store.remove(KEY.selfCheckIn);
     stop();
     // Keeps the session as any sign-in does, then opens the working page anew.
-    await signIn(p, answer.reply, name);
+    await keepSignIn(p, answer, name);
     return null;
   };
 

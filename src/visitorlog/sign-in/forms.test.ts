@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../../../tests/support/fakes.ts";
 import type { Platform } from "../../platform/index.ts";
 import type { Dialog } from "../../platform/ui/dialogs.ts";
-import { registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
+import { newPlaceOnPage, registerNewPlace, requestPasswordReset, signInPlace } from "./forms.ts";
 
 const BASE = "https://log.test/repo/";
 const ENDPOINT = `${BASE}index.php?ajax`;
@@ -227,5 +227,26 @@ describe("password reset and place registration", () => {
     p.dialogs.confirm();
     expect(order).toEqual(["go auth with nothing stored"]);
     expect(p.store.log).toEqual(["set SEssion_Message=Welcome aboard", "remove SEssion_Message"]);
+  });
+});
+
+describe("the registration form as read", () => {
+  it("reads each field untrimmed from its control, a list showing its disabled header as missing", () => {
+    setUp();
+    const country = document.getElementById("country") as HTMLSelectElement;
+    country.innerHTML = '<option value="" disabled>Select country</option>';
+    country.selectedIndex = 0;
+    (document.getElementById("city2") as HTMLInputElement).value = " Ho ";
+    expect(newPlaceOnPage(document)).toEqual({
+      type_id: "2",
+      name: "Ann's",
+      address: "",
+      country: undefined,
+      state: undefined,
+      city: "0",
+      city2: " Ho ",
+      contact_phone: "",
+      contact_email: "",
+    });
   });
 });

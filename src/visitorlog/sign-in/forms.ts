@@ -1,11 +1,17 @@
 // The three forms of the signed-out side: place sign-in, password reset and place registration.
 import type { Platform } from "../../platform/index.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
-import { submitForm } from "../../shared/forms/submit.ts";
+import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { replyNumber } from "../../shared/numeric.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { GUARD_KEYS, KEY, SESSION_KEYS } from "../keys.ts";
-import { registrationMessage, resetMessage, signInMessage } from "../messages.ts";
+import {
+  type NewPlace,
+  PLACE_FIELDS,
+  registrationFields,
+  resetFields,
+  signInFields,
+} from "../messages.ts";
 
 const BUSY_TEXT = "Please wait...";
 const ERRORS_TITLE = "Oops!";
@@ -18,31 +24,48 @@ export async function signInPlace(p: Platform, endpoint: string): Promise<void> 
     busyText: BUSY_TEXT,
     url: endpoint,
     fields: () => {
-      name = controlValue(p.doc, "user_id") ?? "";
-      return signInMessage(p);
+      const username = controlValue(p.doc, "user_id");
+      name = username ?? "";
+      return signInFields(controlValue(p.doc, "user_password"), username);
     },
     errorsTitle: ERRORS_TITLE,
     failureKind: "error",
   });
-  if (outcome.kind === "success") await signIn(p, outcome.reply, name);
-}
-
-/**
- * A success without a place id above 0 signs nothing in. A store that refuses a session key would
- * leave the next page's guard sending the place back, so the move waits for a session that holds.
- * `name`: what the place signed in with, kept so that it can sign in again from self check-in.
- */
-export async function signIn(p: Platform, reply: unknown, name: string): Promise<void> {
-  const placeId = field(reply, "place_id");
-  if (!(replyNumber(placeId) > 0)) {
+  const answer = sortSignIn(outcome);
+  if (answer.kind === "place") await keepSignIn(p, answer, name);
+  else if (answer.kind === "noPlace") {
     p.dialogs.show({
-      title: "Oops!",
+      title: ERRORS_TITLE,
       text: "Authentication error. Please restart your app and try again",
       kind: "error",
     });
-    return;
   }
-  const id = textOf(placeId);
+}
+
+/** A sign-in's answer: the service's own, or the place it signed in, which only an id above 0 names. */
+export type SignInAnswer =
+  Exclude<FormOutcome, { kind: "success" }> | { kind: "noPlace" } | SignedIn;
+
+interface SignedIn {
+  kind: "place";
+  placeId: number;
+  reply: unknown;
+}
+
+export function sortSignIn(outcome: FormOutcome): SignInAnswer {
+  if (outcome.kind !== "success") return outcome;
+  const placeId = replyNumber(field(outcome.reply, "place_id"));
+  return placeId > 0 ? { kind: "place", placeId, reply: outcome.reply } : { kind: "noPlace" };
+}
+
+/**
+ * Keeps the session of a place signed in and opens the working page. A store that refuses a
+ * session key would leave the next page's guard sending the place back, so the move waits for a
+ * session that holds. `name`: what the place signed in with, kept so that it can sign in again
+ * from self check-in.
+ */
+export async function keepSignIn(p: Platform, { reply }: SignedIn, name: string): Promise<void> {
+  const id = textOf(field(reply, "place_id"));
   const values: Record<(typeof SESSION_KEYS)[number], string> = {
     [KEY.placeId]: id,
     [KEY.userId]: id,
@@ -73,7 +96,7 @@ export async function requestPasswordReset(p: Platform, endpoint: string): Promi
     button: control(p.doc, "reset-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
-    fields: () => resetMessage(p),
+    fields: () => resetFields(controlValue(p.doc, "user_email")),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
   });
@@ -89,13 +112,17 @@ export async function requestPasswordReset(p: Platform, endpoint: string): Promi
   });
 }
 
+/** The new place the registration form holds now, each field read from its control. */
+export const newPlaceOnPage = (doc: Document): NewPlace =>
+  Object.fromEntries(PLACE_FIELDS.map((id) => [id, controlValue(doc, id)])) as NewPlace;
+
 /** A registration signs nothing in: the new place signs in on `auth` like any other. */
 export async function registerNewPlace(p: Platform, endpoint: string): Promise<void> {
   const outcome = await submitForm(p, {
     button: control(p.doc, "register-button", "BUTTON"),
     busyText: BUSY_TEXT,
     url: endpoint,
-    fields: () => registrationMessage(p),
+    fields: () => registrationFields(newPlaceOnPage(p.doc)),
     errorsTitle: ERRORS_TITLE,
     failureKind: "warning",
   });

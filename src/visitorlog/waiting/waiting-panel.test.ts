@@ -353,7 +353,9 @@ describe("sending the waiting visitors", () => {
     expect(p.http.last("capture").fields[2]).toEqual(["name", "Ann"]);
   });
 
-  it("retries on a timer from 30 seconds, doubling, while visitors wait", async () => {
+  // The waits themselves are the sending rule's (its table in shared/sending); this is that a
+  // failed capture reaches it as a failed run while visitors wait.
+  it("counts a failed capture as a failed run: the timer tries again after 30 seconds, then 60", async () => {
     vi.useRealTimers();
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
     const { p } = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
@@ -450,6 +452,25 @@ describe("sending the waiting visitors", () => {
     },
   );
 
+  it("gives a run's requests and its look-ups 30 seconds at most, and a person's own capture no limit", async () => {
+    const { p, client } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann", { unanswered: true })]),
+    });
+    const limitOf = (flag: string) => p.http.last(flag).limit;
+    expect(limitOf("search")).toEqual({ timeLimitMs: 30_000 });
+    await p.http.last("search").reply([]);
+    expect(limitOf("capture")).toEqual({ timeLimitMs: 30_000 });
+    // Past the limit the request ends as one with no answer: the run lets go, the visitor may
+    // have arrived.
+    await p.http.last("capture").fail();
+    expect(waitingInStore(p)).toEqual([
+      expect.objectContaining({ name: "Ann", unanswered: true, sending: false }),
+    ]);
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30"]);
+    client.captureVisitor();
+    expect(limitOf("capture")).toBeUndefined();
+  });
+
   it("leaves a visitor marked as sending a moment ago alone: its request may still be on its way", async () => {
     const first = await openPage({ waiting_visitors: stored([entry("1", "Ann")]) });
     const store = {
@@ -479,6 +500,46 @@ describe("sending the waiting visitors", () => {
     await first.p.http.last("capture").reply({ success: "ok" });
     expect(captures(first.p)).toHaveLength(2);
     expect(waitingInStore(first.p)).toEqual([]);
+  });
+});
+
+describe("a waiting visitor changed by another open page", () => {
+  it.each<[string, (list: ReturnType<typeof openWaitingList>) => void, string[]]>([
+    [
+      "refused there",
+      (list) => list.update("1", { reason: "Phone is invalid" }),
+      ["Ann|1 May 2024, 10:30|Phone is invalid"],
+    ],
+    [
+      "being sent there",
+      (list) => list.update("1", { sending: true, since: Date.now() }),
+      ["Ann|1 May 2024, 10:30|Sending..."],
+    ],
+    ["removed there", (list) => list.remove("1"), []],
+  ])("is drawn here as %s", async (_case, change, rows) => {
+    // Told to this page's listeners alone: the pages of earlier tests listen on the same window.
+    const listening = vi.spyOn(window, "addEventListener");
+    const { p } = await openPage({
+      waiting_visitors: stored([entry("1", "Ann", { errors: "Name is missing" })]),
+    });
+    const heard = listening.mock.calls.filter(([type]) => type === "storage").map(([, l]) => l);
+    listening.mockRestore();
+    expect(waitingRows()).toEqual(["Ann|1 May 2024, 10:30|Name is missing"]);
+    const before = new Map(p.store.data);
+    change(openWaitingList(p.store, p.report));
+    // The browser tells each key that changed, as another page wrote it.
+    const changed = [...new Set([...before.keys(), ...p.store.data.keys()])].filter(
+      (key) => before.get(key) !== p.store.data.get(key),
+    );
+    for (const key of changed) {
+      const event = new StorageEvent("storage", { key });
+      for (const listener of heard) {
+        if (typeof listener === "function") listener(event);
+        else listener?.handleEvent(event);
+      }
+    }
+    await settle();
+    expect(waitingRows()).toEqual(rows);
   });
 });
 

@@ -1,8 +1,8 @@
 // Where the end-to-end tests find their browser and which ports and builds each worker uses.
-import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
+import { DEFAULT_SETTINGS } from "../../../devserver/settings.ts";
 
 export const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
@@ -26,6 +26,48 @@ export function portOf(worker: number): number {
     if (i === worker) return port;
     i++;
   }
+}
+
+/**
+ * The demo place's zone: the devserver counts its day and month there, and the browser runs in it
+ * too, so that what the page stamps and what the server counts as today agree whatever the
+ * machine's zone.
+ */
+export const PLACE_TZ = process.env.DEMO_PLACE_TZ || DEFAULT_SETTINGS.placeTimeZone;
+
+/** The moment a wall clock in the place shows `local` ("2024-05-01T23:55"). */
+export function atPlace(local: string): Date {
+  const wall = Date.parse(`${local}Z`);
+  const offsetAt = (at: number): number => {
+    const parts = new Intl.DateTimeFormat("en-US", {
+      timeZone: PLACE_TZ,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    }).formatToParts(at);
+    const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const shown = Date.UTC(
+      n("year"),
+      n("month") - 1,
+      n("day"),
+      n("hour"),
+      n("minute"),
+      n("second"),
+    );
+    return shown - at;
+  };
+  // Twice, so that a moment near a change of the zone's offset takes the offset then.
+  const first = wall - offsetAt(wall);
+  return new Date(wall - offsetAt(first));
+}
+
+/** Today's date in the place ("2024-05-01"). */
+export function placeToday(): string {
+  return new Date().toLocaleDateString("en-CA", { timeZone: PLACE_TZ });
 }
 
 export function distOf(worker: number): string {
@@ -65,26 +107,28 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+const isExecutable = (path: string): boolean => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` found on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH (${configured}) is not an executable.`);
+  }
   for (const name of ["chromium", "chromium-browser"]) {
     for (const dir of (process.env.PATH ?? "").split(":")) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (dir !== "" && isExecutable(join(dir, name))) return join(dir, name);
     }
   }
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error(
-      "Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
-    );
-  }
+  throw new Error(
+    "Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
 }

@@ -7,7 +7,7 @@ import {
   type RunningDevServer,
   startDevServer,
 } from "../../../devserver/index.ts";
-import { distOf, MEMBER_PASSWORD, portOf } from "./env.ts";
+import { distOf, MEMBER_PASSWORD, PLACE_TZ, portOf } from "./env.ts";
 import { resetService, type Service, serviceAt } from "./service.ts";
 
 export const test = base.extend<
@@ -22,7 +22,7 @@ export const test = base.extend<
         distDir: distOf(workerInfo.parallelIndex),
         faults: true,
         quiet: true,
-        settings: { memberPassword: MEMBER_PASSWORD },
+        settings: { memberPassword: MEMBER_PASSWORD, placeTimeZone: PLACE_TZ },
       });
       await use(server);
       await server.close();

@@ -11,34 +11,35 @@ export const SESSION = {
   business_type: "Shop",
 };
 
+/** Visitors kept for later by place 1 on 1 May 2024, as an older version of the app kept them. */
+export function waitingList(
+  ...entries: {
+    id: string;
+    time: string;
+    name: string;
+    phone: string;
+    unanswered: boolean;
+    errors: string | null;
+  }[]
+): string {
+  return JSON.stringify({
+    v: 1,
+    entries: entries.map((e) => ({ place_id: "1", date: "2024-05-01", address: "", ...e })),
+  });
+}
+
 /** Two visitors kept for later by place 1, the second refused by the service once. */
-export const WAITING = JSON.stringify({
-  v: 1,
-  entries: [
-    {
-      id: "1",
-      place_id: "1",
-      date: "2024-05-01",
-      time: "10:30",
-      name: "Ngozi Eze",
-      address: "",
-      phone: "0803",
-      unanswered: true,
-      errors: null,
-    },
-    {
-      id: "2",
-      place_id: "1",
-      date: "2024-05-01",
-      time: "10:45",
-      name: "Ada Obi",
-      address: "",
-      phone: "x",
-      unanswered: false,
-      errors: "Phone is invalid",
-    },
-  ],
-});
+export const WAITING = waitingList(
+  { id: "1", time: "10:30", name: "Ngozi Eze", phone: "0803", unanswered: true, errors: null },
+  {
+    id: "2",
+    time: "10:45",
+    name: "Ada Obi",
+    phone: "x",
+    unanswered: false,
+    errors: "Phone is invalid",
+  },
+);
 
 /** Two visitors remembered on this phone for place 1, recorded a moment ago. */
 export const RETURNING = JSON.stringify({

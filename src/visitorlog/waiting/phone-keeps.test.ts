@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakeClock, fakePlatform } from "../../tests/support/fakes.ts";
-import { KEY } from "./keys.ts";
+import { fakeClock, fakePlatform } from "../../../tests/support/fakes.ts";
+import { KEY } from "../keys.ts";
 import { type PhoneKeeps, phoneKeeps, watchWrites } from "./phone-keeps.ts";
 
 const NOW = new Date(2024, 4, 10, 10, 0);

@@ -2,15 +2,15 @@
 // on the phone now (the visitors waiting to be sent, the returning visitors remembered, a draft
 // of a visitor half typed), each with its way to clear. It is drawn again after the writes to the
 // store, so it never tells for long of what has gone.
-import "../styles/phone-keeps.css";
-import type { Platform } from "../platform/index.ts";
-import type { Store } from "../platform/store.ts";
-import { startNextVisitor } from "./capture/capture.ts";
-import { readPageDrafts } from "./capture/page-drafts.ts";
-import { KEY } from "./keys.ts";
-import { rememberedCount } from "./returning/returning.ts";
-import { signedInPlace } from "./session.ts";
-import { openWaitingList } from "./waiting/waiting.ts";
+import "../../styles/phone-keeps.css";
+import type { Platform } from "../../platform/index.ts";
+import type { Store } from "../../platform/store.ts";
+import { startNextVisitor } from "../capture/capture.ts";
+import { readPageDrafts } from "../capture/page-drafts.ts";
+import { KEY } from "../keys.ts";
+import { rememberedCount } from "../returning/returning.ts";
+import { signedInPlace } from "../session.ts";
+import { openWaitingList } from "./waiting.ts";
 
 const DRAW_EVERY_MS = 250;
 
