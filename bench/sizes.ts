@@ -154,14 +154,15 @@ export const LONG_ADDRESSES = {
  * every page may now load them, the sign-in page the shell's share and file plugins too (about
  * 6,100 bytes), though it fetches them only if something is shared there, which nothing is:
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
- * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. A long
- * kept list then came to be redrawn at most every quarter second while it is sent (105 bytes in
- * the kept rows' code of the start and working pages): 77,219 (index) and 54,811 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
+ * a page of result rows a group at a time and filtering them in short turns then cost the working
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The ceilings hold the measured totals
+ * plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 77_310,
-  auth: 67_510,
-  capture: 54_900,
+  index: 77_270,
+  auth: 67_550,
+  capture: 55_220,
 };
 
 function gzipped(path: string): number {

@@ -133,19 +133,50 @@ describe("visitor search", () => {
     expect($("search-button").disabled).toBe(false);
   });
 
-  it("draws 1,000 rows with one insertion into the list, in groups of 100 that hide from screen readers", async () => {
+  it("draws 1,000 rows a group of 100 at a time, each in a task of its own, groups that hide from screen readers", async () => {
     const p = setUp();
     const list = $("vsearch_results");
     const records = Array.from({ length: 1000 }, (_, i) => visitor(5000 - i, 1));
-    findVisitors(p, ENDPOINT);
+    const done = findVisitors(p, ENDPOINT);
     const inserts = watchInsertions(list);
     await p.http.last("search").reply(records);
-    expect(inserts).toEqual(["replaceChildren"]);
+    // The page is free again after the first group.
+    expect([list.children.length, shown("moreplace")]).toEqual([1, false]);
+    await done;
+    expect(inserts).toEqual(["replaceChildren", ...Array(9).fill("append")]);
     expect(list.children).toHaveLength(10);
     expect(
       list.querySelectorAll(':scope > ul[role="none"] > li.visitor[role="listitem"]'),
     ).toHaveLength(1000);
     expect(p.store.data.get("last_list_id")).toBe("4001");
+  });
+});
+
+describe("a long page still being drawn", () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it("stops when a new search empties the list, whose rows alone it then holds", async () => {
+    const p = setUp();
+    const list = $("vsearch_results");
+    const first = findVisitors(p, ENDPOINT);
+    await p.http.last("search").reply(Array.from({ length: 500 }, (_, i) => visitor(900 - i, 1)));
+    const second = findVisitors(p, ENDPOINT);
+    await p.http.last("search").reply([visitor(7, 1), visitor(6, 1)]);
+    await Promise.all([first, second]);
+    const ids = list.querySelectorAll("li.visitor").length;
+    expect([ids, list.children.length]).toEqual([2, 1]);
+  });
+
+  it("keeps the order of a page of more results that arrives meanwhile", async () => {
+    const p = setUp();
+    const list = $("vsearch_results");
+    const first = findVisitors(p, ENDPOINT);
+    await p.http.last("search").reply(Array.from({ length: 300 }, (_, i) => visitor(900 - i, 1)));
+    const more = showMoreVisitors(p, ENDPOINT);
+    await p.http.last("more_search").reply([visitor(5, 1)]);
+    await Promise.all([first, more]);
+    expect(list.querySelectorAll("li.visitor")).toHaveLength(301);
+    expect(list.lastElementChild?.lastElementChild?.textContent).toContain("v5");
   });
 });
 

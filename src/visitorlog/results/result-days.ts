@@ -20,6 +20,10 @@ function dayHeading(doc: Document, day: string): HTMLLIElement {
  * leaves no heading over nothing, on screen or on paper.
  */
 export function showHeadingsOfShownRows(list: HTMLElement): void {
+  if (list.dataset.headed === undefined) {
+    numberShownItems(list);
+    return;
+  }
   let heading: HTMLElement | null = null;
   let rowShown = false;
   const end = () => {

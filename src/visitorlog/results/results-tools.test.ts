@@ -33,9 +33,13 @@ function openPage(print: (() => void) | null = vi.fn()): {
   return { p, share, client };
 }
 
+/** Past a search and the drawing of its rows, which a long reply spreads over several tasks. */
 async function search(p: FakePlatform, records: unknown[]): Promise<void> {
   $("search-button").click();
   await p.http.last("search").reply(records);
+  await vi.waitFor(() =>
+    expect(document.querySelectorAll("#vsearch_results li.visitor")).toHaveLength(records.length),
+  );
 }
 
 const shownNames = () =>

@@ -8,16 +8,19 @@ import { KEY } from "../keys.ts";
 import type { Visitor } from "../visitor.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
+import { nextTurn, TURN_MS } from "./in-turns.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
 
 /**
- * Told by the search of each page of visitors drawn: `rows` holds the rows made for `records`, one
- * each and in order, about to replace the list ("first") or to join it ("more").
+ * Told by the search of each part of a page of visitors drawn: `rows` holds the rows made for
+ * `records`, one each and in order, about to replace the list (a search's first part) or to join it
+ * (more results, or a later part of the same page: `continued`).
  */
 export type RowsDrawn = (
   mode: "first" | "more",
   records: readonly unknown[],
   rows: ParentNode,
+  continued: boolean,
 ) => void;
 
 /** What the working page tells the tools of the result list. */
@@ -55,6 +58,14 @@ interface Scope {
   timeFrom: string;
   timeTo: string;
 }
+
+/** A list the filter runs over in one go: a few milliseconds on a slow phone. */
+const AT_ONCE = 500;
+/**
+ * Rows the filter shows or hides in one turn: each costs the browser its restyle in the frame
+ * after the turn, which the turn's own time does not show.
+ */
+const CHANGES_A_TURN = 300;
 
 const CSV_TYPE = "text/csv;charset=utf-8";
 
@@ -110,24 +121,62 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   const filterInput = () => control(p.doc, "visitor_filter", "INPUT");
   const shownRows = () => kept.filter((k) => !k.el.hidden);
 
-  function applyFilter(): void {
+  /** The rule of the filter as typed now; `null` keeps every row without reading any. */
+  function keepsNow(): ((row: MatchText) => boolean) | null {
     const query = filterInput()?.value ?? "";
-    // A blank filter keeps every row without reading any.
-    const keeps = query.trim() === "" ? null : visitorFilter(query);
-    let shown = 0;
-    for (const k of kept) {
-      let hide = false;
-      if (keeps !== null) {
-        k.match ??= matchTextOf(k.visitor);
-        hide = !keeps(k.match);
+    return query.trim() === "" ? null : visitorFilter(query);
+  }
+
+  /**
+   * Shows or hides one row; only a row that changes is written, as each write restyles it. True
+   * when it was written.
+   */
+  function filterRow(k: KeptRow, keeps: ((row: MatchText) => boolean) | null): boolean {
+    let hide = false;
+    if (keeps !== null) {
+      k.match ??= matchTextOf(k.visitor);
+      hide = !keeps(k.match);
+    }
+    if (k.el.hidden === hide) return false;
+    k.el.hidden = hide;
+    return true;
+  }
+
+  function showCount(): void {
+    setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+  }
+
+  /** Bumped at every key typed and every list emptied: a pass that is not the latest stops. */
+  let pass = 0;
+
+  /**
+   * Runs the filter over the rows in turns of a few milliseconds, so that ten thousand rows never
+   * hold up the next key; a key typed meanwhile starts over with the new text. A list of up to
+   * `AT_ONCE` rows is filtered at once.
+   */
+  async function applyFilter(): Promise<void> {
+    pass += 1;
+    const mine = pass;
+    const keeps = keepsNow();
+    const inTurns = kept.length > AT_ONCE;
+    let turnStart = performance.now();
+    let changes = 0;
+    for (let i = 0; i < kept.length; i += 1) {
+      const turnOver =
+        inTurns &&
+        i % 50 === 0 &&
+        (changes >= CHANGES_A_TURN || performance.now() - turnStart > TURN_MS);
+      if (turnOver) {
+        await nextTurn();
+        if (mine !== pass) return;
+        turnStart = performance.now();
+        changes = 0;
       }
-      // Only a row that changes is written: each write makes the browser style that row again.
-      if (k.el.hidden !== hide) k.el.hidden = hide;
-      if (!hide) shown += 1;
+      if (filterRow(kept[i] as KeptRow, keeps)) changes += 1;
     }
     const list = p.doc.getElementById("vsearch_results");
     if (list) showHeadingsOfShownRows(list);
-    setText(p.doc, "filter_count", filterCountText(shown, kept.length));
+    showCount();
   }
 
   /** False, after saying so, when no row is shown: nothing is handed over. */
@@ -170,6 +219,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   /** The list was emptied (a new search, another place): the tools start afresh. */
   function clear(): void {
+    pass += 1;
     kept = [];
     scopes = [];
     const input = filterInput();
@@ -179,7 +229,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   return {
     cleared: clear,
-    drawn(mode, records, rows) {
+    drawn(mode, records, rows, continued) {
       const scope = asked[mode];
       const els = [...rows.children];
       const drawn = records.flatMap((record, i): KeptRow[] => {
@@ -187,14 +237,18 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
         const visitor = foundVisitor(record, scope.day);
         return el ? [{ visitor, address: carriesAddress(record), el }] : [];
       });
-      if (mode === "first") {
+      if (continued) kept.push(...drawn);
+      else if (mode === "first") {
         kept = drawn;
         scopes = [scope];
       } else {
-        kept = [...kept, ...drawn];
+        kept.push(...drawn);
         scopes = [...scopes, scope];
       }
-      applyFilter();
+      // The rows the list holds are filtered already (or are being), so only the new ones are.
+      const keeps = keepsNow();
+      for (const k of drawn) filterRow(k, keeps);
+      showCount();
       showHeader();
       setToolsShown(kept.length > 0);
     },
@@ -207,7 +261,9 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       control(p.doc, "more-button", "BUTTON")?.addEventListener("click", () => {
         asked.more = scopeNow(p.doc);
       });
-      filterInput()?.addEventListener("input", applyFilter);
+      filterInput()?.addEventListener("input", () => {
+        applyFilter().catch(p.report);
+      });
       const share = control(p.doc, "share-button", "BUTTON");
       share?.addEventListener("click", (event) => {
         event.preventDefault();

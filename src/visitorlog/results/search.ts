@@ -9,6 +9,7 @@ import { numericValue } from "../../shared/numeric.ts";
 import { field, rowsOf, textOf } from "../../shared/reply.ts";
 import { KEY } from "../keys.ts";
 import { type Criteria, moreResultsFields, searchFields } from "../messages.ts";
+import { drawInTurns, stopDrawing } from "./in-turns.ts";
 import { extendList, fillList } from "./result-days.ts";
 import type { RowsDrawn } from "./results-tools.ts";
 import { FIRST_WALK_START, walk } from "./walk.ts";
@@ -20,6 +21,14 @@ function setShown(p: Platform, id: string, shown: boolean): void {
 
 function resultList(p: Platform): HTMLElement | null {
   return p.doc.getElementById("vsearch_results");
+}
+
+/** Empties the list, and stops drawing what was still to come into it. */
+function emptyList(p: Platform): void {
+  const list = resultList(p);
+  if (list === null) return;
+  stopDrawing(list);
+  list.replaceChildren();
 }
 
 function part(doc: Document, className: string, value: unknown): HTMLElement {
@@ -43,8 +52,8 @@ function askButton(doc: Document, name: string): HTMLButtonElement {
 }
 
 /**
- * All rows are built apart and inserted at once, so a long reply lays out the page only once.
- * `day`: the day the records were searched for, which they do not carry themselves.
+ * The rows are built apart and inserted at once, so that a part of a reply lays out the page only
+ * once. `day`: the day the records were searched for, which they do not carry themselves.
  */
 export function visitorRows(
   doc: Document,
@@ -121,13 +130,19 @@ async function requestVisitorPage(
     return;
   }
   const { smallest, lowest } = walk(records, page.start);
-  const rows = visitorRows(p.doc, records, day);
-  drawn?.(page.mode, records, rows);
   const list = resultList(p);
   if (page.mode === "first") setShown(p, "srt", true);
-  if (list) page.place(list, rows, day);
   p.store.set(KEY.lastListId, String(smallest));
-  setShown(p, "moreplace", smallest > lowest);
+  if (list === null) return;
+  // A group of rows at a time, so that a long reply never holds up the page for long. "More
+  // results" is offered again once every row of this page is in.
+  const whole = await drawInTurns(list, records, (part, first) => {
+    const rows = visitorRows(p.doc, part, day);
+    drawn?.(page.mode, part, rows, !first);
+    if (first) page.place(list, rows, day);
+    else extendList(list, rows, day);
+  });
+  if (whole) setShown(p, "moreplace", smallest > lowest);
 }
 
 /** The criteria the search form holds now, under the stored place. */
@@ -145,7 +160,7 @@ function criteriaOnPage(p: Platform): Criteria {
  * emptied the list fills the empty list, and this search's reply replaces it later.
  */
 export function findVisitors(p: Platform, endpoint: string, drawn?: RowsDrawn): Promise<void> {
-  resultList(p)?.replaceChildren();
+  emptyList(p);
   setShown(p, "srt", false);
   const page: PageRequest = {
     button: "search-button",
@@ -161,7 +176,7 @@ export function findVisitors(p: Platform, endpoint: string, drawn?: RowsDrawn): 
 
 /** No rows, no header and no more region: the list as a page opens with it. */
 export function clearResults(p: Platform): void {
-  resultList(p)?.replaceChildren();
+  emptyList(p);
   setShown(p, "srt", false);
   setShown(p, "moreplace", false);
 }

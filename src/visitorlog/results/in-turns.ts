@@ -1,0 +1,76 @@
+// Long work over the result list is done in turns, each a task short enough that a tap or a key
+// is answered between two of them and the browser paints what is done so far: a page of a
+// thousand visitors is drawn a group of rows at a time, and a filter over ten thousand rows runs
+// for a few milliseconds at a time.
+import { GROUP_SIZE } from "./row-groups.ts";
+
+/** How long one turn of work may run before it lets the browser in. */
+export const TURN_MS = 8;
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Lets the browser answer input and paint, then goes on. `scheduler.yield` goes on ahead of other
+ * pages' work where it exists; elsewhere a task of its own.
+ */
+export function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resume) => setTimeout(resume, 0));
+}
+
+/** The drawing in progress into a list: pages queue behind one another, so rows keep their order. */
+interface Drawing {
+  pending: Promise<unknown>;
+  busy: number;
+}
+
+const drawings = new WeakMap<Element, Drawing>();
+
+function drawingOf(list: Element): Drawing {
+  let drawing = drawings.get(list);
+  if (drawing === undefined) {
+    drawing = { pending: Promise.resolve(), busy: 0 };
+    drawings.set(list, drawing);
+  }
+  return drawing;
+}
+
+/** The list was emptied: what was still to be drawn into it is not. */
+export function stopDrawing(list: Element): void {
+  drawings.delete(list);
+}
+
+/**
+ * Hands `draw` the items a group at a time, in order, each group in a turn of its own, after any
+ * page still being drawn into the list. The first group is drawn at once when nothing is pending.
+ * Resolves to false when the list was emptied meanwhile: the rest was left undrawn.
+ */
+export function drawInTurns<T>(
+  list: Element,
+  items: readonly T[],
+  draw: (part: readonly T[], first: boolean) => void,
+): Promise<boolean> {
+  const drawing = drawingOf(list);
+  const current = () => drawings.get(list) === drawing;
+  const run = async (): Promise<boolean> => {
+    for (let at = 0; at < items.length; at += GROUP_SIZE) {
+      if (at > 0) await nextTurn();
+      if (!current()) return false;
+      draw(items.slice(at, at + GROUP_SIZE), at === 0);
+    }
+    return true;
+  };
+  const result =
+    drawing.busy === 0 ? run() : drawing.pending.then(current).then((go) => go && run());
+  drawing.busy += 1;
+  // A page that failed to draw holds up none after it.
+  drawing.pending = result
+    .catch(() => false)
+    .finally(() => {
+      drawing.busy -= 1;
+    });
+  return result;
+}
