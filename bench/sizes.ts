@@ -156,13 +156,15 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The ceilings hold the measured totals
- * plus a small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. A long kept list then came to be redrawn
+ * at most every quarter second while it is sent, and its index written in batches as its entries
+ * go (about 105 and 30 bytes in the kept list's code of the start and working pages): 77,277,
+ * 67,456 and 55,261 bytes. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 77_270,
+  index: 77_370,
   auth: 67_550,
-  capture: 55_220,
+  capture: 55_350,
 };
 
 function gzipped(path: string): number {
