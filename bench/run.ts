@@ -21,7 +21,7 @@ import {
   LOADS,
 } from "./firstscreen.ts";
 import { benchLists, LARGE_LIST, RUNS as LIST_RUNS, type ListsFigures } from "./lists.ts";
-import { benchOutbox, type OutboxFigures, WAITING } from "./outbox.ts";
+import { benchOutbox, OUTBOX_NOTE, type OutboxFigures, WAITING } from "./outbox.ts";
 import { type Row, table } from "./report.ts";
 import { benchRows, ROWS, RUNS } from "./rows.ts";
 import { BIG_HISTORY, benchServer, SMALL_HISTORY } from "./server.ts";
@@ -174,6 +174,7 @@ async function main(): Promise<void> {
     FIRST_SCREEN_NOTE,
     `- Rows: from the moment the reply's body has been read to the rows being in #vsearch_results (parsing included on both sides), through the real search and more results buttons; median of ${RUNS} runs.`,
     `- Lists: the sign-in page's city list, filled through its loader from a reply of the largest real list and of a made-up one of ${count(LARGE_LIST)}, then tapped; from the end of the touch to the dropdown laid out in the frame that first shows it (the search box takes the focus after that frame), and from the reply's body read to the page free again; median of ${LIST_RUNS} runs, a fresh page for each, every run ending with a search that must find the list's last option.`,
+    OUTBOX_NOTE,
     TASKS_NOTE,
     "- Devserver: median of 200 requests of each kind after 20 warm-up rounds, the kinds taking turns; the long history spreads over 100 days.",
   ];
@@ -185,7 +186,9 @@ async function main(): Promise<void> {
           ? /^- (Sizes|Bytes|First)/.test(n)
           : tasksOnly
             ? n.startsWith("- Long tasks")
-            : true,
+            : outboxOnly
+              ? n.startsWith("- Waiting visitors")
+              : true,
     ),
     ...closing,
     ...(errors.length > 0 ? [`- Page errors during the run: ${errors.join("; ")}`] : []),

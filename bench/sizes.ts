@@ -156,17 +156,20 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The phone rules' chunk then came to hold
- * libphonenumber-js's core and every calling code with its regions' words (13,390, where it held
- * every plan and name in 22,754), a code's plans and names coming in a file for the country chosen
- * (129 for Nigeria, 1,366 for +1, the heaviest, by which those pages are weighed), and their ask
- * left the checks every page loads for the pages that choose a country: 69,301 (index), 59,587
- * (auth) and 54,991 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. A long kept list then came to be redrawn
+ * at most every quarter second while it is sent, and its index written in batches as its entries
+ * go (about 105 and 30 bytes in the kept list's code of the start and working pages): 77,277,
+ * 67,456 and 55,261 bytes. The phone rules' chunk then came to hold libphonenumber-js's core and
+ * every calling code with its regions' words (13,390, where it held every plan and name in
+ * 22,754), a code's plans and names coming in a file for the country chosen (129 for Nigeria,
+ * 1,366 for +1, the heaviest, by which those pages are weighed), and their ask left the checks
+ * every page loads for the pages that choose a country, which came to be asked for at the first
+ * field reached: 69,482 (index), 59,610 (auth) and 55,224 bytes (capture). The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 69_400,
-  auth: 59_680,
-  capture: 55_090,
+  index: 69_580,
+  auth: 59_700,
+  capture: 55_310,
 };
 
 function gzipped(path: string): number {

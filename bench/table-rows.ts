@@ -69,6 +69,12 @@ export function sizeRows(sizes: PageSize[]): Row[] {
 
 export function outboxRows(r: OutboxFigures): Row[] {
   const goal = verdict(r.run, r.bare, OUTBOX_GOAL, ms);
+  // The goal holds for every round: the worst of them is judged too, each round's figures shown.
+  const ratios = r.rounds.map((x) => x.run / x.bare);
+  const worst = r.rounds[ratios.indexOf(Math.max(...ratios))] ?? r;
+  const each = verdict(worst.run, worst.bare, OUTBOX_GOAL, ms);
+  const spread = (values: number[]): string =>
+    `${ms(Math.min(...values))}-${ms(Math.max(...values))}`;
   return [
     row(
       `send ${count(WAITING)} waiting visitors (run by itself, median of ${OUTBOX_RUNS})`,
@@ -78,6 +84,16 @@ export function outboxRows(r: OutboxFigures): Row[] {
         ratio: goal.ratio.toFixed(2),
         goal: `<= ${OUTBOX_GOAL} x`,
         verdict: goal.text,
+      },
+    ),
+    row(
+      `  each round, taking turns: run ${spread(r.rounds.map((x) => x.run))}, bare ${spread(r.rounds.map((x) => x.bare))}`,
+      r.rounds.map((x) => `${ms(x.run)}/${ms(x.bare)}`).join(", "),
+      {
+        reference: `ratios ${ratios.map((x) => x.toFixed(2)).join(", ")}`,
+        ratio: each.ratio.toFixed(2),
+        goal: `<= ${OUTBOX_GOAL} x, worst round`,
+        verdict: each.text,
       },
     ),
   ];

@@ -11,6 +11,14 @@ import type { RunEvent } from "./outbox.ts";
 export const plural = (n: number, one: string, many: string): string =>
   n === 1 ? `1 ${one}` : `${n} ${many}`;
 
+/**
+ * A list at least this long, sent row after row, is drawn again at most every `REDRAW_MS`: the
+ * rows settle faster than frames come, and each frame with a change lays the page out again, time
+ * taken from the run itself. A short list shows each row's change at once.
+ */
+export const LONG_LIST = 50;
+export const REDRAW_MS = 250;
+
 export interface KeptRowsParts<T> {
   list: KeptList<T>;
   /** Whose entries are shown now; null for nobody's. */
@@ -140,6 +148,24 @@ export function createKeptRows<T>(p: Platform, parts: KeptRowsParts<T>): KeptRow
     rows.set(entry.id, { el, looks: look });
   }
 
+  /** Run events not drawn yet, the last of each entry: the store says how it stands now. */
+  const pending = new Map<string, RunEvent<T>>();
+  let redraw: number | undefined;
+
+  function show(event: RunEvent<T>): void {
+    const now = event.kind === "sending" ? event.entry : parts.list.get(event.entry.id);
+    if (now === null) drop(event.entry.id);
+    else put(now);
+  }
+
+  function showPending(): void {
+    redraw = undefined;
+    const events = [...pending.values()];
+    pending.clear();
+    for (const event of events) show(event);
+    showCount();
+  }
+
   function drop(id: string): void {
     rows.get(id)?.el.remove();
     rows.delete(id);
@@ -148,6 +174,9 @@ export function createKeptRows<T>(p: Platform, parts: KeptRowsParts<T>): KeptRow
 
   return {
     draw() {
+      if (redraw !== undefined) p.doc.defaultView?.clearTimeout(redraw);
+      redraw = undefined;
+      pending.clear();
       const owner = parts.owner();
       const entries = owner === null ? [] : parts.list.forOwner(owner);
       const ids = new Set(entries.map((e) => e.id));
@@ -163,10 +192,14 @@ export function createKeptRows<T>(p: Platform, parts: KeptRowsParts<T>): KeptRow
     onRunEvent(event) {
       // An entry that another page kept after this one drew its list has no row here yet.
       if (parts.owner() !== event.entry.owner) return;
-      const now = event.kind === "sending" ? event.entry : parts.list.get(event.entry.id);
-      if (now === null) drop(event.entry.id);
-      else put(now);
-      showCount();
+      const view = p.doc.defaultView;
+      if (redraw === undefined && (rows.size < LONG_LIST || view === null)) {
+        show(event);
+        showCount();
+        return;
+      }
+      pending.set(event.entry.id, event);
+      redraw ??= view?.setTimeout(showPending, REDRAW_MS);
     },
     count: () => rows.size,
   };

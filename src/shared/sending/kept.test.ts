@@ -47,6 +47,41 @@ describe("a kept list", () => {
     expect([...store.data.keys()]).toEqual([]);
   });
 
+  it("removes an entry of a long list under its own key, the index following in batches, and a reload sees only those left", () => {
+    const { store, list } = open();
+    const ids = Array.from({ length: 40 }, (_, i) => list.add("7", `V${i}`, "never")?.id ?? "");
+    store.log.length = 0;
+    for (const id of ids.slice(0, 4)) list.remove(id);
+    // Sending a long list, each reply's removal writes that entry's key alone.
+    expect(store.log).toEqual(ids.slice(0, 4).map((id) => `remove kept:${id}`));
+    expect(
+      open(store)
+        .list.forOwner("7")
+        .map((e) => e.item),
+    ).toEqual(Array.from({ length: 36 }, (_, i) => `V${i + 4}`));
+    list.remove(ids[4] ?? "");
+    // An eighth of it named in vain: the index is written again without them.
+    expect(JSON.parse(store.data.get("kept") ?? "null")?.ids).toEqual(ids.slice(5));
+    for (const id of ids.slice(5)) list.remove(id);
+    expect([...store.data.keys()]).toEqual([]);
+  });
+
+  it("keeps naming every entry still there when it writes the index after another page's removals", () => {
+    const store = fakeStore();
+    const here = open(store).list;
+    const there = open(store).list;
+    const ids = Array.from({ length: 10 }, (_, i) => here.add("7", `V${i}`, "never")?.id ?? "");
+    there.remove(ids[3] ?? "");
+    here.remove(ids[0] ?? "");
+    here.remove(ids[1] ?? "");
+    const late = there.add("7", "Late", "never");
+    expect(JSON.parse(store.data.get("kept") ?? "null")?.ids).toEqual([
+      ...ids.filter((_, i) => ![0, 1, 3].includes(i)),
+      late?.id,
+    ]);
+    expect(open(store).list.forOwner("7")).toHaveLength(8);
+  });
+
   it("sees what another page wrote, so that it neither loses nor resends an entry", () => {
     const store = fakeStore();
     const here = open(store).list;

@@ -46,6 +46,12 @@ export interface KeptList<T> {
   saved(): Promise<boolean>;
 }
 
+/**
+ * The index is written again once the entries removed since it was last written are at least
+ * this share of those it names (1 in 8): at once for a short list, in batches for a long one.
+ */
+const COMPACT_SHARE = 8;
+
 export function openKeptList<T>(
   store: Store,
   kind: KeptKind<T>,
@@ -122,22 +128,37 @@ export function openKeptList<T>(
     return index.ids.map(entryOf).filter((e) => e !== null);
   }
 
-  function writeIndex(ids: readonly string[], next: number): boolean {
-    return write(kind.key, ids.length === 0 ? null : serialiseIndex(ids, next));
+  /** Entries removed since the index was last written here: it may still name them. */
+  let dropped = 0;
+
+  function writeIndex(ids: string[], next: number): boolean {
+    const text = ids.length === 0 ? null : serialiseIndex(ids, next);
+    const ok = write(kind.key, text);
+    // What this page wrote is read back unchanged, unless another page writes it meanwhile.
+    lastIndex = text === null ? null : { text, index: { ids, next } };
+    dropped = 0;
+    return ok;
   }
 
+  /**
+   * The entries go first, each removal complete and lasting on its own: an index that names an
+   * entry no longer there reads as without it. The index follows once the entries it names in
+   * vain may be a share of it, so that a long list sent entry after entry is not written whole
+   * for each one; a short list's at once.
+   */
   const dropIds = (drop: ReadonlySet<string>): boolean => {
     const index = readIndex();
     if (index === null || index === "newer") return true;
-    let ok = writeIndex(
-      index.ids.filter((id) => !drop.has(id)),
-      index.next,
-    );
+    let ok = true;
     for (const id of drop) {
       ok = write(entryKey(kind.key, id), null) && ok;
       parsed.delete(id);
+      dropped++;
     }
-    return ok;
+    if (dropped * COMPACT_SHARE < index.ids.length) return ok;
+    // Every entry still there stays named, whoever removed the others (another page too).
+    const ids = index.ids.filter((id) => read(entryKey(kind.key, id)) !== null);
+    return writeIndex(ids, index.next) && ok;
   };
 
   return {
@@ -162,7 +183,7 @@ export function openKeptList<T>(
         maybeThere: sentBefore === "maybe-arrived",
         reason: null,
       };
-      // The entry before the index, so that no index ever names an entry that is not there.
+      // The entry before the index, so that no index names an entry before it is there.
       write(entryKey(kind.key, entry.id), serialiseEntry(entry));
       writeIndex([...ids, entry.id], next + 1);
       return entry;

@@ -10,7 +10,7 @@ import { readPageDrafts } from "../capture/page-drafts.ts";
 import { KEY } from "../keys.ts";
 import { rememberedCount } from "../returning/returning.ts";
 import { signedInPlace } from "../session.ts";
-import { openWaitingList } from "./waiting.ts";
+import { openWaitingList, type WaitingList } from "./waiting.ts";
 
 const DRAW_EVERY_MS = 250;
 
@@ -41,9 +41,13 @@ export function watchWrites(store: Store, written: () => void): Store {
  * What the phone keeps of the place's visitors now. A draft is the place's, as signing out takes
  * it; any page's counts.
  */
-export function phoneKeeps(p: Platform, place: string): PhoneKeeps {
+export function phoneKeeps(
+  p: Platform,
+  place: string,
+  waiting: WaitingList = openWaitingList(p.store, p.report),
+): PhoneKeeps {
   return {
-    waiting: openWaitingList(p.store, p.report).forOwner(place).length,
+    waiting: waiting.forOwner(place).length,
     remembered: rememberedCount(p.store, place, p.clock.now()),
     draft:
       Object.keys(readPageDrafts(p.store, KEY.captureDraft)).length > 0 ||
@@ -76,10 +80,12 @@ export function showPhoneKeeps(p: Platform, ways: PhoneKeepsWays): () => void {
     p.store.remove(KEY.captureDraft);
   };
 
+  // One list for every draw: it reads again only the entries whose stored text has changed.
+  const waiting = openWaitingList(p.store, p.report);
   const draw = (): void => {
     const place = signedInPlace(p);
     if (line === null || place === null) return;
-    const kept = phoneKeeps(p, place);
+    const kept = phoneKeeps(p, place, waiting);
     if (kept.waiting === 0 && kept.remembered === 0 && !kept.draft) {
       line.textContent = "Nothing of this place's visitors is kept on this phone.";
       return;

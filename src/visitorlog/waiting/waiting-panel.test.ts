@@ -8,6 +8,7 @@ import {
 } from "../../../tests/support/fakes.ts";
 import type { FailureCause } from "../../platform/http.ts";
 import { renderDialog } from "../../platform/ui/dialogs.ts";
+import { LONG_LIST, REDRAW_MS } from "../../shared/sending/kept-rows.ts";
 import { SETTLE_MS } from "../../shared/sending/outbox.ts";
 import { SLOW_MS } from "../capture/capture.ts";
 import { takeLeftCaptureDraft } from "../capture/left-drafts.ts";
@@ -273,6 +274,23 @@ describe("sending the waiting visitors", () => {
     expect(p.dialogs.shown).toEqual([]);
     expect($("waiting_news").textContent).toBe("2 waiting visitors were recorded.");
     expect(waitingInStore(p).map((e) => e.name)).toEqual(["Other"]);
+  });
+
+  it("redraws a long list sent row after row at most once a while, then as the store holds it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const many = Array.from({ length: LONG_LIST + 2 }, (_, i) => entry(String(i + 1), `V${i + 1}`));
+    const { p } = await openPage({ waiting_visitors: stored(many) });
+    const firstRow = () => waitingRows()[0]?.split("|")[0];
+    expect(waitingRows()).toHaveLength(LONG_LIST + 2);
+    for (let n = 0; n < 3; n++) await p.http.last("capture").reply({ success: "ok" });
+    // Three sent, a fourth on its way: not drawn yet.
+    expect([waitingRows().length, firstRow()]).toEqual([LONG_LIST + 2, "V1"]);
+    vi.advanceTimersByTime(REDRAW_MS);
+    expect(waitingRows()).toHaveLength(LONG_LIST - 1);
+    expect(waitingRows()[0]).toBe("V4|1 May 2024, 10:30|Sending...");
+    expect($("waiting_count").textContent).toBe(
+      `${LONG_LIST - 1} visitors are waiting to be sent.`,
+    );
   });
 
   it("keeps a refused visitor with the service's text beside it, as plain text, sends the next, and leaves the refused one to the person", async () => {
