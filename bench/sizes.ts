@@ -164,12 +164,14 @@ export const LONG_ADDRESSES = {
  * 22,754), a code's plans and names coming in a file for the country chosen (129 for Nigeria,
  * 1,366 for +1, the heaviest, by which those pages are weighed), and their ask left the checks
  * every page loads for the pages that choose a country, which came to be asked for at the first
- * field reached: 69,482 (index), 59,610 (auth) and 55,224 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * field reached: 69,482 (index), 59,610 (auth) and 55,224 bytes (capture). Report a problem then
+ * came to ask for what it hands on at the tap, from the pages' shared code, which the sign-in page
+ * reaches without ever asking for it: 69,294, 60,345 and 55,127 bytes. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 69_580,
-  auth: 59_700,
-  capture: 55_310,
+  index: 69_390,
+  auth: 60_440,
+  capture: 55_220,
 };
 
 function gzipped(path: string): number {

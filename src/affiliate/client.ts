@@ -2,6 +2,7 @@
 // settings. The operation names the pages call are the keys of the object it returns.
 import { checkServiceAddress } from "../platform/http.ts";
 import type { Platform } from "../platform/index.ts";
+import { reportKeptProblems } from "../shared/forms/report-problem-offer.ts";
 import { launch } from "../shared/launch.ts";
 import { linkAffiliate } from "./first-screens/link.ts";
 import { type FirstScreens, h } from "./first-screens/screen.ts";
@@ -125,11 +126,7 @@ export function createAffiliateClient(
             withKeeping().then((k) => k.askToUnlink(unlink)),
           ),
         termsUrl: `${affiliateBase}terms`,
-        reportProblem: () =>
-          launch(
-            p,
-            import("../shared/forms/report-problem.ts").then((m) => m.shareKeptFaults(p)),
-          ),
+        reportProblem: () => reportKeptProblems(p),
       });
       launch(
         p,

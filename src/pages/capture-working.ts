@@ -7,7 +7,7 @@ import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
 import { whenAFieldIsReached } from "../shared/field-checks/when-reached.ts";
-import { offerReportProblem } from "../shared/forms/report-problem.ts";
+import { offerReportProblem } from "../shared/forms/report-problem-offer.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
 import { bindCapturePage, openCapturePage } from "../visitorlog/capture-page.ts";
 import { createVisitorLogClient } from "../visitorlog/client.ts";

@@ -1,6 +1,7 @@
 // The Register User screen: a new member's details, registered under the linked affiliate.
 import type { Platform } from "../../platform/index.ts";
 import { control } from "../../shared/forms/controls.ts";
+import { REPORT_TITLE } from "../../shared/forms/report-problem-offer.ts";
 import { type FormOutcome, submitForm } from "../../shared/forms/submit.ts";
 import { field, textOf } from "../../shared/reply.ts";
 import { drawnScreen } from "../first-screens/drawn.ts";
@@ -109,7 +110,7 @@ export function drawRegisterScreen(p: Platform, ways: RegisterScreenWays): void 
       doc,
       "p",
       { class: "centred" },
-      linkButton(doc, "Report a problem", () => ways.reportProblem()),
+      linkButton(doc, REPORT_TITLE, () => ways.reportProblem()),
     ),
   );
   drawScreen(p, screen);

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../../../tests/support/fakes.ts";
 import type { KeptFault } from "../../platform/fault-keeping.ts";
 import type { TextShareOutcome } from "../../platform/shell/share-text.ts";
-import { REPORT_TITLE, reportProblem } from "./report-problem.ts";
+import { reportProblem } from "./report-problem.ts";
+import { REPORT_TITLE } from "./report-problem-offer.ts";
 
 const FAULT: KeptFault = {
   at: "2024-05-01T10:30:00.000Z",
@@ -21,7 +22,7 @@ describe("Report a problem", () => {
   ])("hands the faults kept on as plain text; when %s it says %j", async (kind, dialogs) => {
     const p = fakePlatform();
     const sent: [string, string][] = [];
-    await reportProblem(p, [FAULT, FAULT], {
+    await reportProblem(p, REPORT_TITLE, [FAULT, FAULT], {
       shareText: async (title, text) => {
         sent.push([title, text]);
         return { kind } as TextShareOutcome;
@@ -39,7 +40,7 @@ describe("Report a problem", () => {
   it("says there is nothing to report, and shares nothing, when no fault is kept", async () => {
     const p = fakePlatform();
     const sent: string[] = [];
-    await reportProblem(p, [], {
+    await reportProblem(p, REPORT_TITLE, [], {
       shareText: async (_title, text) => {
         sent.push(text);
         return { kind: "shared" };
