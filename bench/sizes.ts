@@ -156,13 +156,14 @@ export const LONG_ADDRESSES = {
  * 77,173 (index), 67,458 (auth) and 54,751 bytes (capture). A kept fault's shape and key then
  * moved beside its keeping, out of the start-up code: 77,114, 67,414 and 54,706 bytes. Drawing
  * a page of result rows a group at a time and filtering them in short turns then cost the working
- * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. The ceilings hold the measured totals
- * plus a small margin.
+ * page about 360 bytes: 77,171, 67,456 and 55,125 bytes. Counting again only the groups of rows
+ * changed, numbering only those drawn and keeping the filter's count as it goes then cost it about
+ * 240 bytes more: 55,365 bytes. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 77_270,
   auth: 67_550,
-  capture: 55_220,
+  capture: 55_460,
 };
 
 function gzipped(path: string): number {
