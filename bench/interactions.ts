@@ -209,11 +209,16 @@ export interface InteractionFigures {
   longest: LongTask;
 }
 
+/** The actions over the visitors found, which `npm run bench -- tasks results` measures alone. */
+export const overResults = (name: string): boolean => name.includes(FOUND_TEXT);
+
 export async function benchInteractions(
   browser: Browser,
   origin: string,
   db: Database,
   errors: string[],
+  only: (name: string) => boolean = () => true,
+  step: (text: string) => void = () => {},
 ): Promise<InteractionFigures[]> {
   const place = placeByEmail(db, DEFAULT_SETTINGS.placeEmail);
   if (place === undefined) throw new Error("the devserver has no demo place");
@@ -221,7 +226,7 @@ export async function benchInteractions(
   const figures: InteractionFigures[] = [];
   const cities = await cityReply(origin, largestState().id);
   const all = interactions(firstScreens(place.id), JSON.stringify(cities), cities.length);
-  for (const interaction of all) {
+  for (const interaction of all.filter((i) => only(i.name))) {
     const context = await newTouchContext(browser);
     try {
       await storeOnEveryLoad(context, interaction.screen.stored);
@@ -231,6 +236,9 @@ export async function benchInteractions(
       for (let i = 0; i < WARM_UP + RUNS; i += 1) {
         const task = await interactionOnce(context, origin, interaction, errors);
         if (i >= WARM_UP) runs.push(task);
+        step(
+          `${interaction.name}, run ${i + 1 - WARM_UP}: ${Math.round(task.duration)} ms ${task.where}`,
+        );
       }
       figures.push({ name: interaction.name, longest: medianTask(runs) });
     } finally {

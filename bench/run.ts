@@ -3,7 +3,8 @@
 // devserver paging, side by side in one run, printed as a table and written to bench/results.md.
 // `npm run bench -- lists` measures the lists alone, `npm run bench -- screens` the page weights
 // and first screens alone, `npm run bench -- outbox` the sending of 1,000 waiting visitors alone,
-// `npm run bench -- tasks` the long tasks alone, and only prints them.
+// `npm run bench -- tasks` the long tasks alone, and only prints them; `npm run bench -- tasks
+// results` only those of drawing and filtering the visitors found, with each run's on the way.
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { join } from "node:path";
@@ -109,7 +110,16 @@ async function main(): Promise<void> {
     } else if (outboxOnly) {
       measured = outboxRows(await measureOutbox(browser, server.url, server.db, errors));
     } else if (tasksOnly) {
-      const tasks = await measureTasks(browser, server.url, OUT_DIR, server.db, errors, step);
+      const resultsOnly = process.argv.includes("results");
+      const tasks = await measureTasks(
+        browser,
+        server.url,
+        OUT_DIR,
+        server.db,
+        errors,
+        step,
+        resultsOnly,
+      );
       measured = tasks.rows;
       closing = tasks.misses;
     } else {

@@ -166,12 +166,15 @@ export const LONG_ADDRESSES = {
  * every page loads for the pages that choose a country, which came to be asked for at the first
  * field reached: 69,482 (index), 59,610 (auth) and 55,224 bytes (capture). Report a problem then
  * came to ask for what it hands on at the tap, from the pages' shared code, which the sign-in page
- * reaches without ever asking for it: 69,294, 60,345 and 55,127 bytes. The ceilings hold the measured totals plus a small margin.
+ * reaches without ever asking for it: 69,294, 60,345 and 55,127 bytes. Counting again only the
+ * groups of rows changed, numbering only those drawn and keeping the filter's count as it goes
+ * then cost the working page about 240 bytes: 55,421 bytes. The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_390,
   auth: 60_440,
-  capture: 55_220,
+  capture: 55_510,
 };
 
 function gzipped(path: string): number {

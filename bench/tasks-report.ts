@@ -3,7 +3,7 @@
 // figure past its goal (how long, and where the time went).
 import type { Browser } from "@playwright/test";
 import { type Database, DEFAULT_SETTINGS, placeByEmail } from "../devserver/index.ts";
-import { benchInteractions, type InteractionFigures, RUNS } from "./interactions.ts";
+import { benchInteractions, type InteractionFigures, overResults, RUNS } from "./interactions.ts";
 import { AFTERMATH, CATEGORY_COUNT, type LongTask, START_SPAN, TASK_GOAL } from "./long-tasks.ts";
 import { type Row, row } from "./report.ts";
 import { benchStarts, LOADS, type StartFigures } from "./start-tasks.ts";
@@ -58,12 +58,18 @@ export async function measureTasks(
   db: Database,
   errors: string[],
   step: (text: string) => void,
+  resultsOnly = false,
 ): Promise<{ rows: Row[]; misses: string[] }> {
-  step(`long tasks: ${LOADS} starts of each first screen and of its static page`);
   const place = placeByEmail(db, DEFAULT_SETTINGS.placeEmail)?.id;
   if (place === undefined) throw new Error("the devserver has no demo place");
-  const starts = await benchStarts(browser, origin, distDir, place, errors);
+  let starts: StartFigures[] = [];
+  if (!resultsOnly) {
+    step(`long tasks: ${LOADS} starts of each first screen and of its static page`);
+    starts = await benchStarts(browser, origin, distDir, place, errors);
+  }
   step(`long tasks: ${RUNS} runs of each thing a person does next`);
-  const acts = await benchInteractions(browser, origin, db, errors);
+  const acts = resultsOnly
+    ? await benchInteractions(browser, origin, db, errors, overResults, step)
+    : await benchInteractions(browser, origin, db, errors);
   return { rows: taskRows(starts, acts), misses: taskMisses(starts, acts) };
 }

@@ -21,6 +21,56 @@ export function nextTurn(): Promise<void> {
   return new Promise((resume) => setTimeout(resume, 0));
 }
 
+/** How a long pass over items is cut into turns. */
+export interface Turns {
+  /** Items visited between two looks at the clock. */
+  every: number;
+  /** Past this many milliseconds, a turn ends. */
+  ms: number;
+  /** Past this many items changed, a turn ends: each costs the browser a restyle after it. */
+  changes: number;
+  now(): number;
+  /** Lets the browser in between two turns. */
+  pause(): Promise<void>;
+  /** False once the pass is no longer wanted: it stops at the next turn. */
+  current(): boolean;
+}
+
+export const FILTER_TURNS: Omit<Turns, "current"> = {
+  every: 25,
+  ms: TURN_MS,
+  changes: 300,
+  now: () => performance.now(),
+  pause: nextTurn,
+};
+
+/**
+ * Visits every item in order, in turns; `visit` says whether it changed the item. Resolves to
+ * false when the pass stopped, no longer current, before the end.
+ */
+export async function visitInTurns<T>(
+  items: readonly T[],
+  visit: (item: T) => boolean,
+  turns: Turns,
+): Promise<boolean> {
+  let turnStart = turns.now();
+  let changes = 0;
+  for (let i = 0; i < items.length; i += 1) {
+    const over =
+      i > 0 &&
+      i % turns.every === 0 &&
+      (changes >= turns.changes || turns.now() - turnStart > turns.ms);
+    if (over) {
+      await turns.pause();
+      if (!turns.current()) return false;
+      turnStart = turns.now();
+      changes = 0;
+    }
+    if (visit(items[i] as T)) changes += 1;
+  }
+  return true;
+}
+
 /** The drawing in progress into a list: pages queue behind one another, so rows keep their order. */
 interface Drawing {
   pending: Promise<unknown>;

@@ -8,7 +8,7 @@ import { KEY } from "../keys.ts";
 import type { Visitor } from "../visitor.ts";
 import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts";
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
-import { nextTurn, TURN_MS } from "./in-turns.ts";
+import { FILTER_TURNS, visitInTurns } from "./in-turns.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
 
 /**
@@ -61,11 +61,6 @@ interface Scope {
 
 /** A list the filter runs over in one go: a few milliseconds on a slow phone. */
 const AT_ONCE = 500;
-/**
- * Rows the filter shows or hides in one turn: each costs the browser its restyle in the frame
- * after the turn, which the turn's own time does not show.
- */
-const CHANGES_A_TURN = 300;
 
 const CSV_TYPE = "text/csv;charset=utf-8";
 
@@ -120,6 +115,8 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   const filterInput = () => control(p.doc, "visitor_filter", "INPUT");
   const shownRows = () => kept.filter((k) => !k.el.hidden);
+  /** Rows of `kept` the filter hides now, so that the count costs nothing as each part is drawn. */
+  let hiddenCount = 0;
 
   /** The rule of the filter as typed now; `null` keeps every row without reading any. */
   function keepsNow(): ((row: MatchText) => boolean) | null {
@@ -139,11 +136,12 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     }
     if (k.el.hidden === hide) return false;
     k.el.hidden = hide;
+    hiddenCount += hide ? 1 : -1;
     return true;
   }
 
   function showCount(): void {
-    setText(p.doc, "filter_count", filterCountText(shownRows().length, kept.length));
+    setText(p.doc, "filter_count", filterCountText(kept.length - hiddenCount, kept.length));
   }
 
   /** Bumped at every key typed and every list emptied: a pass that is not the latest stops. */
@@ -158,22 +156,10 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
     pass += 1;
     const mine = pass;
     const keeps = keepsNow();
-    const inTurns = kept.length > AT_ONCE;
-    let turnStart = performance.now();
-    let changes = 0;
-    for (let i = 0; i < kept.length; i += 1) {
-      const turnOver =
-        inTurns &&
-        i % 50 === 0 &&
-        (changes >= CHANGES_A_TURN || performance.now() - turnStart > TURN_MS);
-      if (turnOver) {
-        await nextTurn();
-        if (mine !== pass) return;
-        turnStart = performance.now();
-        changes = 0;
-      }
-      if (filterRow(kept[i] as KeptRow, keeps)) changes += 1;
-    }
+    const rows = kept;
+    const turns = { ...FILTER_TURNS, current: () => mine === pass };
+    if (rows.length <= AT_ONCE) for (const k of rows) filterRow(k, keeps);
+    else if (!(await visitInTurns(rows, (k) => filterRow(k, keeps), turns))) return;
     const list = p.doc.getElementById("vsearch_results");
     if (list) showHeadingsOfShownRows(list);
     showCount();
@@ -221,6 +207,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   function clear(): void {
     pass += 1;
     kept = [];
+    hiddenCount = 0;
     scopes = [];
     const input = filterInput();
     if (input) input.value = "";
@@ -240,6 +227,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       if (continued) kept.push(...drawn);
       else if (mode === "first") {
         kept = drawn;
+        hiddenCount = 0;
         scopes = [scope];
       } else {
         kept.push(...drawn);

@@ -12,8 +12,24 @@ const GROUP = "vl-rows";
 
 /** Where a group's shown items start among all those shown, and how many are shown. */
 const places = new WeakMap<Element, { start: number; size: number }>();
-/** Groups the browser says it skips now; where it cannot say, none is. */
-const skipped = new WeakSet<Element>();
+/**
+ * How many items each group shows, counted when it was last changed: a page of more results or a
+ * turn of the filter recounts the groups it touched, not the ten thousand rows of all of them.
+ */
+const shownCounts = new WeakMap<Element, number>();
+/** What tells each list which of its groups had an item shown, hidden, added or removed. */
+const watchers = new WeakMap<HTMLElement, MutationObserver>();
+/**
+ * Groups the browser says it draws now. Once it has said so of any group of a document, the others
+ * are taken as skipped until it says otherwise (a group just added waits for the frame that shows
+ * it); where it never says, every group is drawn.
+ */
+const drawnNow = new WeakSet<Element>();
+const reporting = new WeakSet<Document>();
+
+function isDrawn(group: Element): boolean {
+  return drawnNow.has(group) || !reporting.has(group.ownerDocument);
+}
 
 /** Every row and heading of the list, in order, whatever group it is in. */
 export function listItems(list: HTMLElement): HTMLElement[] {
@@ -26,7 +42,7 @@ const setIfOther = (el: HTMLElement, name: string, value: string): void => {
 
 function numberGroup(group: Element): void {
   const place = places.get(group);
-  if (place === undefined || skipped.has(group)) return;
+  if (place === undefined || !isDrawn(group)) return;
   const size = String(place.size);
   let at = place.start;
   for (const el of group.children as HTMLCollectionOf<HTMLElement>) {
@@ -52,9 +68,10 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
     for (const item of part) item.setAttribute("role", "listitem");
     group.append(...part);
     group.addEventListener("contentvisibilityautostatechange", (event) => {
-      if ((event as Event & { skipped?: boolean }).skipped) skipped.add(group);
+      reporting.add(doc);
+      if ((event as Event & { skipped?: boolean }).skipped) drawnNow.delete(group);
       else {
-        skipped.delete(group);
+        drawnNow.add(group);
         numberGroup(group);
       }
     });
@@ -63,23 +80,53 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
   return groups;
 }
 
+function forgetCounts(changes: readonly MutationRecord[]): void {
+  for (const { target } of changes) {
+    shownCounts.delete(target as Element);
+    if (target.parentElement) shownCounts.delete(target.parentElement);
+  }
+}
+
+/** Forgets the count of each group changed since the last look; watches the list from then on. */
+function forgetChanged(list: HTMLElement): void {
+  const watcher = watchers.get(list);
+  if (watcher) {
+    forgetCounts(watcher.takeRecords());
+    return;
+  }
+  const View = list.ownerDocument.defaultView?.MutationObserver ?? MutationObserver;
+  const made = new View(forgetCounts);
+  made.observe(list, { subtree: true, childList: true, attributeFilter: ["hidden"] });
+  watchers.set(list, made);
+}
+
+function shownIn(group: HTMLElement): number {
+  const known = shownCounts.get(group);
+  if (known !== undefined) return known;
+  let shown = 0;
+  for (const el of group.children as HTMLCollectionOf<HTMLElement>) if (!el.hidden) shown += 1;
+  if (group.hidden !== (shown === 0)) group.hidden = shown === 0;
+  shownCounts.set(group, shown);
+  return shown;
+}
+
 /**
  * Numbers the items shown, and gives a group of hidden rows no room: off screen it would keep the
- * size it last had.
+ * size it last had. Only the groups changed since the last numbering are counted again, and only
+ * those the browser draws are numbered.
  */
 export function numberShownItems(list: HTMLElement): void {
+  forgetChanged(list);
   const groups = [...(list.children as HTMLCollectionOf<HTMLElement>)];
-  const shownIn = groups.map((group) => {
-    let shown = 0;
-    for (const el of group.children as HTMLCollectionOf<HTMLElement>) if (!el.hidden) shown += 1;
-    if (group.hidden !== (shown === 0)) group.hidden = shown === 0;
-    return shown;
-  });
-  const size = shownIn.reduce((sum, n) => sum + n, 0);
+  const counts = groups.map(shownIn);
+  // Hiding a group of no shown rows is a change of its own, not one to count it again for.
+  forgetChanged(list);
+  for (const [i, group] of groups.entries()) shownCounts.set(group, counts[i] ?? 0);
+  const size = counts.reduce((sum, n) => sum + n, 0);
   let start = 0;
   groups.forEach((group, i) => {
     places.set(group, { start, size });
-    start += shownIn[i] ?? 0;
+    start += counts[i] ?? 0;
     numberGroup(group);
   });
 }
