@@ -2,7 +2,7 @@
 // loaded rows as a person types, sharing the rows shown as a CSV file, and printing them under a
 // header that says whose visitors they are, of which day and hours.
 import type { Platform } from "../../platform/index.ts";
-import type { Share, ShareOutcome } from "../../platform/shell/share.ts";
+import type { Share } from "../../platform/shell/share.ts";
 import { control, valueOf as controlValue, setText } from "../../shared/forms/controls.ts";
 import { KEY } from "../keys.ts";
 import type { Visitor } from "../visitor.ts";
@@ -10,6 +10,7 @@ import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { FILTER_TURNS, visitInTurns } from "./in-turns.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
+import { shareCsv } from "./share-list.ts";
 
 /**
  * Told by the search of each part of a page of visitors drawn: `rows` holds the rows made for
@@ -62,8 +63,6 @@ interface Scope {
 /** A list the filter runs over in one go: a few milliseconds on a slow phone. */
 const AT_ONCE = 500;
 
-const CSV_TYPE = "text/csv;charset=utf-8";
-
 /** The tools show only over rows found, so with none shown it is the filter that hides them. */
 const NOTHING_SHOWN = "The filter hides every visitor found. Change or clear it first.";
 
@@ -77,28 +76,6 @@ function scopeNow(doc: Document): Scope {
 }
 
 const scopeText = (s: Scope): string => `${s.day}, ${s.timeFrom} to ${s.timeTo}`;
-
-/** Hands the file to the share sheet; a sheet that fails says so, one the person closes does not. */
-export async function shareCsv(
-  p: Platform,
-  share: Share,
-  button: HTMLButtonElement | null,
-  name: string,
-  text: string,
-): Promise<void> {
-  // No second sheet while the first is open.
-  if (button) button.disabled = true;
-  let outcome: ShareOutcome;
-  try {
-    outcome = await share.shareFile({ name, type: CSV_TYPE, text });
-  } finally {
-    if (button) button.disabled = false;
-  }
-  if (outcome.kind === "failure") {
-    const text = `The list could not be shared. ${outcome.errorText}`.trim();
-    p.dialogs.show({ title: "Oops!", text, kind: "warning" });
-  }
-}
 
 export function createResultsTools(p: Platform, parts: ResultsToolsParts): ResultsTools {
   let kept: KeptRow[] = [];
