@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { FakePlatform } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
 import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./search.fixture.ts";
@@ -134,6 +134,11 @@ describe("visitor search", () => {
   });
 
   it("draws 1,000 rows a group of 100 at a time, each in a task of its own, groups that hide from screen readers", async () => {
+    // The turns between groups wait for the test's clock, however long a group takes to draw.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const p = setUp();
     const list = $("vsearch_results");
     const records = Array.from({ length: 1000 }, (_, i) => visitor(5000 - i, 1));
@@ -142,6 +147,7 @@ describe("visitor search", () => {
     await p.http.last("search").reply(records);
     // The page is free again after the first group.
     expect([list.children.length, shown("moreplace")]).toEqual([1, false]);
+    await vi.runAllTimersAsync();
     await done;
     expect(inserts).toEqual(["replaceChildren", ...Array(9).fill("append")]);
     expect(list.children).toHaveLength(10);
