@@ -53,6 +53,9 @@ export function installCountryContactChecks(
   };
   doc.addEventListener("focusin", reach);
   doc.addEventListener("change", reach);
-  // A phone field that has the focus already, as after a reload.
-  if (doc.activeElement) reach({ target: doc.activeElement } as unknown as Event);
+  // A phone field that has the focus already, as after a reload, or that was filled in before the
+  // checks arrived (they are asked for at the first field reached): its country's rules now.
+  const phones = [...doc.querySelectorAll<HTMLInputElement>("input[type=tel]")];
+  const reached = phones.find((phone) => phone === doc.activeElement || phone.value.trim() !== "");
+  if (reached) reach({ target: reached } as unknown as Event);
 }

@@ -70,6 +70,17 @@ describe("a phone judged by the country chosen beside it", () => {
     expect(plans.asked()).toEqual(["234", "233"]);
   });
 
+  it("asks for the country of a phone typed and left before the checks arrived, and judges it by them", async () => {
+    const plans = heldPlans();
+    leave("contact_phone", "0803 12");
+    $("name").focus();
+    install(plans);
+    await settle();
+    expect(plans.asked()).toEqual(["234"]);
+    await plans.let("234");
+    expect(said("contact_phone")[2]).toBe("This number looks too short for Nigeria.");
+  });
+
   it("keeps the rule for any number while a country's plans cannot be fetched, reports nothing, and asks again at the next reach", async () => {
     const plans = heldPlans();
     install(plans);
