@@ -4,6 +4,7 @@ import { settle } from "../../../tests/support/fakes.ts";
 import { installContactChecks } from "./contact-checks.ts";
 import { emailVerdict, type PhoneRules, phoneVerdict } from "./contact-rules.ts";
 import { installCountryContactChecks } from "./country-contact-checks.ts";
+import { $, choose, fail, leave, typeInto } from "./field-steps.fixture.ts";
 
 const FORM = `
   <div class="field"><label for="contact_email">E-mail</label>
@@ -18,12 +19,6 @@ const FORM = `
     <option value="8">Ghana </option>
   </select>`;
 
-const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
-/** A fault of ours in the checks fails the test that met it. */
-const fail = (error: unknown): never => {
-  throw error;
-};
-
 /** Stands in for the per-country rules: a number needs ten digits in Nigeria, any in Ghana. */
 const rules: PhoneRules = {
   ask: () => Promise.resolve(),
@@ -34,24 +29,6 @@ const rules: PhoneRules = {
         ? "This number looks too short for Nigeria."
         : null,
 };
-
-/** Typed, then left, as a person does it. */
-function leave(id: string, value: string): void {
-  $(id).focus();
-  typeInto(id, value);
-  $(id).blur();
-}
-
-function typeInto(id: string, value: string): void {
-  $(id).value = value;
-  $(id).dispatchEvent(new Event("input", { bubbles: true }));
-}
-
-function choose(country: string): void {
-  const list = document.getElementById("country") as HTMLSelectElement;
-  list.value = country;
-  list.dispatchEvent(new Event("change", { bubbles: true }));
-}
 
 /** What a person and a screen reader are told of the field. */
 function said(id: string): [string | null, string | null, string | undefined] {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { settle } from "../../../tests/support/fakes.ts";
 import { heldPlans } from "../../../tests/support/held-plans.ts";
 import { installCountryContactChecks } from "./country-contact-checks.ts";
+import { $, choose, fail, leave } from "./field-steps.fixture.ts";
 import { createPhoneRules } from "./phone-rules.ts";
 
 const FORM = `
@@ -12,25 +13,6 @@ const FORM = `
     <option value="" disabled>Select country</option><option value="7">Nigeria </option>
     <option value="8">Ghana </option>
   </select>`;
-
-const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
-
-const fail = (error: unknown): never => {
-  throw error;
-};
-
-function leave(id: string, value: string): void {
-  $(id).focus();
-  $(id).value = value;
-  $(id).dispatchEvent(new Event("input", { bubbles: true }));
-  $(id).blur();
-}
-
-function choose(country: string): void {
-  const list = document.getElementById("country") as HTMLSelectElement;
-  list.value = country;
-  list.dispatchEvent(new Event("change", { bubbles: true }));
-}
 
 /** The field's mark, its tie to its note, and the note. */
 function said(id: string): [string | null, string | null, string | undefined] {
