@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { FakePlatform } from "../../../tests/support/fakes.ts";
 import { encodeForm } from "../../platform/http.ts";
+import { GROUP_SIZE } from "./row-groups.ts";
 import { $, BASE, ENDPOINT, rows, searched, setUp, shown, visitor } from "./search.fixture.ts";
 import { findVisitors, showMoreVisitors } from "./search.ts";
 
@@ -133,7 +134,7 @@ describe("visitor search", () => {
     expect($("search-button").disabled).toBe(false);
   });
 
-  it("draws 1,000 rows a group of 100 at a time, each in a task of its own, groups that hide from screen readers", async () => {
+  it("draws 1,000 rows a group at a time, each in a task of its own, groups that hide from screen readers", async () => {
     // The turns between groups wait for the test's clock, however long a group takes to draw.
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     onTestFinished(() => {
@@ -149,8 +150,9 @@ describe("visitor search", () => {
     expect([list.children.length, shown("moreplace")]).toEqual([1, false]);
     await vi.runAllTimersAsync();
     await done;
-    expect(inserts).toEqual(["replaceChildren", ...Array(9).fill("append")]);
-    expect(list.children).toHaveLength(10);
+    const groups = 1000 / GROUP_SIZE;
+    expect(inserts).toEqual(["replaceChildren", ...Array(groups - 1).fill("append")]);
+    expect(list.children).toHaveLength(groups);
     expect(
       list.querySelectorAll(':scope > ul[role="none"] > li.visitor[role="listitem"]'),
     ).toHaveLength(1000);

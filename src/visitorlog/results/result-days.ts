@@ -3,7 +3,7 @@
 // its day, so no visitor is read as another day's. The list keeps the days it holds on itself.
 // The rows go into the list in groups (row-groups.ts).
 import { dayName } from "../days.ts";
-import { inGroups, listItems, numberShownItems } from "./row-groups.ts";
+import { inGroups, listItems, numberShownItems, prependItem, setItemHidden } from "./row-groups.ts";
 
 function dayHeading(doc: Document, day: string): HTMLLIElement {
   const row = doc.createElement("li");
@@ -27,7 +27,7 @@ export function showHeadingsOfShownRows(list: HTMLElement): void {
   let heading: HTMLElement | null = null;
   let rowShown = false;
   const end = () => {
-    if (heading && heading.hidden === rowShown) heading.hidden = !rowShown;
+    if (heading) setItemHidden(heading, !rowShown);
   };
   for (const el of listItems(list)) {
     if (el.classList.contains("vl-day")) {
@@ -60,9 +60,7 @@ export function extendList(list: HTMLElement, rows: DocumentFragment, day: strin
   if (day !== lastDay) {
     const doc = list.ownerDocument;
     if (list.dataset.headed === undefined) {
-      const heading = dayHeading(doc, firstDay);
-      heading.setAttribute("role", "listitem");
-      list.firstElementChild?.prepend(heading);
+      prependItem(list, dayHeading(doc, firstDay));
       list.dataset.headed = "";
     }
     rows.prepend(dayHeading(doc, day));

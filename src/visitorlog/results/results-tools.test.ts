@@ -6,6 +6,7 @@ import type { ShareOutcome } from "../../platform/shell/share.ts";
 import { createVisitorLogClient, type WorkingClient } from "../client.ts";
 import { createWorkingPage } from "../working-page.ts";
 import { createResultsTools } from "./results-tools.ts";
+import { GROUP_SIZE } from "./row-groups.ts";
 import { $, BASE, setUp, visitor } from "./search.fixture.ts";
 
 const TOOLS = `
@@ -79,20 +80,38 @@ describe("the tools over the visitors found", () => {
 
   it("leave no room for a group of rows the filter hides every row of", async () => {
     const { p } = openPage();
-    const records = Array.from({ length: 150 }, (_, i) =>
-      visitor(300 - i, 1, i < 100 ? `Ann ${i}` : `Bob ${i}`),
+    // A group of Anns, then one of Bobs.
+    const records = Array.from({ length: 2 * GROUP_SIZE }, (_, i) =>
+      visitor(1000 - i, 1, i < GROUP_SIZE ? `Ann ${i}` : `Bob ${i}`),
     );
     await search(p, records);
     const groups = () => [...$("vsearch_results").children].map((g) => (g as HTMLElement).hidden);
     typeFilter("bob");
-    expect([groups(), $("filter_count").textContent]).toEqual([[true, false], "50 of 150"]);
+    expect([groups(), $("filter_count").textContent]).toEqual([
+      [true, false],
+      `${GROUP_SIZE} of ${2 * GROUP_SIZE}`,
+    ]);
     const last = [...document.querySelectorAll("#vsearch_results li:not([hidden])")].at(-1);
     expect([last?.getAttribute("aria-posinset"), last?.getAttribute("aria-setsize")]).toEqual([
-      "50",
-      "50",
+      String(GROUP_SIZE),
+      String(GROUP_SIZE),
     ]);
     typeFilter("");
     expect(groups()).toEqual([false, false]);
+  });
+
+  it("filter a long list after the key's own task, by the text typed last", async () => {
+    const { p } = openPage();
+    await search(
+      p,
+      Array.from({ length: 600 }, (_, i) => visitor(1000 - i, 1, i % 60 ? `Ann ${i}` : `Zed ${i}`)),
+    );
+    typeFilter("Ann");
+    typeFilter("Zed");
+    // The key is answered before any row is: none has changed yet.
+    expect([shownNames().length, $("filter_count").textContent]).toEqual([600, "600 of 600"]);
+    await vi.waitFor(() => expect($("filter_count").textContent).toBe("10 of 600"));
+    expect(shownNames()).toEqual(Array.from({ length: 10 }, (_, i) => `Zed ${i * 60}`));
   });
 
   it("clear the filter and hide on a new search", async () => {

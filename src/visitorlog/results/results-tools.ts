@@ -10,6 +10,7 @@ import { carriesAddress, csvFileName, foundVisitor, visitorsCsv } from "./csv.ts
 import { filterCountText, type MatchText, matchTextOf, visitorFilter } from "./filter.ts";
 import { FILTER_TURNS, visitInTurns } from "./in-turns.ts";
 import { showHeadingsOfShownRows } from "./result-days.ts";
+import { setItemHidden } from "./row-groups.ts";
 import { shareCsv } from "./share-list.ts";
 
 /**
@@ -51,7 +52,7 @@ interface KeptRow {
   match?: MatchText;
   /** Its record carried an address. */
   address: boolean;
-  el: Element & { hidden: boolean };
+  el: HTMLElement;
 }
 
 interface Scope {
@@ -112,7 +113,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       hide = !keeps(k.match);
     }
     if (k.el.hidden === hide) return false;
-    k.el.hidden = hide;
+    setItemHidden(k.el, hide);
     hiddenCount += hide ? 1 : -1;
     return true;
   }
@@ -126,12 +127,17 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
 
   /**
    * Runs the filter over the rows in turns of a few milliseconds, so that ten thousand rows never
-   * hold up the next key; a key typed meanwhile starts over with the new text. A list of up to
-   * `AT_ONCE` rows is filtered at once.
+   * hold up the next key; a key typed meanwhile starts over with the new text. A longer list is
+   * not touched in the key's own task, which the browser ends by restyling what changed in it; a
+   * list of up to `AT_ONCE` rows is filtered at once.
    */
   async function applyFilter(): Promise<void> {
     pass += 1;
     const mine = pass;
+    if (kept.length > AT_ONCE) {
+      await FILTER_TURNS.pause();
+      if (mine !== pass) return;
+    }
     const keeps = keepsNow();
     const rows = kept;
     const turns = { ...FILTER_TURNS, current: () => mine === pass };

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { inGroups, listItems, numberShownItems } from "./row-groups.ts";
+import {
+  GROUP_SIZE as G,
+  inGroups,
+  listItems,
+  numberShownItems,
+  prependItem,
+  setItemHidden,
+} from "./row-groups.ts";
 
 function listOf(count: number): HTMLElement {
   const rows = document.createDocumentFragment();
@@ -24,51 +31,57 @@ describe("rows in groups", () => {
   const byId = (id: string) => document.getElementById(id) ?? undefined;
 
   it("number each item shown among all shown, a group the browser skips once it is drawn", () => {
-    const list = listOf(250);
-    expect([...list.children].map((g) => g.children.length)).toEqual([100, 100, 50]);
+    const list = listOf(2 * G + 10);
+    expect([...list.children].map((g) => g.children.length)).toEqual([G, G, 10]);
     const [first, second, third] = [...list.children] as HTMLElement[];
     if (!first || !second || !third) throw new Error("no groups");
     drawn(second, true);
     drawn(third, false);
-    for (const el of listItems(list).slice(0, 120)) el.hidden = true;
+    for (const el of listItems(list).slice(0, G + 5)) setItemHidden(el, true);
     numberShownItems(list);
     expect(first.hidden).toBe(true);
-    expect(said(byId("r200"))).toEqual(["81", "130"]);
+    const shown = String(G + 5);
+    expect(said(byId(`r${2 * G}`))).toEqual([String(G - 4), shown]);
     // Skipped: the number it had before, until it is drawn.
-    expect(said(byId("r120"))).toEqual([null, null]);
+    expect(said(byId(`r${G + 5}`))).toEqual([null, null]);
     drawn(second, false);
-    expect(said(byId("r120"))).toEqual(["1", "130"]);
+    expect(said(byId(`r${G + 5}`))).toEqual(["1", shown]);
   });
 
   it("count again only the groups changed since the last numbering, rows shown again included", () => {
-    const list = listOf(300);
+    const list = listOf(3 * G);
+    const last = `r${3 * G - 1}`;
     for (const group of list.children) drawn(group, false);
     numberShownItems(list);
-    expect(said(byId("r299"))).toEqual(["300", "300"]);
-    for (const el of listItems(list).slice(100, 150)) el.hidden = true;
+    expect(said(byId(last))).toEqual([String(3 * G), String(3 * G)]);
+    for (const el of listItems(list).slice(G, 2 * G)) setItemHidden(el, true);
     numberShownItems(list);
-    expect(said(byId("r299"))).toEqual(["250", "250"]);
-    const row = byId("r120");
-    if (row) row.hidden = false;
+    expect(said(byId(last))).toEqual([String(2 * G), String(2 * G)]);
+    const row = byId(`r${G + 3}`);
+    if (row) setItemHidden(row, false);
+    const heading = Object.assign(document.createElement("li"), { id: "day" });
+    prependItem(list, heading);
     numberShownItems(list);
-    expect([said(row), said(byId("r299"))]).toEqual([
-      ["101", "251"],
-      ["251", "251"],
+    expect([said(heading), said(row), said(byId(last))]).toEqual([
+      ["1", String(2 * G + 2)],
+      [String(G + 2), String(2 * G + 2)],
+      [String(2 * G + 2), String(2 * G + 2)],
     ]);
   });
 
   it("leave a group just added unnumbered, once the browser says which it draws, until it is drawn", () => {
-    const list = listOf(100);
+    const list = listOf(G);
     drawn(list.children[0] as Element, false);
     const more = document.createDocumentFragment();
     more.append(Object.assign(document.createElement("li"), { id: "late" }));
     list.append(inGroups(more));
     numberShownItems(list);
-    expect([said(byId("r99")), said(byId("late"))]).toEqual([
-      ["100", "101"],
+    const all = String(G + 1);
+    expect([said(byId(`r${G - 1}`)), said(byId("late"))]).toEqual([
+      [String(G), all],
       [null, null],
     ]);
     drawn(list.children[1] as Element, false);
-    expect(said(byId("late"))).toEqual(["101", "101"]);
+    expect(said(byId("late"))).toEqual([all, all]);
   });
 });

@@ -1,12 +1,16 @@
-// The rows go into the result list in groups of a hundred, each a group the browser leaves
+// The rows go into the result list in groups of 25, about three screens, each a group the browser leaves
 // unstyled and unlaid while it is off screen (results.css), so that ten thousand rows cost about
 // what the screenful shown does. The groups say nothing to a screen reader: the list's items are
 // its rows and headings. The rows of a group off screen are not in the page's accessibility tree
 // either, so each item shown says where it stands among all those shown, and a screen reader still
 // counts the whole list; a group is numbered as the browser draws it, not at every key typed.
 
-/** Rows in a group: few enough to lay out in a moment, enough that the list holds few groups. */
-export const GROUP_SIZE = 100;
+/**
+ * Rows in a group: few enough that a group coming on screen is laid out in a moment on a slow
+ * phone (a hundred took a third of a second at a quarter of the speed), enough that the list holds
+ * few groups.
+ */
+export const GROUP_SIZE = 25;
 
 const GROUP = "vl-rows";
 
@@ -17,8 +21,6 @@ const places = new WeakMap<Element, { start: number; size: number }>();
  * turn of the filter recounts the groups it touched, not the ten thousand rows of all of them.
  */
 const shownCounts = new WeakMap<Element, number>();
-/** What tells each list which of its groups had an item shown, hidden, added or removed. */
-const watchers = new WeakMap<HTMLElement, MutationObserver>();
 /**
  * Groups the browser says it draws now. Once it has said so of any group of a document, the others
  * are taken as skipped until it says otherwise (a group just added waits for the frame that shows
@@ -80,24 +82,23 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
   return groups;
 }
 
-function forgetCounts(changes: readonly MutationRecord[]): void {
-  for (const { target } of changes) {
-    shownCounts.delete(target as Element);
-    if (target.parentElement) shownCounts.delete(target.parentElement);
-  }
+/**
+ * Shows or hides an item of the list; only its group is counted again at the next numbering. Every
+ * change of what a group shows goes through here or `prependItem`, so that no count is stale.
+ */
+export function setItemHidden(item: HTMLElement, hidden: boolean): void {
+  if (item.hidden === hidden) return;
+  item.hidden = hidden;
+  if (item.parentElement) shownCounts.delete(item.parentElement);
 }
 
-/** Forgets the count of each group changed since the last look; watches the list from then on. */
-function forgetChanged(list: HTMLElement): void {
-  const watcher = watchers.get(list);
-  if (watcher) {
-    forgetCounts(watcher.takeRecords());
-    return;
-  }
-  const View = list.ownerDocument.defaultView?.MutationObserver ?? MutationObserver;
-  const made = new View(forgetCounts);
-  made.observe(list, { subtree: true, childList: true, attributeFilter: ["hidden"] });
-  watchers.set(list, made);
+/** Puts an item (a day's heading) first in the list's first group. */
+export function prependItem(list: HTMLElement, item: HTMLElement): void {
+  const group = list.firstElementChild;
+  if (group === null) return;
+  item.setAttribute("role", "listitem");
+  group.prepend(item);
+  shownCounts.delete(group);
 }
 
 function shownIn(group: HTMLElement): number {
@@ -116,12 +117,8 @@ function shownIn(group: HTMLElement): number {
  * those the browser draws are numbered.
  */
 export function numberShownItems(list: HTMLElement): void {
-  forgetChanged(list);
   const groups = [...(list.children as HTMLCollectionOf<HTMLElement>)];
   const counts = groups.map(shownIn);
-  // Hiding a group of no shown rows is a change of its own, not one to count it again for.
-  forgetChanged(list);
-  for (const [i, group] of groups.entries()) shownCounts.set(group, counts[i] ?? 0);
   const size = counts.reduce((sum, n) => sum + n, 0);
   let start = 0;
   groups.forEach((group, i) => {
