@@ -66,7 +66,10 @@ export default defineConfig(({ command }) => {
               resolve(import.meta.dirname, "src/pages/capture-first-screen.ts"),
               "capture-first-screen",
             ),
-            compileHints([resolve(import.meta.dirname, "src/platform/select/select-tom.ts")]),
+            compileHints([
+              resolve(import.meta.dirname, "src/platform/select/select-tom.ts"),
+              resolve(import.meta.dirname, "src/pages/capture-working.ts"),
+            ]),
             serviceWorker(resolve(import.meta.dirname, "public")),
             precompress(),
           ]

@@ -51,6 +51,11 @@ describe("the compile hint on what a page runs before its first paint", () => {
   it.each([
     ["Tom Select, which runs as soon as it arrives, opens with it", /select-tom\.ts$/, true],
     [
+      "the working page's flows, which bind the page as they arrive, open with it",
+      /pages\/capture-working\.ts$/,
+      true,
+    ],
+    [
       "a native-shell plugin, loaded when the shell asks for it, stays without it",
       /@capacitor\/preferences\/.*web\.js$/,
       false,
@@ -59,5 +64,13 @@ describe("the compile hint on what a page runs before its first paint", () => {
     const later = Object.entries(manifest()).filter(([key]) => module.test(key));
     expect(later).toHaveLength(1);
     for (const [, chunk] of later) expect(read(chunk.file).startsWith(COMPILE_HINT)).toBe(hinted);
+  });
+
+  it("of the chunks loaded later: those the working page's flows import open with it too", () => {
+    const chunks = manifest();
+    const flows = Object.entries(chunks).find(([key]) => /pages\/capture-working\.ts$/.test(key));
+    const imported = (flows?.[1].imports ?? []).map((key) => chunks[key]?.file ?? key);
+    expect(imported.length).toBeGreaterThan(0);
+    for (const file of imported) expect(read(file).startsWith(COMPILE_HINT), file).toBe(true);
   });
 });

@@ -11,8 +11,9 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
  * Puts the hint at the top of what a page runs before its first paint: each entry and the chunks
  * it imports statically; and of the lazily loaded chunks named in `runAtOnce` (by their module),
  * whose code runs as soon as it arrives. Tom Select is such a chunk: the first list it enhances
- * calls nearly all of it, and compiling it there, on the main thread, made that a long task. What
- * else arrives later by a dynamic import is left to be compiled lazily.
+ * calls nearly all of it, and compiling it there, on the main thread, made that a long task; the
+ * working page's flows are another, which bind the whole page as they arrive; and so are the chunks
+ * such a chunk imports. What else arrives later by a dynamic import is left to be compiled lazily.
  */
 export function compileHints(runAtOnce: readonly string[] = []): Plugin {
   const atOnce = new Set(runAtOnce);
@@ -31,11 +32,14 @@ export function compileHints(runAtOnce: readonly string[] = []): Plugin {
           const chunk = chunks.find((c) => c.fileName === fileName);
           for (const imported of chunk?.imports ?? []) initial.add(imported);
         }
+        const hinted = new Set(initial);
         for (const chunk of chunks) {
-          const hinted =
-            initial.has(chunk.fileName) ||
-            (chunk.facadeModuleId !== null && atOnce.has(chunk.facadeModuleId));
-          if (hinted) chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.facadeModuleId === null || !atOnce.has(chunk.facadeModuleId)) continue;
+          hinted.add(chunk.fileName);
+          for (const imported of chunk.imports) hinted.add(imported);
+        }
+        for (const chunk of chunks) {
+          if (hinted.has(chunk.fileName)) chunk.code = COMPILE_HINT + chunk.code;
         }
       },
     },
