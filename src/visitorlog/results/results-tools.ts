@@ -126,10 +126,9 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   let pass = 0;
 
   /**
-   * Runs the filter over the rows in turns of a few milliseconds, so that ten thousand rows never
-   * hold up the next key; a key typed meanwhile starts over with the new text. A longer list is
-   * not touched in the key's own task, which the browser ends by restyling what changed in it; a
-   * list of up to `AT_ONCE` rows is filtered at once.
+   * Runs the filter in turns of a few milliseconds, so that ten thousand rows never hold up the
+   * next key; a key typed meanwhile starts over. Up to `AT_ONCE` rows are filtered at once, more
+   * not in the key's own task, which the browser ends by restyling what that task changed.
    */
   async function applyFilter(): Promise<void> {
     pass += 1;
