@@ -1,6 +1,6 @@
-// The rows go into the result list in groups of 25, about three screens, each a group the browser leaves
-// unstyled and unlaid while it is off screen (results.css), so that ten thousand rows cost about
-// what the screenful shown does. The groups say nothing to a screen reader: the list's items are
+// The rows go into the result list in groups of 25 (about three screens), each a group the
+// browser leaves unstyled and unlaid while it is off screen (results.css), so that ten thousand
+// rows cost about what the screenful shown does. The groups say nothing to a screen reader: the list's items are
 // its rows and headings. The rows of a group off screen are not in the page's accessibility tree
 // either, so each item shown says where it stands among all those shown, and a screen reader still
 // counts the whole list; a group is numbered as the browser draws it, not at every key typed.
