@@ -168,11 +168,13 @@ export const LONG_ADDRESSES = {
  * came to ask for what it hands on at the tap, from the pages' shared code, which the sign-in page
  * reaches without ever asking for it: 69,294, 60,345 and 55,127 bytes. Counting again only the
  * groups of rows changed, numbering only those drawn and keeping the filter's count as it goes
- * then cost the working page about 240 bytes: 55,421 bytes. The ceilings hold the measured
- * totals plus a small margin.
+ * then cost the working page about 240 bytes: 55,421 bytes. The compile hint then came to open the
+ * working page's flows and the chunks they import, among them the kept list's code that the start
+ * page loads too: 69,408, 60,404 and 55,425 bytes. The ceilings hold the measured totals plus a
+ * small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
-  index: 69_390,
+  index: 69_470,
   auth: 60_440,
   capture: 55_510,
 };
