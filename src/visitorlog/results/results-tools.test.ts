@@ -106,6 +106,8 @@ describe("the tools over the visitors found", () => {
       p,
       Array.from({ length: 600 }, (_, i) => visitor(1000 - i, 1, i % 60 ? `Ann ${i}` : `Zed ${i}`)),
     );
+    // Every row drawn is counted: the tools hold the whole list.
+    await vi.waitFor(() => expect($("filter_count").textContent).toBe("600 of 600"));
     typeFilter("Ann");
     typeFilter("Zed");
     // The key is answered before any row is: none has changed yet.
