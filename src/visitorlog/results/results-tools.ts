@@ -112,8 +112,7 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
       k.match ??= matchTextOf(k.visitor);
       hide = !keeps(k.match);
     }
-    if (k.el.hidden === hide) return false;
-    setItemHidden(k.el, hide);
+    if (!setItemHidden(k.el, hide)) return false;
     hiddenCount += hide ? 1 : -1;
     return true;
   }
@@ -133,13 +132,13 @@ export function createResultsTools(p: Platform, parts: ResultsToolsParts): Resul
   async function applyFilter(): Promise<void> {
     pass += 1;
     const mine = pass;
+    const turns = { ...FILTER_TURNS, current: () => mine === pass };
     if (kept.length > AT_ONCE) {
-      await FILTER_TURNS.pause();
-      if (mine !== pass) return;
+      await turns.pause();
+      if (!turns.current()) return;
     }
     const keeps = keepsNow();
     const rows = kept;
-    const turns = { ...FILTER_TURNS, current: () => mine === pass };
     if (rows.length <= AT_ONCE) for (const k of rows) filterRow(k, keeps);
     else if (!(await visitInTurns(rows, (k) => filterRow(k, keeps), turns))) return;
     const list = p.doc.getElementById("vsearch_results");

@@ -1,9 +1,10 @@
 // The rows go into the result list in groups of 25 (about three screens), each a group the
 // browser leaves unstyled and unlaid while it is off screen (results.css), so that ten thousand
-// rows cost about what the screenful shown does. The groups say nothing to a screen reader: the list's items are
-// its rows and headings. The rows of a group off screen are not in the page's accessibility tree
-// either, so each item shown says where it stands among all those shown, and a screen reader still
-// counts the whole list; a group is numbered as the browser draws it, not at every key typed.
+// rows cost about what the screenful shown does. The groups say nothing to a screen reader: the
+// list's items are its rows and headings. The rows of a group off screen are not in the page's
+// accessibility tree either, so each item shown says where it stands among all those shown, and a
+// screen reader still counts the whole list; a group is numbered as the browser draws it, not at
+// every key typed.
 
 /**
  * Rows in a group: few enough that a group coming on screen is laid out in a moment on a slow
@@ -85,11 +86,13 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
 /**
  * Shows or hides an item of the list; only its group is counted again at the next numbering. Every
  * change of what a group shows goes through here or `prependItem`, so that no count is stale.
+ * True when the item changed.
  */
-export function setItemHidden(item: HTMLElement, hidden: boolean): void {
-  if (item.hidden === hidden) return;
+export function setItemHidden(item: HTMLElement, hidden: boolean): boolean {
+  if (item.hidden === hidden) return false;
   item.hidden = hidden;
   if (item.parentElement) shownCounts.delete(item.parentElement);
+  return true;
 }
 
 /** Puts an item (a day's heading) first in the list's first group. */
