@@ -1,11 +1,11 @@
 // The working page's flows, the tools over the visitors found and their styles: what the capture
-// entry loads right after its first paint.
+// entry loads right after its first paint. The list's print style sheet follows the first list.
 import "../styles/results.css";
-import "../styles/print.css";
 import "../styles/kept.css";
 import "../styles/waiting.css";
 import "../styles/self-check-in.css";
 import type { Platform } from "../platform/index.ts";
+import { paperFor } from "../platform/ui/paper.ts";
 import { whenAFieldIsReached } from "../shared/field-checks/when-reached.ts";
 import { offerReportProblem } from "../shared/forms/report-problem-offer.ts";
 import { takeLeftCaptureDraft } from "../visitorlog/capture/left-drafts.ts";
@@ -26,7 +26,8 @@ export function startWorkingPage(first: Platform): void {
   let kept = (): void => undefined;
   const p: Platform = { ...first, store: watchWrites(first.store, () => kept()) };
   const win = p.doc.defaultView ?? window;
-  const outOfTheApp = { share: p.share, print: p.print };
+  const paper = paperFor(p.print, () => import("../styles/print.css"), p.report);
+  const outOfTheApp = { share: p.share, print: paper.print };
   const results = createResultsTools(p, outOfTheApp);
   // Visitors seen before are offered to the staff only: at the door the visitor holds the phone.
   const returning = offerReturningVisitors(p);
@@ -45,7 +46,10 @@ export function startWorkingPage(first: Platform): void {
   });
   // Another place signed in: the visitors listed around a visit were the other place's too.
   const shown = {
-    drawn: results.drawn,
+    drawn: (...drawn: Parameters<typeof results.drawn>) => {
+      paper.prepare();
+      results.drawn(...drawn);
+    },
     cleared: () => {
       results.cleared();
       contacts.close();

@@ -269,7 +269,7 @@ test("Print puts the others alone on paper", async ({ page, service }) => {
   const asked = await ask(page, "Ada Obi");
   await asked.getByRole("button", { name: "Find" }).click();
   await contacts(page).getByRole("button", { name: "Print" }).click();
-  expect(await page.evaluate(() => "__printed" in window)).toBe(true);
+  await expect.poll(() => page.evaluate(() => "__printed" in window)).toBe(true);
   await page.emulateMedia({ media: "print" });
   await expect(page.locator("#contacts_who")).toBeVisible();
   await expect(contactRows(page)).toHaveText([/Bola Ade/]);

@@ -206,7 +206,7 @@ test("on paper only the header and the table of visitors show", async ({ page, s
   });
   const day = await searched(page, service);
   await page.getByRole("button", { name: "Print" }).click();
-  expect(await page.evaluate(() => "__printed" in window)).toBe(true);
+  await expect.poll(() => page.evaluate(() => "__printed" in window)).toBe(true);
   await page.getByLabel("Filter by name or phone").fill("a");
   await page.emulateMedia({ media: "print" });
   await expect(page.locator("#print_place")).toHaveText("Demo Place");
