@@ -170,13 +170,16 @@ export const LONG_ADDRESSES = {
  * groups of rows changed, numbering only those drawn and keeping the filter's count as it goes
  * then cost the working page about 240 bytes: 55,421 bytes. The compile hint then came to open the
  * working page's flows and the chunks they import, among them the kept list's code that the start
- * page loads too: 69,408, 60,404 and 55,425 bytes. The ceilings hold the measured totals plus a
- * small margin.
+ * page loads too: 69,408, 60,404 and 55,425 bytes. Self check-in's staff dialogs then came to be
+ * asked for at their first tap, and the result list's print style sheet with the first list drawn:
+ * about 1,030 bytes fewer in the working page's first seconds, two files and 377 bytes more in all
+ * (what a file of its own compresses less): 55,802 bytes (capture). The ceilings hold the measured
+ * totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_470,
   auth: 60_440,
-  capture: 55_510,
+  capture: 55_890,
 };
 
 function gzipped(path: string): number {

@@ -1,7 +1,7 @@
 // A page whose code after the first paint cannot arrive says so and offers to load it again,
 // rather than looking ready while every tap is held or lost.
 import type { Page } from "@playwright/test";
-import { expect, open, test } from "./support/fixtures.ts";
+import { dialog, expect, open, test } from "./support/fixtures.ts";
 import { atTheDoor, SESSION } from "./support/screens.ts";
 
 const TEXT = "This page could not start. Check the connection and load it again.";
@@ -51,4 +51,21 @@ test("Register User whose kept registrations cannot arrive says so", async ({ pa
   await loadAgain(page).click();
   await expect(page.getByRole("button", { name: "Register User" })).toBeVisible();
   await expect(message(page)).toHaveCount(0);
+});
+
+test("the door's staff dialog that cannot arrive is said, and comes at a later tap once it can", async ({
+  page,
+  service,
+}) => {
+  const letThrough = await block(page, /\/assets\/dialogs-[^/]*\.js$/);
+  await open(page, service, "capture", await atTheDoor());
+  const staff = page.getByRole("button", { name: "Staff" });
+  await staff.click();
+  const said = dialog(page, "Oops!");
+  await expect(said).toContainText("Connection error!");
+  await said.getByRole("button", { name: "OK" }).click();
+
+  await letThrough();
+  await staff.click();
+  await expect(dialog(page, "Leave self check-in")).toBeVisible();
 });

@@ -3,9 +3,14 @@
 // the back gesture) with its fields under its text and the focus on the first; a problem is said
 // at its field and the dialog stays.
 import type { Platform } from "../../platform/index.ts";
-import { question, withFields } from "../../platform/ui/question.ts";
+import type * as Questions from "../../platform/ui/question.ts";
 import { beginBusy } from "../../shared/forms/busy.ts";
-import { choiceProblems } from "./pin.ts";
+
+/**
+ * The question dialog of the platform, handed over by what loads these dialogs: the code it shares
+ * with the page's other questions then stays where those load it.
+ */
+export type Asking = Pick<typeof Questions, "question" | "withFields">;
 
 interface Entry {
   id: string;
@@ -61,7 +66,7 @@ function drawEntry(doc: Document, entry: Entry, first: boolean): HTMLElement {
   return box;
 }
 
-function showFormDialog(p: Platform, spec: FormDialog): ShownDialog {
+function showFormDialog(p: Platform, asking: Asking, spec: FormDialog): ShownDialog {
   let el: HTMLDialogElement | null = null;
   let busy = false;
   const input = (id: string) => el?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
@@ -97,7 +102,7 @@ function showFormDialog(p: Platform, spec: FormDialog): ShownDialog {
     else if (!spec.staysWhenDone) el.close("done");
   };
 
-  const asked = question(
+  const asked = asking.question(
     {
       title: spec.title,
       text: spec.text,
@@ -130,15 +135,19 @@ function showFormDialog(p: Platform, spec: FormDialog): ShownDialog {
         });
         fields.append(link);
       }
-      withFields(built, fields);
+      asking.withFields(built, fields);
     },
   });
   return { close: () => el?.close("cancel"), isOpen: () => el?.open === true };
 }
 
-/** "Self check-in": `start` answers a problem to say at the PIN, or null once started. */
-export function askForNewPin(p: Platform, start: (pin: string) => Promise<string | null>): void {
-  showFormDialog(p, {
+/** "Self check-in": `start` answers the problems to say at the two PINs, none once started. */
+function askForNewPin(
+  p: Platform,
+  asking: Asking,
+  start: (pin: string, again: string) => Promise<[string | null, string | null]>,
+): void {
+  showFormDialog(p, asking, {
     title: "Choose a PIN",
     text: "Visitors then see only the form to check in. Staff enter this PIN to leave.",
     confirmText: "Start",
@@ -148,21 +157,20 @@ export function askForNewPin(p: Platform, start: (pin: string) => Promise<string
     ],
     staysWhenDone: true,
     submit: async (values) => {
-      const [pin, again] = choiceProblems(values.new_pin ?? "", values.new_pin_again ?? "");
-      if (pin || again) return { new_pin: pin ?? "", new_pin_again: again ?? "" };
-      const problem = await start(values.new_pin ?? "");
-      return problem ? { new_pin: problem } : {};
+      const [pin, again] = await start(values.new_pin ?? "", values.new_pin_again ?? "");
+      return pin || again ? { new_pin: pin ?? "", new_pin_again: again ?? "" } : {};
     },
   });
 }
 
 /** "Staff": `leave` answers a problem to say at the PIN, or null once left. */
-export function askForPin(
+function askForPin(
   p: Platform,
+  asking: Asking,
   leave: (pin: string) => Promise<string | null>,
   forgot: () => void,
 ): ShownDialog {
-  return showFormDialog(p, {
+  return showFormDialog(p, asking, {
     title: "Leave self check-in",
     text: "For staff: the PIN chosen when self check-in started.",
     confirmText: "Leave",
@@ -179,14 +187,15 @@ export function askForPin(
  * "Forgot the PIN?": the place signs in again. The name it signed in with is asked for only where
  * this phone does not hold it (a sign-in older than self check-in).
  */
-export function askForPassword(
+function askForPassword(
   p: Platform,
+  asking: Asking,
   knownName: string | null,
   signIn: (password: string, name: string) => Promise<string | null>,
 ): ShownDialog {
   const entries: Entry[] = [{ id: "again_password", label: "Password", kind: "password" }];
   if (knownName === null) entries.unshift({ id: "again_name", label: "User name", kind: "name" });
-  return showFormDialog(p, {
+  return showFormDialog(p, asking, {
     title: "Forgot the PIN?",
     text: "Sign in again with the place's password to leave self check-in.",
     confirmText: "Sign in",
@@ -201,3 +210,12 @@ export function askForPassword(
     },
   });
 }
+
+/** The three dialogs of `p`, shown with `asking`. */
+export const staffDialogs = (p: Platform, asking: Asking) => ({
+  askForNewPin: (start: Parameters<typeof askForNewPin>[2]) => askForNewPin(p, asking, start),
+  askForPin: (leave: Parameters<typeof askForPin>[2], forgot: () => void) =>
+    askForPin(p, asking, leave, forgot),
+  askForPassword: (knownName: string | null, signIn: Parameters<typeof askForPassword>[3]) =>
+    askForPassword(p, asking, knownName, signIn),
+});

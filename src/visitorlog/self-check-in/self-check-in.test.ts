@@ -95,6 +95,12 @@ function opened(p: FakePlatform, title: string): HTMLDialogElement {
   return el;
 }
 
+/** Taps a button that opens a staff dialog, and waits for the dialogs' code to arrive. */
+async function tap(id: string): Promise<void> {
+  $(id).click();
+  await vi.dynamicImportSettled();
+}
+
 const busy = (el: HTMLDialogElement) =>
   el.querySelector(".app-dialog__confirm")?.hasAttribute("aria-busy") === true;
 
@@ -144,9 +150,16 @@ describe("the locked view before the first paint", () => {
 });
 
 describe("starting self check-in", () => {
-  it("asks for a PIN twice, hidden, on the keyboard of digits, with the focus on the first", () => {
+  it("opens one dialog for the taps made while its code is on the way", async () => {
     const { p } = openPage();
     $("self-check-in-button").click();
+    await tap("self-check-in-button");
+    expect(titles(p).filter((title) => title === "Choose a PIN")).toHaveLength(1);
+  });
+
+  it("asks for a PIN twice, hidden, on the keyboard of digits, with the focus on the first", async () => {
+    const { p } = openPage();
+    await tap("self-check-in-button");
     const el = opened(p, "Choose a PIN");
     const fields = [...el.querySelectorAll("input")];
     expect(
@@ -169,7 +182,7 @@ describe("starting self check-in", () => {
     "says at the fields what is wrong with %j and %j, and starts nothing",
     async (pin, again, first, second) => {
       const { p } = openPage();
-      $("self-check-in-button").click();
+      await tap("self-check-in-button");
       const el = await answer(p, "Choose a PIN", { new_pin: pin, new_pin_again: again });
       expect([problem(el, "new_pin"), problem(el, "new_pin_again")]).toEqual([first, second]);
       expect(el.querySelector("[aria-invalid=true]")?.id).toBe(first ? "new_pin" : "new_pin_again");
@@ -183,7 +196,7 @@ describe("starting self check-in", () => {
     const { p } = openPage();
     type("name", "Half typed");
     expect(p.store.get("draft_capture")).not.toBeNull();
-    $("self-check-in-button").click();
+    await tap("self-check-in-button");
     const el = await answer(p, "Choose a PIN", { new_pin: PIN, new_pin_again: PIN });
     const kept = p.store.get("self_check_in") ?? "";
     expect(JSON.parse(kept)).toMatchObject({ pin: { iterations: 600_000 }, wrong: 0 });
@@ -201,7 +214,7 @@ describe("starting self check-in", () => {
   it("starts nothing when the store refuses it", async () => {
     const { p } = openPage();
     p.store.refuse.add("self_check_in");
-    $("self-check-in-button").click();
+    await tap("self-check-in-button");
     const el = await answer(p, "Choose a PIN", { new_pin: PIN, new_pin_again: PIN });
     expect(problem(el, "new_pin")).toBe("Self check-in could not be saved on this phone.");
     expect(p.pages.moves).toEqual([]);
@@ -325,9 +338,9 @@ describe("a form left idle at the door", () => {
     expect(p.store.get("draft_capture")).toBeNull();
   });
 
-  it("closes the staff's dialog left open", () => {
+  it("closes the staff's dialog left open", async () => {
     const { p } = openPage({ self_check_in: running });
-    $("staff-button").click();
+    await tap("staff-button");
     const el = opened(p, "Leave self check-in");
     vi.advanceTimersByTime(IDLE_MS);
     expect(el.open).toBe(false);
@@ -344,7 +357,7 @@ describe("a form left idle at the door", () => {
 describe("leaving self check-in", () => {
   it("says Wrong PIN and stays; five in a row make the next try wait 60 seconds, the right PIN too", async () => {
     const { p } = openPage({ self_check_in: running });
-    $("staff-button").click();
+    await tap("staff-button");
     let el = opened(p, "Leave self check-in");
     for (let i = 1; i <= 4; i++) {
       el = await answer(p, "Leave self check-in", { staff_pin: "1111" });
@@ -382,7 +395,7 @@ describe("leaving self check-in", () => {
       ],
     });
     const { p, wakeLock } = openPage({ self_check_in: running, waiting_visitors: waiting });
-    $("staff-button").click();
+    await tap("staff-button");
     const el = await answer(p, "Leave self check-in", { staff_pin: PIN });
     expect(el.open).toBe(false);
     expect(locked()).toBe(false);
@@ -399,7 +412,7 @@ describe("leaving self check-in", () => {
 
   it("signs out only from the staff view, which ends self check-in for good", async () => {
     const { p, client } = openPage({ self_check_in: running });
-    $("staff-button").click();
+    await tap("staff-button");
     await answer(p, "Leave self check-in", { staff_pin: PIN });
     client.askToSignOut();
     expect(p.pages.moves).toEqual(["auth"]);
@@ -408,8 +421,8 @@ describe("leaving self check-in", () => {
 });
 
 describe("Forgot the PIN?", () => {
-  const forgot = (p: FakePlatform) => {
-    $("staff-button").click();
+  const forgot = async (p: FakePlatform) => {
+    await tap("staff-button");
     (opened(p, "Leave self check-in").querySelector(".sci-aside") as HTMLButtonElement).click();
     return opened(p, "Forgot the PIN?");
   };
@@ -422,7 +435,7 @@ describe("Forgot the PIN?", () => {
 
   it("signs in again with the usual message and the place's name, and leaves", async () => {
     const { p } = openPage({ self_check_in: running });
-    const el = forgot(p);
+    const el = await forgot(p);
     expect([...el.querySelectorAll("label")].map((l) => l.textContent)).toEqual(["Password"]);
     const request = signIn(p, "secret pw");
     expect(request.fields).toEqual([
@@ -457,7 +470,7 @@ describe("Forgot the PIN?", () => {
     ["answers neither", {}, "Not signed in. Please try again."],
   ])("stays when the service %s, and says so at the password", async (_, reply, said) => {
     const { p } = openPage({ self_check_in: running });
-    const el = forgot(p);
+    const el = await forgot(p);
     await signIn(p, "pw").reply(reply);
     await vi.waitFor(() => expect(problem(el, "again_password")).toBe(said));
     expect(locked()).toBe(true);
@@ -467,17 +480,17 @@ describe("Forgot the PIN?", () => {
 
   it("says a connection failure at the password", async () => {
     const { p } = openPage({ self_check_in: running });
-    const el = forgot(p);
+    const el = await forgot(p);
     await signIn(p, "pw").fail("Bad Gateway");
     await vi.waitFor(() =>
       expect(problem(el, "again_password")).toBe("Connection error! Bad Gateway"),
     );
   });
 
-  it("asks for the user name too where the phone does not hold it", () => {
+  it("asks for the user name too where the phone does not hold it", async () => {
     const { p } = openPage({ self_check_in: running });
     p.store.remove("sign_in_name");
-    const el = forgot(p);
+    const el = await forgot(p);
     expect([...el.querySelectorAll("label")].map((l) => l.textContent)).toEqual([
       "User name",
       "Password",

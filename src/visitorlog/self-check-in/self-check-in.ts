@@ -15,10 +15,11 @@ import { KEY } from "../keys.ts";
 import { signInFields } from "../messages.ts";
 import { keepSignIn, sortSignIn } from "../sign-in/forms.ts";
 import { TYPED_FIELDS } from "../visitor.ts";
-import { askForNewPin, askForPassword, askForPin, type ShownDialog } from "./dialogs.ts";
+import type { ShownDialog } from "./dialogs.ts";
 import { selfCheckInRuns } from "./lock.ts";
 import {
   afterWrongPin,
+  choiceProblems,
   hashPin,
   pinMatches,
   readSelfCheckIn,
@@ -27,6 +28,7 @@ import {
   waitLeft,
   writeSelfCheckIn,
 } from "./pin.ts";
+import { staffDialogsOf } from "./staff-dialogs.ts";
 import {
   createThanks,
   hideRefusal,
@@ -86,6 +88,7 @@ export function createSelfCheckIn(
     new Promise<void>((done) => (p.doc.defaultView ?? globalThis).setTimeout(done, TURN_MS));
   let stopIdle: (() => void) | null = null;
   let staffDialog: ShownDialog | null = null;
+  const withDialogs = staffDialogsOf(p);
   let form: HTMLButtonElement | null = null;
 
   /** Left idle: a staff dialog goes, and a half-typed visitor with it. */
@@ -139,18 +142,20 @@ export function createSelfCheckIn(
     control(p.doc, "self-check-in-button", "BUTTON")?.focus();
   };
 
-  const start = async (pin: string): Promise<string | null> => {
+  const start = async (pin: string, again: string): Promise<[string | null, string | null]> => {
+    const chosen = choiceProblems(pin, again);
+    if (chosen.some(Boolean)) return chosen;
     const state = { pin: await hashPin(parts.crypto, pin), wrong: 0, waitUntil: 0 };
     if (!writeSelfCheckIn(p.store, KEY.selfCheckIn, state) || !(await p.store.flush())) {
       p.store.remove(KEY.selfCheckIn);
-      return "Self check-in could not be saved on this phone.";
+      return ["Self check-in could not be saved on this phone.", null];
     }
     // What the staff typed is no visitor's to read, and the page opens anew with nothing of
     // earlier visitors in it: no rows found, no figures.
     startNextVisitor(p);
     showLocked(p.doc);
     p.pages.go("capture");
-    return null;
+    return [null, null];
   };
 
   /**
@@ -206,8 +211,10 @@ export function createSelfCheckIn(
 
   const askToLeave = (): void => {
     if (staffDialog?.isOpen()) return;
-    staffDialog = askForPin(p, leave, () => {
-      staffDialog = askForPassword(p, p.store.get(KEY.signInName), signInAgain);
+    withDialogs(({ askForPin, askForPassword }) => {
+      staffDialog = askForPin(leave, () => {
+        staffDialog = askForPassword(p.store.get(KEY.signInName), signInAgain);
+      });
     });
   };
 
@@ -226,7 +233,7 @@ export function createSelfCheckIn(
     },
     showRefusal: (reason) => showRefusal(p.doc, reason),
     bind() {
-      on("self-check-in-button", () => askForNewPin(p, start));
+      on("self-check-in-button", () => withDialogs((d) => d.askForNewPin(start)));
       on("staff-button", askToLeave);
       // A new try: the reason of the last refusal goes.
       control(p.doc, "capture-button", "BUTTON")?.addEventListener("click", () =>
