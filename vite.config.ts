@@ -58,8 +58,8 @@ export default defineConfig(({ command }) => {
       ...(command === "build"
         ? [
             csp(settings),
-            // Before the start page's own classic script, so that its script runs first.
-            doorScript([START_PAGE, "auth.html"]),
+            // The start page's own classic script opens the door itself.
+            doorScript(["auth.html"]),
             prerenderStartPage(START_PAGE, settings),
             headScript(
               "capture.html",

@@ -1,7 +1,8 @@
-// The start page's and the sign-in page's one step before their first paint, run as a small
-// classic script at the top of their heads: while self check-in runs on this phone every page of
-// the app shows only the door, so these pages paint nothing and open it instead. They read the
-// mark the door keeps in the WebView's own storage, which can be read before any store is ready.
+// The sign-in page's one step before its first paint, run as a small classic script at the top of
+// its head, and the first of the start page's (index-first-screen.ts carries it): while self
+// check-in runs on this phone every page of the app shows only the door, so these pages paint
+// nothing and open it instead. They read the mark the door keeps in the WebView's own storage,
+// which can be read before any store is ready.
 import { TO_THE_DOOR } from "../shared/door-mark.ts";
 import { SELF_CHECK_IN_SHOWN_KEY } from "../shared/keys.ts";
 
