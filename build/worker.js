@@ -29,16 +29,34 @@ const unpack = (cache, pack) =>
       ),
     );
 
+// Where the browser can route requests itself, the assets come from this build's cache without
+// the worker: a page opened after a while away does not wait for the worker to start to get its
+// scripts and style sheets. A file not in the cache goes to the network, as below. A browser that
+// routes but knows no cache as a source refuses the route; the worker then answers as before.
+const assetsFromCache = (event) =>
+  new Promise((done) =>
+    done(
+      event.addRoutes?.({
+        condition: {
+          urlPattern: { pathname: `${new URL(self.registration.scope).pathname}assets/*` },
+        },
+        source: { cacheName: CACHE },
+      }),
+    ),
+  ).catch(() => undefined);
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        cache
-          .addAll(FILES.map((file) => new Request(file, { cache: "reload" })))
-          .then(() => Promise.all(PACKS.map((pack) => unpack(cache, pack)))),
-      )
-      .then(() => self.skipWaiting()),
+    assetsFromCache(event).then(() =>
+      caches
+        .open(CACHE)
+        .then((cache) =>
+          cache
+            .addAll(FILES.map((file) => new Request(file, { cache: "reload" })))
+            .then(() => Promise.all(PACKS.map((pack) => unpack(cache, pack)))),
+        )
+        .then(() => self.skipWaiting()),
+    ),
   );
 });
 
