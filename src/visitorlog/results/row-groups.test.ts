@@ -69,6 +69,19 @@ describe("rows in groups", () => {
     ]);
   });
 
+  it("keep a group's count as its rows are shown and hidden, without reading its rows again", () => {
+    const list = listOf(G);
+    drawn(list.children[0] as Element, false);
+    numberShownItems(list);
+    const [first, second] = listItems(list);
+    if (first) setItemHidden(first, true);
+    // Changed behind the list's back: a count read again from the rows would see it.
+    if (second) second.hidden = true;
+    numberShownItems(list);
+    // The size said is the count kept: one row hidden through the list.
+    expect(said(byId(`r${G - 1}`))?.[1]).toBe(String(G - 1));
+  });
+
   it("leave a group just added unnumbered, once the browser says which it draws, until it is drawn", () => {
     const list = listOf(G);
     drawn(list.children[0] as Element, false);

@@ -18,8 +18,9 @@ const GROUP = "vl-rows";
 /** Where a group's shown items start among all those shown, and how many are shown. */
 const places = new WeakMap<Element, { start: number; size: number }>();
 /**
- * How many items each group shows, counted when it was last changed: a page of more results or a
- * turn of the filter recounts the groups it touched, not the ten thousand rows of all of them.
+ * How many items each group shows, kept as its items are shown and hidden: a turn of the filter
+ * over ten thousand rows counts none of them again. A group's items are counted only where this is
+ * unknown (a group just made, a heading put first).
  */
 const shownCounts = new WeakMap<Element, number>();
 /**
@@ -84,14 +85,15 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
 }
 
 /**
- * Shows or hides an item of the list; only its group is counted again at the next numbering. Every
- * change of what a group shows goes through here or `prependItem`, so that no count is stale.
- * True when the item changed.
+ * Shows or hides an item of the list, and keeps its group's count. Every change of what a group
+ * shows goes through here or `prependItem`, so that no count is stale. True when the item changed.
  */
 export function setItemHidden(item: HTMLElement, hidden: boolean): boolean {
   if (item.hidden === hidden) return false;
   item.hidden = hidden;
-  if (item.parentElement) shownCounts.delete(item.parentElement);
+  const group = item.parentElement;
+  const shown = group ? shownCounts.get(group) : undefined;
+  if (group && shown !== undefined) shownCounts.set(group, shown + (hidden ? -1 : 1));
   return true;
 }
 
@@ -105,12 +107,13 @@ export function prependItem(list: HTMLElement, item: HTMLElement): void {
 }
 
 function shownIn(group: HTMLElement): number {
-  const known = shownCounts.get(group);
-  if (known !== undefined) return known;
-  let shown = 0;
-  for (const el of group.children as HTMLCollectionOf<HTMLElement>) if (!el.hidden) shown += 1;
+  let shown = shownCounts.get(group);
+  if (shown === undefined) {
+    shown = 0;
+    for (const el of group.children as HTMLCollectionOf<HTMLElement>) if (!el.hidden) shown += 1;
+    shownCounts.set(group, shown);
+  }
   if (group.hidden !== (shown === 0)) group.hidden = shown === 0;
-  shownCounts.set(group, shown);
   return shown;
 }
 

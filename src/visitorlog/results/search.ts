@@ -64,7 +64,8 @@ export function visitorRows(
   for (const record of records) {
     const row = doc.createElement("li");
     row.className = "visitor";
-    row.dataset.day = day;
+    // An attribute rather than `dataset`, whose object would be one more for each of the rows.
+    row.setAttribute("data-day", day);
     const name = part(doc, "visitor__name", field(record, "name"));
     row.append(
       name,
