@@ -173,13 +173,14 @@ export const LONG_ADDRESSES = {
  * page loads too: 69,408, 60,404 and 55,425 bytes. Self check-in's staff dialogs then came to be
  * asked for at their first tap, and the result list's print style sheet with the first list drawn:
  * about 1,030 bytes fewer in the working page's first seconds, two files and 377 bytes more in all
- * (what a file of its own compresses less): 55,802 bytes (capture). The ceilings hold the measured
- * totals plus a small margin.
+ * (what a file of its own compresses less): 55,802 bytes (capture). A group's count of rows shown
+ * then came to be kept as rows change, and the list became the one container of the rows: 55,901
+ * bytes. The ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_470,
   auth: 60_440,
-  capture: 55_890,
+  capture: 55_990,
 };
 
 function gzipped(path: string): number {
