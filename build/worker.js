@@ -29,25 +29,31 @@ const unpack = (cache, pack) =>
       ),
     );
 
-// Where the browser can route requests itself, the assets come from this build's cache without
-// the worker: a page opened after a while away does not wait for the worker to start to get its
-// scripts and style sheets. A file not in the cache goes to the network, as below. A browser that
-// routes but knows no cache as a source refuses the route; the worker then answers as before.
-const assetsFromCache = (event) =>
-  new Promise((done) =>
-    done(
-      event.addRoutes?.({
-        condition: {
-          urlPattern: { pathname: `${new URL(self.registration.scope).pathname}assets/*` },
-        },
-        source: { cacheName: CACHE },
-      }),
-    ),
-  ).catch(() => undefined);
+// Where the browser can route requests itself, a page opened after a while away does not wait for
+// the worker to start: its assets come from this build's cache without the worker (a file not in
+// the cache goes to the network, as below), and the page itself is asked of the network at once,
+// the worker's own answer (the cache, offline) racing it. A route the browser refuses (one that
+// routes but knows no such source) leaves the worker to answer as before.
+const route = (event, rule) =>
+  new Promise((done) => done(event.addRoutes?.(rule))).catch(() => undefined);
+
+const routePastTheWorker = (event) =>
+  Promise.all([
+    route(event, {
+      condition: {
+        urlPattern: { pathname: `${new URL(self.registration.scope).pathname}assets/*` },
+      },
+      source: { cacheName: CACHE },
+    }),
+    route(event, {
+      condition: { requestMode: "navigate" },
+      source: "race-network-and-fetch-handler",
+    }),
+  ]);
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    assetsFromCache(event).then(() =>
+    routePastTheWorker(event).then(() =>
       caches
         .open(CACHE)
         .then((cache) =>
