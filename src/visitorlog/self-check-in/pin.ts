@@ -1,6 +1,7 @@
 // The staff PIN of self check-in: what a PIN may be, how it is kept (a salted PBKDF2 hash, never
 // the PIN itself, since the store sits on a phone handed to strangers), and how wrong PINs in a row
 // slow down the next try.
+import type { Locks } from "../../platform/locks.ts";
 import type { Store } from "../../platform/store.ts";
 import { parseVersioned, serialiseVersioned } from "../../shared/versioned.ts";
 
@@ -130,3 +131,20 @@ export const seconds = (ms: number): string => {
   const n = Math.ceil(ms / 1000);
   return n === 1 ? "1 second" : `${n} seconds`;
 };
+
+/**
+ * Runs `work` while holding the lock, waiting its turn while another page holds it: each try that
+ * finds it held waits for `pause`, then tries again. Open pages judge PINs so, one at a time.
+ */
+export async function inTurn<T>(
+  locks: Locks,
+  name: string,
+  work: () => Promise<T>,
+  pause: () => Promise<void>,
+): Promise<T> {
+  for (;;) {
+    const held = await locks.whenFree(name, work);
+    if (held.held) return held.value;
+    await pause();
+  }
+}

@@ -4,7 +4,6 @@
 // place's password, leaves it. It runs until then, across reloads and restarts of the phone.
 
 import type { Platform } from "../../platform/index.ts";
-import type { Locks } from "../../platform/locks.ts";
 import { answerBack } from "../../platform/shell/back-gesture.ts";
 import { control, valueOf as controlValue } from "../../shared/forms/controls.ts";
 import { numericValue } from "../../shared/numeric.ts";
@@ -21,6 +20,7 @@ import {
   afterWrongPin,
   choiceProblems,
   hashPin,
+  inTurn,
   pinMatches,
   readSelfCheckIn,
   seconds,
@@ -59,23 +59,6 @@ export interface SelfCheckInParts {
 
 /** How long a PIN waits between looks at whether another page has judged its own. */
 const TURN_MS = 50;
-
-/**
- * Runs `work` while holding the lock, waiting its turn while another page holds it: each try that
- * finds it held waits for `pause`, then tries again.
- */
-async function inTurn<T>(
-  locks: Locks,
-  name: string,
-  work: () => Promise<T>,
-  pause: () => Promise<void>,
-): Promise<T> {
-  for (;;) {
-    const held = await locks.whenFree(name, work);
-    if (held.held) return held.value;
-    await pause();
-  }
-}
 
 /** `endpoint`: the client's own, for signing in again. */
 export function createSelfCheckIn(
