@@ -3,6 +3,7 @@
 import type { Platform } from "../../platform/index.ts";
 import { question, withFields } from "../../platform/ui/question.ts";
 import { showConnectionFailure } from "../../shared/forms/reply-dialogs.ts";
+import { launch } from "../../shared/launch.ts";
 import type { staffDialogs } from "./dialogs.ts";
 
 export type StaffDialogs = ReturnType<typeof staffDialogs>;
@@ -16,17 +17,18 @@ export function staffDialogsOf(p: Platform): (open: (dialogs: StaffDialogs) => v
   return (open) => {
     if (coming) return;
     coming = true;
-    import("./dialogs.ts")
-      .finally(() => {
-        coming = false;
-      })
-      .then(
+    const arriving = import("./dialogs.ts").finally(() => {
+      coming = false;
+    });
+    launch(
+      p,
+      arriving.then(
         ({ staffDialogs }) => open(staffDialogs(p, { question, withFields })),
         (error: unknown) => {
           showConnectionFailure(p, "warning", "");
           throw error;
         },
-      )
-      .catch(p.report);
+      ),
+    );
   };
 }
