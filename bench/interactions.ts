@@ -60,9 +60,10 @@ const listOpened =
     );
   };
 
+/** The rows the list holds, as its filter counts them: a group far from the screen may be set aside. */
 const rowCount = (page: Page, n: number) =>
   page.waitForFunction(
-    (n) => document.querySelectorAll("#vsearch_results li.visitor").length >= n,
+    (n) => Number(document.getElementById("filter_count")?.textContent?.split(" of ")[1] ?? 0) >= n,
     n,
     { polling: 50 },
   );

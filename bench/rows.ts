@@ -20,6 +20,8 @@ interface RowsState {
   drawnAt: number | null;
   laidOutAt: number | null;
   watch(target: number): void;
+  /** The rows the result list holds, as its filter counts them. */
+  loaded(): number;
   draw(text: string, markup: Markup): Timing;
   clear(): void;
 }
@@ -94,7 +96,7 @@ async function appDraws(page: Page, button: string, kind: "search" | "more", tar
     replyAt: window.__rows.replyAt,
     drawnAt: window.__rows.drawnAt,
     laidOutAt: window.__rows.laidOutAt,
-    count: document.querySelectorAll("#vsearch_results li.visitor").length,
+    count: window.__rows.loaded(),
   }));
   const replyAt = state.replyAt[kind];
   if (replyAt === undefined || state.drawnAt === null || state.laidOutAt === null) {

@@ -39,14 +39,17 @@
     state.laidOutAt = null;
   };
 
+  /**
+   * The rows the list holds, as its filter counts them: far from the screen a group of rows may be
+   * set aside, out of the page.
+   */
+  state.loaded = () =>
+    Number(document.getElementById("filter_count")?.textContent?.split(" of ")[1] ?? 0);
+
   addEventListener("DOMContentLoaded", () => {
     const list = document.getElementById("vsearch_results");
     new MutationObserver(() => {
-      if (
-        state.target === 0 ||
-        state.drawnAt !== null ||
-        list.querySelectorAll("li.visitor").length < state.target
-      ) {
+      if (state.target === 0 || state.drawnAt !== null || state.loaded() < state.target) {
         return;
       }
       state.drawnAt = performance.now();

@@ -6,6 +6,7 @@ import { control, setText } from "../../shared/forms/controls.ts";
 import { showConnectionFailure, showErrors } from "../../shared/forms/reply-dialogs.ts";
 import { KEY } from "../keys.ts";
 import { carriesAddress, foundVisitor, visitorsCsv } from "../results/csv.ts";
+import { bringBackGroupOf } from "../results/far-groups.ts";
 import type { ResultsToolsParts } from "../results/results-tools.ts";
 import { visitorRows } from "../results/search.ts";
 import { shareCsv } from "../results/share-list.ts";
@@ -133,6 +134,7 @@ export function createContacts(p: Platform, endpoint: string, parts: ContactsPar
       control(p.doc, "contacts-close-button", "BUTTON")?.addEventListener("click", () => {
         close();
         // The row asked from, if a search has not replaced it since.
+        if (from) bringBackGroupOf(from);
         if (from?.isConnected) from.focus();
         else control(p.doc, "search-button", "BUTTON")?.focus();
       });

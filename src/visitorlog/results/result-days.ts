@@ -3,7 +3,13 @@
 // its day, so no visitor is read as another day's. The list keeps the days it holds on itself.
 // The rows go into the list in groups (row-groups.ts).
 import { dayName } from "../days.ts";
-import { inGroups, listItems, numberShownItems, prependItem, setItemHidden } from "./row-groups.ts";
+import {
+  listItems,
+  numberShownItems,
+  placeGroups,
+  prependItem,
+  setItemHidden,
+} from "./row-groups.ts";
 
 function dayHeading(doc: Document, day: string): HTMLLIElement {
   const row = doc.createElement("li");
@@ -42,7 +48,7 @@ export function showHeadingsOfShownRows(list: HTMLElement): void {
 
 /** A search's rows: the whole list, of the one day it asked for. */
 export function fillList(list: HTMLElement, rows: DocumentFragment, day: string): void {
-  list.replaceChildren(inGroups(rows));
+  placeGroups(list, rows, true);
   list.dataset.firstDay = day;
   list.dataset.lastDay = day;
   delete list.dataset.headed;
@@ -66,7 +72,7 @@ export function extendList(list: HTMLElement, rows: DocumentFragment, day: strin
     rows.prepend(dayHeading(doc, day));
     list.dataset.lastDay = day;
   }
-  list.append(inGroups(rows));
+  placeGroups(list, rows, false);
   // The filter may have hidden every row of the page before it joined the list.
   showHeadingsOfShownRows(list);
 }

@@ -4,7 +4,8 @@
 // list's items are its rows and headings. The rows of a group off screen are not in the page's
 // accessibility tree either, so each item shown says where it stands among all those shown, and a
 // screen reader still counts the whole list; a group is numbered as the browser draws it, not at
-// every key typed.
+// every key typed. Far from the screen, a group may be set aside whole (far-groups.ts).
+import { groupChanged, groupsOf, putGroups } from "./far-groups.ts";
 
 /**
  * Rows in a group: few enough that a group coming on screen is laid out in a moment on a slow
@@ -37,7 +38,7 @@ function isDrawn(group: Element): boolean {
 
 /** Every row and heading of the list, in order, whatever group it is in. */
 export function listItems(list: HTMLElement): HTMLElement[] {
-  return [...list.querySelectorAll<HTMLElement>(`:scope > .${GROUP} > li`)];
+  return groupsOf(list).flatMap((group) => [...group.querySelectorAll<HTMLElement>(":scope > li")]);
 }
 
 const setIfOther = (el: HTMLElement, name: string, value: string): void => {
@@ -84,6 +85,11 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
   return groups;
 }
 
+/** Puts the rows into the list in groups: in place of all it held (`fresh`), or after it. */
+export function placeGroups(list: HTMLElement, rows: DocumentFragment, fresh: boolean): void {
+  putGroups(list, inGroups(rows), fresh);
+}
+
 /**
  * Shows or hides an item of the list, and keeps its group's count. Every change of what a group
  * shows goes through here or `prependItem`, so that no count is stale. True when the item changed.
@@ -94,16 +100,18 @@ export function setItemHidden(item: HTMLElement, hidden: boolean): boolean {
   const group = item.parentElement;
   const shown = group ? shownCounts.get(group) : undefined;
   if (group && shown !== undefined) shownCounts.set(group, shown + (hidden ? -1 : 1));
+  if (group) groupChanged(group);
   return true;
 }
 
 /** Puts an item (a day's heading) first in the list's first group. */
 export function prependItem(list: HTMLElement, item: HTMLElement): void {
-  const group = list.firstElementChild;
-  if (group === null) return;
+  const group = groupsOf(list)[0];
+  if (group === undefined) return;
   item.setAttribute("role", "listitem");
   group.prepend(item);
   shownCounts.delete(group);
+  groupChanged(group);
 }
 
 function shownIn(group: HTMLElement): number {
@@ -123,7 +131,7 @@ function shownIn(group: HTMLElement): number {
  * those the browser draws are numbered.
  */
 export function numberShownItems(list: HTMLElement): void {
-  const groups = [...(list.children as HTMLCollectionOf<HTMLElement>)];
+  const groups = groupsOf(list);
   const counts = groups.map(shownIn);
   const size = counts.reduce((sum, n) => sum + n, 0);
   let start = 0;

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bringBackGroupOf } from "./far-groups.ts";
+import {
+  GROUP_SIZE as G,
+  listItems,
+  numberShownItems,
+  placeGroups,
+  setItemHidden,
+} from "./row-groups.ts";
+
+/** The browser's intersection observer, told by each test what is near the screen. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element): void {
+    this.watched.add(el);
+  }
+  unobserve(el: Element): void {
+    this.watched.delete(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  /** Says of every element watched that is in `list` whether it is near the screen. */
+  tell(near: (el: Element, i: number) => boolean, height = 2600): void {
+    const entries = [...this.watched].map((target) => ({
+      target,
+      isIntersecting: near(target, [...(target.parentElement?.children ?? [])].indexOf(target)),
+      boundingClientRect: { height } as DOMRectReadOnly,
+    }));
+    this.report(entries as unknown as IntersectionObserverEntry[]);
+  }
+}
+
+const observer = (): FakeObserver => {
+  if (FakeObserver.last === null) throw new Error("nothing is watched");
+  return FakeObserver.last;
+};
+
+/** Lets the turns of setting aside and writing stand-ins run out. */
+async function turnsDone(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resume) => setTimeout(resume, 0));
+}
+
+function row(i: number): HTMLLIElement {
+  const item = document.createElement("li");
+  item.id = `r${i}`;
+  const name = Object.assign(document.createElement("span"), { textContent: `Visitor ${i}` });
+  const time = Object.assign(document.createElement("span"), { textContent: "10:00" });
+  item.append(name, time);
+  return item;
+}
+
+function listOf(count: number, from = 0): HTMLElement {
+  document.body.innerHTML = '<div id="list" role="list"></div>';
+  const list = document.getElementById("list") as HTMLElement;
+  placeGroups(list, rowsOf(count, from), true);
+  return list;
+}
+
+function rowsOf(count: number, from: number): DocumentFragment {
+  const rows = document.createDocumentFragment();
+  for (let i = from; i < from + count; i++) rows.append(row(i));
+  return rows;
+}
+
+const kinds = (list: HTMLElement) =>
+  [...list.children].map((el) => (el.classList.contains("vl-away") ? "away" : "group"));
+
+describe("groups far from the screen", () => {
+  beforeEach(() => {
+    FakeObserver.last = null;
+    Object.defineProperty(document.documentElement, "onbeforematch", {
+      value: null,
+      configurable: true,
+    });
+    Object.assign(window, { IntersectionObserver: FakeObserver });
+  });
+  afterEach(() => {
+    delete (document.documentElement as { onbeforematch?: unknown }).onbeforematch;
+  });
+
+  it("are set aside for stand-ins holding their rows' text, and the list still counts every row", async () => {
+    const list = listOf(3 * G);
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    expect(kinds(list)).toEqual(["group", "away", "away"]);
+    const [, standIn] = [...list.children] as HTMLElement[];
+    expect(standIn?.getAttribute("hidden")).toBe("until-found");
+    expect(standIn?.textContent?.split("\n")[0]).toBe(`Visitor ${G} 10:00`);
+    expect(standIn?.style.height).toBe(`${2600}px`);
+    expect(listItems(list).map((el) => el.id)).toEqual(
+      Array.from({ length: 3 * G }, (_, i) => `r${i}`),
+    );
+    numberShownItems(list);
+    expect(document.getElementById("r0")?.getAttribute("aria-setsize")).toBe(String(3 * G));
+  });
+
+  it("come back in their place once near the screen again", async () => {
+    const list = listOf(3 * G);
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    observer().tell((_, i) => i === 1);
+    await turnsDone();
+    expect(kinds(list)).toEqual(["away", "group", "away"]);
+    expect([...(list.children[1]?.children ?? [])].map((el) => el.id)[0]).toBe(`r${G}`);
+  });
+
+  it("say in their stand-in only the rows the filter shows, and hide it when it shows none", async () => {
+    const list = listOf(3 * G);
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    const items = listItems(list);
+    for (const el of items.slice(G + 1)) setItemHidden(el, true);
+    numberShownItems(list);
+    await turnsDone();
+    const [, second, third] = [...list.children] as HTMLElement[];
+    expect(second?.textContent).toBe(`Visitor ${G} 10:00`);
+    expect(second?.style.height).toBe(`${2600 / G}px`);
+    expect(third?.getAttribute("hidden")).toBe("");
+    for (const el of items.slice(2 * G)) setItemHidden(el, false);
+    await turnsDone();
+    expect(third?.getAttribute("hidden")).toBe("until-found");
+    expect(third?.textContent?.split("\n")).toHaveLength(G);
+  });
+
+  it("are joined set aside by rows added after one, farther still", async () => {
+    const list = listOf(2 * G);
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    placeGroups(list, rowsOf(G, 2 * G), false);
+    expect(kinds(list)).toEqual(["group", "away", "away"]);
+    await turnsDone();
+    expect(list.children[2]?.textContent?.split("\n")[0]).toBe(`Visitor ${2 * G} 10:00`);
+  });
+
+  it("are all in the list while it prints, and set aside again after", async () => {
+    const list = listOf(3 * G);
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    window.dispatchEvent(new Event("beforeprint"));
+    expect(kinds(list)).toEqual(["group", "group", "group"]);
+    observer().tell(() => false);
+    await turnsDone();
+    expect(kinds(list)).toEqual(["group", "group", "group"]);
+    window.dispatchEvent(new Event("afterprint"));
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    expect(kinds(list)).toEqual(["group", "away", "away"]);
+  });
+
+  it("keep the group of the row that has the focus, and bring back the group of a row asked for", async () => {
+    const list = listOf(3 * G);
+    const focused = Object.assign(document.createElement("button"), { type: "button" });
+    list.children[1]?.firstElementChild?.append(focused);
+    focused.focus();
+    observer().tell((_, i) => i === 0);
+    await turnsDone();
+    expect(kinds(list)).toEqual(["group", "group", "away"]);
+    const asked = listItems(list)[2 * G + 3];
+    if (asked === undefined) throw new Error("no row");
+    expect(asked.isConnected).toBe(false);
+    bringBackGroupOf(asked);
+    expect(asked.isConnected).toBe(true);
+    expect(kinds(list)).toEqual(["group", "group", "group"]);
+  });
+
+  it("stay in the list where the browser cannot find text in what it does not draw", async () => {
+    delete (document.documentElement as { onbeforematch?: unknown }).onbeforematch;
+    const list = listOf(3 * G);
+    expect(FakeObserver.last).toBeNull();
+    await turnsDone();
+    expect(kinds(list)).toEqual(["group", "group", "group"]);
+  });
+});
