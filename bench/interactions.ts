@@ -68,11 +68,22 @@ const rowCount = (page: Page, n: number) =>
     { polling: 50 },
   );
 
+/**
+ * Scrolled to and tapped as a phone's touch screen taps, without the test tool's own checks in the
+ * page at the tap (they would count as the page's).
+ */
+async function tapAsAPhone(target: Locator, what: string): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${what}: nothing to tap`);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** After the search's tap: "More results" until every visitor of the day is in the list. */
 async function moreUntilAll(page: Page): Promise<void> {
   for (let shown = ROWS; shown < FOUND; shown += ROWS) {
     await rowCount(page, shown);
-    await page.locator("#more-button").tap();
+    await tapAsAPhone(page.locator("#more-button"), "More results");
   }
   await rowCount(page, FOUND);
 }
