@@ -1,5 +1,6 @@
 // Form posts answered with JSON, and the plain GET of the network check. Outcomes are values, never
 // exceptions, so no request can end in an unhandled rejection.
+import { nextTurn } from "./next-turn.ts";
 
 /** One field of a message: its name and its value, undefined when the value is missing. */
 export type Field = readonly [name: string, value: string | undefined];
@@ -115,6 +116,9 @@ function statusFailure(response: Response): Failure {
 export function createBrowserHttp(fetchFn: Fetch): Http {
   return {
     async postForm(url, fields, limit = {}) {
+      // A post is mostly sent on a tap, whose task then ends with the button's busy look: the
+      // request's start (milliseconds on a slow phone) comes in the turn after.
+      await nextTurn();
       const body = encodeForm(fields);
       const signal =
         limit.timeLimitMs === undefined ? undefined : AbortSignal.timeout(limit.timeLimitMs);

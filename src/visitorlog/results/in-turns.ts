@@ -2,24 +2,11 @@
 // is answered between two of them and the browser paints what is done so far: a page of a
 // thousand visitors is drawn a group of rows at a time, and a filter over ten thousand rows runs
 // for a few milliseconds at a time.
+import { nextTurn } from "../../platform/next-turn.ts";
 import { GROUP_SIZE } from "./row-groups.ts";
 
 /** How long one turn of work may run before it lets the browser in. */
 export const TURN_MS = 8;
-
-interface Scheduler {
-  yield?: () => Promise<void>;
-}
-
-/**
- * Lets the browser answer input and paint, then goes on. `scheduler.yield` goes on ahead of other
- * pages' work where it exists; elsewhere a task of its own.
- */
-export function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  return new Promise((resume) => setTimeout(resume, 0));
-}
 
 /** How a long pass over items is cut into turns. */
 export interface Turns {
