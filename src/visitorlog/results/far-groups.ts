@@ -4,8 +4,8 @@
 // three screens or more from the screen is set aside whole, and in its place stands an element of
 // its height that holds only its shown rows' text, undrawn: Find in page still reaches those rows,
 // and the group comes back as the person scrolls to it, or finds a text in it, or prints. The rows
-// set aside stay as they are, filtered and counted like the others (row-groups.ts). Elsewhere
-// every group stays in the list, each skipped off screen as before.
+// set aside stay as they are, filtered and counted like the others (row-groups.ts). Where the
+// browser cannot find such text, every group stays in the list, each skipped off screen.
 
 /** How far from the screen a group is set aside, and within which it comes back. */
 const MARGIN = "300% 0px";
@@ -215,8 +215,6 @@ function watchOf(list: HTMLElement): Watch | null {
       observer.observe(group);
     }
   });
-  // Rows near the screen skip their own layout until shown (results.css).
-  list.setAttribute("data-sets-aside", "");
   watches.set(list, watch);
   return watch;
 }
