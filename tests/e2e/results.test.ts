@@ -242,24 +242,28 @@ test("a long list keeps its length with its far rows out of the page, and Find a
   page,
   service,
 }) => {
-  await service.seedVisitors({ count: 100, date: "2024-03-02" });
+  // Forty-five pages of twenty: a list long enough for its far groups to be set aside.
+  const count = 900;
+  await service.seedVisitors({ count, date: "2024-03-02" });
   await open(page, service, "capture", SESSION);
   await page.locator("#date").fill("2024-03-02");
   await page.locator("#search-button").click();
-  await expect(page.getByRole("status")).toHaveText("20 of 20");
-  for (const loaded of [40, 60, 80, 100]) {
+  const status = page.getByRole("status");
+  await expect(status).toHaveText("20 of 20");
+  for (let loaded = 40; loaded <= count; loaded += 20) {
     await page.locator("#more-button").click();
-    await expect(page.getByRole("status")).toHaveText(`${loaded} of ${loaded}`);
+    await expect(status).toHaveText(`${loaded} of ${loaded}`);
   }
   await page.evaluate(() => window.scrollTo(0, 0));
   const list = page.locator("#vsearch_results");
   const rowsInPage = list.locator("li.visitor");
-  await expect.poll(() => rowsInPage.count()).toBeLessThan(100);
-  // Every row keeps its room: about a hundred rows' height, not the few groups left.
-  expect((await list.boundingBox())?.height).toBeGreaterThan(100 * 95);
+  await expect.poll(() => rowsInPage.count()).toBeLessThan(count);
+  // Every row keeps its room: the height of them all, not of the few groups left.
+  expect((await list.boundingBox())?.height).toBeGreaterThan(count * 95);
 
+  // Visitor 12's phone: a row far down, its group set aside.
   expect(
-    await page.evaluate(() => (window as { find?: (s: string) => boolean }).find?.("Visitor 12")),
+    await page.evaluate(() => (window as { find?: (s: string) => boolean }).find?.("08000000011")),
   ).toBe(true);
   // The browser scrolls to what it found, and the group of its row comes back there.
   const found = list.locator(".visitor__name", { hasText: /^Visitor 12$/ });
@@ -267,8 +271,8 @@ test("a long list keeps its length with its far rows out of the page, and Find a
   await expect(found.locator("xpath=ancestor::ul[1]")).toBeInViewport();
 
   await page.evaluate(() => window.dispatchEvent(new Event("beforeprint")));
-  await expect(rowsInPage).toHaveCount(100);
+  await expect(rowsInPage).toHaveCount(count);
   await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
   await page.evaluate(() => window.scrollTo(0, 0));
-  await expect.poll(() => rowsInPage.count()).toBeLessThan(100);
+  await expect.poll(() => rowsInPage.count()).toBeLessThan(count);
 });

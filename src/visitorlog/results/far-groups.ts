@@ -1,14 +1,14 @@
 // On a long day the list holds hundreds of groups of rows, and even those the browser skips cost
-// it at every frame and at every key typed in the filter: it still tracks, restyles and hit-tests
-// each. Where the browser finds text in what it does not draw (`hidden="until-found"`), a group
-// three screens or more from the screen is set aside whole, and in its place stands an element of
-// its height that holds only its shown rows' text, undrawn: Find in page still reaches those rows,
-// and the group comes back as the person scrolls to it, or finds a text in it, or prints. The rows
-// set aside stay as they are, filtered and counted like the others (row-groups.ts). Where the
-// browser cannot find such text, every group stays in the list, each skipped off screen.
+// it at every frame and every key typed in the filter. Where the browser finds text in what it does
+// not draw (`hidden="until-found"`), a group three screens or more away is set aside whole, and an
+// undrawn element of its height holding its shown rows' text stands in its place: Find in page still
+// reaches them, and the group comes back when scrolled to, found, printed or focused. Rows set aside
+// are filtered and counted like the others (row-groups.ts). Elsewhere every group stays.
 
 /** How far from the screen a group is set aside, and within which it comes back. */
 const MARGIN = "300% 0px";
+/** Groups held before any is set aside: a thousand rows cost little, and a shorter list stays whole. */
+export const FAR_FROM = 40;
 
 /** How long a turn of setting aside and writing stand-ins may run before it lets the browser in. */
 const TURN_MS = 8;
@@ -186,9 +186,8 @@ function seen(watch: Watch, entries: readonly IntersectionObserverEntry[]): void
 function watchOf(list: HTMLElement): Watch | null {
   const known = watches.get(list);
   if (known) return known;
-  const doc = list.ownerDocument;
-  const view = doc.defaultView;
-  if (view === null || !findsHiddenText(doc) || typeof view.IntersectionObserver !== "function") {
+  const view = list.ownerDocument.defaultView;
+  if (view === null || !findsHiddenText(list.ownerDocument) || !view.IntersectionObserver) {
     return null;
   }
   const observer = new view.IntersectionObserver((entries) => seen(watch, entries), {
@@ -210,6 +209,7 @@ function watchOf(list: HTMLElement): Watch | null {
   });
   view.addEventListener("afterprint", () => {
     watch.printing = false;
+    if (list.childElementCount < FAR_FROM) return;
     for (const group of list.children) {
       observer.unobserve(group);
       observer.observe(group);
@@ -242,6 +242,9 @@ export function putGroups(list: HTMLElement, groups: DocumentFragment, fresh: bo
     farther ? standInFor(group, 0, watch) : group,
   );
   list.append(...added);
-  for (const el of added) watch.observer.observe(el);
+  if (list.childElementCount < FAR_FROM) return;
+  // The list has just grown long enough: every group is watched from now on.
+  const watched = list.childElementCount - added.length < FAR_FROM ? list.children : added;
+  for (const el of watched) watch.observer.observe(el);
   workLater(watch);
 }
