@@ -175,14 +175,15 @@ export const LONG_ADDRESSES = {
  * about 1,030 bytes fewer in the working page's first seconds, two files and 377 bytes more in all
  * (what a file of its own compresses less): 55,802 bytes (capture). A group's count of rows shown
  * then came to be kept as rows change, and the list became the one container of the rows: 55,901
- * bytes. Groups of rows far from the screen then came to be set aside behind stand-ins that keep
- * their text, and a form's post to start in the turn after its tap (in every page's platform
- * code): 57,026 bytes (capture). The ceilings hold the measured totals plus a small margin.
+ * bytes. A form's post then came to start in the turn after its tap (in every page's platform
+ * code), and a long list's far groups to be set aside behind stand-ins of their text, by code of
+ * its own asked for once a list grows long: 60,463 (auth) and 57,910 bytes (capture). The
+ * ceilings hold the measured totals plus a small margin.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_470,
-  auth: 60_440,
-  capture: 57_110,
+  auth: 60_540,
+  capture: 57_990,
 };
 
 function gzipped(path: string): number {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bringBackGroupOf, FAR_FROM } from "./far-groups.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  bringBackGroupOf,
+  FAR_FROM,
   GROUP_SIZE as G,
   listItems,
   numberShownItems,
@@ -54,10 +55,15 @@ function row(i: number): HTMLLIElement {
   return item;
 }
 
-function listOf(count: number, from = 0): HTMLElement {
+/** A list of `count` rows; once it is long, after the code that sets groups aside has loaded. */
+async function listOf(count: number, from = 0): Promise<HTMLElement> {
   document.body.innerHTML = '<div id="list" role="list"></div>';
   const list = document.getElementById("list") as HTMLElement;
   placeGroups(list, rowsOf(count, from), true);
+  const findsHidden = "onbeforematch" in document.documentElement;
+  if (findsHidden && count >= FAR_FROM * G) {
+    await vi.waitFor(() => expect(FakeObserver.last?.watched.size).toBe(list.childElementCount));
+  }
   return list;
 }
 
@@ -91,7 +97,7 @@ describe("groups far from the screen", () => {
   });
 
   it("are set aside for stand-ins holding their rows' text, and the list still counts every row", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     observer().tell((_, i) => i === 0);
     await turnsDone();
     expect(kinds(list)).toEqual(leftIn([0]));
@@ -107,7 +113,7 @@ describe("groups far from the screen", () => {
   });
 
   it("come back in their place once near the screen again", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     observer().tell((_, i) => i === 0);
     await turnsDone();
     observer().tell((_, i) => i === 1);
@@ -117,7 +123,7 @@ describe("groups far from the screen", () => {
   });
 
   it("say in their stand-in only the rows the filter shows, and hide it when it shows none", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     observer().tell((_, i) => i === 0);
     await turnsDone();
     const items = listItems(list);
@@ -135,7 +141,7 @@ describe("groups far from the screen", () => {
   });
 
   it("are joined set aside by rows added after one, farther still", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     observer().tell((_, i) => i === 0);
     await turnsDone();
     placeGroups(list, rowsOf(G, N * G), false);
@@ -145,17 +151,17 @@ describe("groups far from the screen", () => {
   });
 
   it("stay in a shorter list, and are watched once it is long enough", async () => {
-    const list = listOf((FAR_FROM - 1) * G);
-    expect(observer().watched.size).toBe(0);
-    observer().tell(() => false);
+    const list = await listOf((FAR_FROM - 1) * G);
+    expect(FakeObserver.last?.watched.size ?? 0).toBe(0);
+    FakeObserver.last?.tell(() => false);
     await turnsDone();
     expect(kinds(list)).toEqual(leftIn([...Array(FAR_FROM - 1).keys()], FAR_FROM - 1));
     placeGroups(list, rowsOf(G, (FAR_FROM - 1) * G), false);
-    expect(observer().watched.size).toBe(FAR_FROM);
+    await vi.waitFor(() => expect(observer().watched.size).toBe(FAR_FROM));
   });
 
   it("are all in the list while it prints, and set aside again after", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     const whole = leftIn([...Array(N).keys()]);
     observer().tell((_, i) => i === 0);
     await turnsDone();
@@ -171,7 +177,7 @@ describe("groups far from the screen", () => {
   });
 
   it("keep the group of the row that has the focus, and bring back the group of a row asked for", async () => {
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     const focused = Object.assign(document.createElement("button"), { type: "button" });
     list.children[1]?.firstElementChild?.append(focused);
     focused.focus();
@@ -188,7 +194,7 @@ describe("groups far from the screen", () => {
 
   it("stay in the list where the browser cannot find text in what it does not draw", async () => {
     delete (document.documentElement as { onbeforematch?: unknown }).onbeforematch;
-    const list = listOf(N * G);
+    const list = await listOf(N * G);
     expect(FakeObserver.last).toBeNull();
     await turnsDone();
     expect(kinds(list)).toEqual(leftIn([...Array(N).keys()]));

@@ -1,22 +1,19 @@
-// On a long day the list holds hundreds of groups of rows, and even those the browser skips cost
-// it at every frame and every key typed in the filter. Where the browser finds text in what it does
-// not draw (`hidden="until-found"`), a group three screens or more away is set aside whole, and an
-// undrawn element of its height holding its shown rows' text stands in its place: Find in page still
-// reaches them, and the group comes back when scrolled to, found, printed or focused. Rows set aside
-// are filtered and counted like the others (row-groups.ts). Elsewhere every group stays.
+// A long day's list holds hundreds of groups of rows, and even those the browser skips cost it at
+// every frame and key typed in the filter. Where the browser finds text in what it does not draw
+// (`hidden="until-found"`), a group three screens or more away is set aside whole, and an undrawn
+// element of its height holding its shown rows' text stands in its place: Find in page still
+// reaches them, and the group comes back when scrolled to, found, printed or focused. Rows set
+// aside are filtered and counted like the others. Loaded once a list grows long (row-groups.ts).
+import { FAR_FROM } from "./row-groups.ts";
 
 /** How far from the screen a group is set aside, and within which it comes back. */
 const MARGIN = "300% 0px";
-/** Groups held before any is set aside: a thousand rows cost little, and a shorter list stays whole. */
-export const FAR_FROM = 40;
-
 /** How long a turn of setting aside and writing stand-ins may run before it lets the browser in. */
 const TURN_MS = 8;
 
 interface Watch {
   list: HTMLElement;
   observer: IntersectionObserver;
-  view: Window;
   printing: boolean;
   /** Groups gone far from the screen, each with its height, set aside a turn at a time. */
   leaving: Map<HTMLElement, number>;
@@ -40,11 +37,6 @@ const away = new WeakMap<Element, Away>();
 /** Each stand-in's group. */
 const groupOf = new WeakMap<Element, HTMLElement>();
 const watches = new WeakMap<Element, Watch>();
-
-/** Whether the browser finds and reveals text in parts of the page it does not draw. */
-function findsHiddenText(doc: Document): boolean {
-  return "onbeforematch" in doc.documentElement;
-}
 
 /** The list's groups in order, a group set aside where its stand-in is. */
 export function groupsOf(list: HTMLElement): HTMLElement[] {
@@ -120,10 +112,9 @@ function bringBack(standIn: HTMLElement, group: HTMLElement, watch: Watch): void
 export function bringBackGroupOf(el: Element): void {
   let group = el.parentElement;
   while (group !== null && !away.has(group)) group = group.parentElement;
-  const entry = group === null ? undefined : away.get(group);
-  if (group && entry && entry.standIn.parentElement === entry.watch.list) {
-    bringBack(entry.standIn, group, entry.watch);
-  }
+  const entry = group && away.get(group);
+  if (!group || !entry || entry.standIn.parentElement !== entry.watch.list) return;
+  bringBack(entry.standIn, group, entry.watch);
 }
 
 function bringAllBack(watch: Watch): void {
@@ -156,7 +147,7 @@ function work(watch: Watch): void {
 function workLater(watch: Watch): void {
   if (watch.working || (watch.pending.size === 0 && watch.leaving.size === 0)) return;
   watch.working = true;
-  watch.view.setTimeout(() => work(watch), 0);
+  setTimeout(() => work(watch), 0);
 }
 
 /**
@@ -187,7 +178,9 @@ function watchOf(list: HTMLElement): Watch | null {
   const known = watches.get(list);
   if (known) return known;
   const view = list.ownerDocument.defaultView;
-  if (view === null || !findsHiddenText(list.ownerDocument) || !view.IntersectionObserver) {
+  // Where the browser finds and reveals text in parts of the page it does not draw.
+  const findsHidden = "onbeforematch" in list.ownerDocument.documentElement;
+  if (view === null || !findsHidden || !view.IntersectionObserver) {
     return null;
   }
   const observer = new view.IntersectionObserver((entries) => seen(watch, entries), {
@@ -196,7 +189,6 @@ function watchOf(list: HTMLElement): Watch | null {
   const watch: Watch = {
     list,
     observer,
-    view,
     printing: false,
     leaving: new Map(),
     pending: new Set(),
@@ -243,8 +235,16 @@ export function putGroups(list: HTMLElement, groups: DocumentFragment, fresh: bo
   );
   list.append(...added);
   if (list.childElementCount < FAR_FROM) return;
-  // The list has just grown long enough: every group is watched from now on.
-  const watched = list.childElementCount - added.length < FAR_FROM ? list.children : added;
-  for (const el of watched) watch.observer.observe(el);
+  // Once the list has grown long enough, every group is watched.
+  const grown = list.childElementCount - added.length < FAR_FROM;
+  for (const el of grown ? list.children : added) watch.observer.observe(el);
+  workLater(watch);
+}
+
+/** Watches every group of a list that grew long before this code was loaded. */
+export function watchLongList(list: HTMLElement): void {
+  const watch = watchOf(list);
+  if (watch === null) return;
+  for (const el of list.children) watch.observer.observe(el);
   workLater(watch);
 }

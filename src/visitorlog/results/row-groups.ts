@@ -4,8 +4,9 @@
 // list's items are its rows and headings. The rows of a group off screen are not in the page's
 // accessibility tree either, so each item shown says where it stands among all those shown, and a
 // screen reader still counts the whole list; a group is numbered as the browser draws it, not at
-// every key typed. Far from the screen, a group may be set aside whole (far-groups.ts).
-import { groupChanged, groupsOf, putGroups } from "./far-groups.ts";
+// every key typed. Far from the screen, a group of a long list may be set aside whole
+// (far-groups.ts, loaded once a list first grows long).
+import type * as Far from "./far-groups.ts";
 
 /**
  * Rows in a group: few enough that a group coming on screen is laid out in a moment on a slow
@@ -15,6 +16,38 @@ import { groupChanged, groupsOf, putGroups } from "./far-groups.ts";
 export const GROUP_SIZE = 25;
 
 const GROUP = "vl-rows";
+
+/** Groups held before any is set aside: a thousand rows cost little, and a shorter list stays whole. */
+export const FAR_FROM = 40;
+
+/** The setting aside of far groups, once loaded; asked for at most once at a time. */
+let far: typeof Far | null = null;
+let farAsked = false;
+
+function groupsOf(list: HTMLElement): HTMLElement[] {
+  return far ? far.groupsOf(list) : [...(list.children as HTMLCollectionOf<HTMLElement>)];
+}
+
+/** Where the browser finds text in what it does not draw, a long list sets its far groups aside. */
+function setFarGroupsAside(list: HTMLElement): void {
+  if (farAsked || !("onbeforematch" in list.ownerDocument.documentElement)) return;
+  farAsked = true;
+  import("./far-groups.ts").then(
+    (loaded) => {
+      far = loaded;
+      loaded.watchLongList(list);
+    },
+    // Without it every group stays in the list; the next long list asks again.
+    () => {
+      farAsked = false;
+    },
+  );
+}
+
+/** Puts back into the list the group that `el` is in, if it was set aside. */
+export function bringBackGroupOf(el: Element): void {
+  far?.bringBackGroupOf(el);
+}
 
 /** Where a group's shown items start among all those shown, and how many are shown. */
 const places = new WeakMap<Element, { start: number; size: number }>();
@@ -87,7 +120,11 @@ export function inGroups(rows: DocumentFragment): DocumentFragment {
 
 /** Puts the rows into the list in groups: in place of all it held (`fresh`), or after it. */
 export function placeGroups(list: HTMLElement, rows: DocumentFragment, fresh: boolean): void {
-  putGroups(list, inGroups(rows), fresh);
+  const groups = inGroups(rows);
+  if (far) far.putGroups(list, groups, fresh);
+  else if (fresh) list.replaceChildren(groups);
+  else list.append(groups);
+  if (!far && list.childElementCount >= FAR_FROM) setFarGroupsAside(list);
 }
 
 /**
@@ -100,7 +137,7 @@ export function setItemHidden(item: HTMLElement, hidden: boolean): boolean {
   const group = item.parentElement;
   const shown = group ? shownCounts.get(group) : undefined;
   if (group && shown !== undefined) shownCounts.set(group, shown + (hidden ? -1 : 1));
-  if (group) groupChanged(group);
+  if (group) far?.groupChanged(group);
   return true;
 }
 
@@ -111,7 +148,7 @@ export function prependItem(list: HTMLElement, item: HTMLElement): void {
   item.setAttribute("role", "listitem");
   group.prepend(item);
   shownCounts.delete(group);
-  groupChanged(group);
+  far?.groupChanged(group);
 }
 
 function shownIn(group: HTMLElement): number {
