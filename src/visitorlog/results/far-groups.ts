@@ -4,7 +4,7 @@
 // element of its height holding its shown rows' text stands in its place: Find in page still
 // reaches them, and the group comes back when scrolled to, found, printed or focused. Rows set
 // aside are filtered and counted like the others. Loaded once a list grows long (row-groups.ts).
-import { FAR_FROM } from "./row-groups.ts";
+import { FAR_FROM, findsHiddenText } from "./row-groups.ts";
 
 /** How far from the screen a group is set aside, and within which it comes back. */
 const MARGIN = "300% 0px";
@@ -178,9 +178,7 @@ function watchOf(list: HTMLElement): Watch | null {
   const known = watches.get(list);
   if (known) return known;
   const view = list.ownerDocument.defaultView;
-  // Where the browser finds and reveals text in parts of the page it does not draw.
-  const findsHidden = "onbeforematch" in list.ownerDocument.documentElement;
-  if (view === null || !findsHidden || !view.IntersectionObserver) {
+  if (view === null || !findsHiddenText(list.ownerDocument) || !view.IntersectionObserver) {
     return null;
   }
   const observer = new view.IntersectionObserver((entries) => seen(watch, entries), {

@@ -28,9 +28,14 @@ function groupsOf(list: HTMLElement): HTMLElement[] {
   return far ? far.groupsOf(list) : [...(list.children as HTMLCollectionOf<HTMLElement>)];
 }
 
+/** Whether the browser finds and reveals text in parts of the page it does not draw. */
+export function findsHiddenText(doc: Document): boolean {
+  return "onbeforematch" in doc.documentElement;
+}
+
 /** Where the browser finds text in what it does not draw, a long list sets its far groups aside. */
 function setFarGroupsAside(list: HTMLElement): void {
-  if (farAsked || !("onbeforematch" in list.ownerDocument.documentElement)) return;
+  if (farAsked || !findsHiddenText(list.ownerDocument)) return;
   farAsked = true;
   import("./far-groups.ts").then(
     (loaded) => {
