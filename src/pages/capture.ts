@@ -22,17 +22,24 @@ import { lockBeforeFirstPaint } from "../visitorlog/self-check-in/lock.ts";
 
 // Also where no head script ran (the dev server), before anything is awaited.
 lockBeforeFirstPaint(window);
-const p = await buildPlatform(window, nativeSelect);
-const taps = holdEarlyTaps(document);
-document.dispatchEvent(new Event(ENTRY_RUNS));
 
-onPageReady(document, [() => drawCapturePage(p)]);
-afterFirstPaint(window, () => {
-  nativeMomentFields(document, window);
-  void startOrSay({ doc: document, report: p.report, letGo: taps.letGo }, async () => {
-    const { startWorkingPage } = await import("./capture-working.ts");
-    startWorkingPage(p);
-    taps.handOn();
+async function start(): Promise<void> {
+  const p = await buildPlatform(window, nativeSelect);
+  const taps = holdEarlyTaps(document);
+  document.dispatchEvent(new Event(ENTRY_RUNS));
+
+  onPageReady(document, [() => drawCapturePage(p)]);
+  afterFirstPaint(window, () => {
+    nativeMomentFields(document, window);
+    void startOrSay({ doc: document, report: p.report, letGo: taps.letGo }, async () => {
+      const { startWorkingPage } = await import("./capture-working.ts");
+      startWorkingPage(p);
+      taps.handOn();
+    });
   });
-});
-registerOffline(window, reportFault);
+  registerOffline(window, reportFault);
+}
+
+// Started in a function rather than at the module's top level: the build folds code that later
+// chunks share into the chunks that already load it only where no module awaits at its top.
+void startOrSay({ doc: document, report: reportFault }, start);
