@@ -177,13 +177,21 @@ export const LONG_ADDRESSES = {
  * then came to be kept as rows change, and the list became the one container of the rows: 55,901
  * bytes. A form's post then came to start in the turn after its tap (in every page's platform
  * code), and a long list's far groups to be set aside behind stand-ins of their text, by code of
- * its own asked for once a list grows long: 60,463 (auth) and 57,910 bytes (capture). The
- * ceilings hold the measured totals plus a small margin.
+ * its own asked for once a list grows long: 60,463 (auth) and 57,910 bytes (capture). The page
+ * entries then came to start in a function rather than awaiting at their module's top level,
+ * which lets the bundler fold code that later chunks share into the chunks that already load it
+ * (the working page's own code into its entry and its flows, rather than small files of their
+ * own): 69,363 (index), 60,466 (auth) and 57,297 bytes (capture). Who else was here then came to
+ * be asked for at the first tap of a row's button: about 1,940 bytes fewer in the working page's
+ * first seconds, a file and 1,140 bytes more in all (the question's code compresses less by
+ * itself, and names what it takes from the page's flows): 58,438 bytes (capture). The ceilings
+ * hold the measured totals plus a small margin: the files' hashed names, which differ from one
+ * checkout to another, move a total by some 50 bytes.
  */
 export const IN_ALL_CEILINGS: Record<(typeof PAGES)[number], number> = {
   index: 69_470,
   auth: 60_540,
-  capture: 57_990,
+  capture: 58_540,
 };
 
 function gzipped(path: string): number {

@@ -281,3 +281,23 @@ test("Print puts the others alone on paper", async ({ page, service }) => {
     contentType: "image/png",
   });
 });
+
+test("a question whose code cannot arrive is said, and comes at a later tap once it can", async ({
+  page,
+  service,
+}) => {
+  const day = "2024-05-01";
+  await record(page, service, [{ name: "Ada Obi", time: "10:00", date: day }]);
+  const code = /\/assets\/same-time-[^/]*\.js$/;
+  await page.route(code, (route) => route.abort("connectionreset"));
+  await searched(page, service, day);
+  const button = page.getByRole("button", { name: "Who else was here with Ada Obi?" });
+  await button.click();
+  const said = dialog(page, "Oops!");
+  await expect(said).toContainText("Connection error!");
+  await said.getByRole("button", { name: "OK" }).click();
+  await expect(dialog(page, "Who else was here?")).toHaveCount(0);
+
+  await page.unroute(code);
+  await expect((await ask(page, "Ada Obi")).getByLabel("Time")).toHaveValue("10:00");
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, settle } from "../../../tests/support/fakes.ts";
 import { type FakeShare, fakeShare } from "../../../tests/support/share.fake.ts";
 import { encodeForm } from "../../platform/http.ts";
@@ -42,9 +42,11 @@ beforeEach(async () => {
   await searched(p, [at(40, "Ann", "10:00 AM", 30), at(35, "Bob", "11:30", 30)]);
 });
 
-/** Taps the row's button and draws the question as the page's dialogs would. */
-function ask(name: string): HTMLDialogElement {
+/** Taps the row's button and draws the question, once its code is here, as the dialogs would. */
+async function ask(name: string): Promise<HTMLDialogElement> {
+  const asked = p.dialogs.shown.length;
   document.querySelector<HTMLElement>(`[aria-label="Who else was here with ${name}?"]`)?.click();
+  await vi.waitFor(() => expect(p.dialogs.shown.length).toBeGreaterThan(asked));
   const question = p.dialogs.shown.at(-1);
   if (question?.title !== "Who else was here?") throw new Error("no question");
   const el = renderDialog(document, question);
@@ -57,7 +59,7 @@ const find = (el: HTMLDialogElement) => el.querySelector<HTMLButtonElement>(".ap
 
 describe("who else was here", () => {
   it("asks about the row's day and time within an hour, reads every page, then lists the others by time", async () => {
-    const el = ask("Ann");
+    const el = await ask("Ann");
     expect([value(el, "who_day"), value(el, "who_time"), value(el, "who_within")]).toEqual([
       "2021-03-01",
       "10:00",
@@ -107,11 +109,22 @@ describe("who else was here", () => {
     ]);
   });
 
+  it("asks once for taps made while the question's code is on its way", async () => {
+    const button = document.querySelector<HTMLElement>(
+      '[aria-label="Who else was here with Bob?"]',
+    );
+    button?.click();
+    button?.click();
+    await vi.waitFor(() => expect(p.dialogs.shown).toHaveLength(1));
+    await settle();
+    expect(p.dialogs.shown.map((d) => d.title)).toEqual(["Who else was here?"]);
+  });
+
   it.each<[string, (reply: FakePlatform["http"]["sent"][number]) => Promise<void>, string]>([
     ["a refusal", (r) => r.reply({ errors: "Slow down" }), "Slow down"],
     ["no answer", (r) => r.fail(), "Connection error! "],
   ])("%s on the second page shows the results' dialog and no list", async (_, answer, text) => {
-    const el = ask("Bob");
+    const el = await ask("Bob");
     const sentBefore = p.http.sent.length;
     p.dialogs.confirm();
     await settle();
