@@ -169,8 +169,24 @@ export async function count(b: Browser, css: string): Promise<number> {
   return (await b.driver.findElements(By.css(css))).length;
 }
 
+/**
+ * Taps the element once it stands still between two looks: a page still settling moves what lies
+ * below, and a tap aimed before it moved lands beside it.
+ */
 export async function tap(b: Browser, css: string): Promise<void> {
-  await (await shown(b, css)).click();
+  let before = "";
+  const element = await until(
+    `${css} shown and still`,
+    async () => {
+      const seen = await shown(b, css);
+      const at = JSON.stringify(await seen.getRect());
+      const still = at === before;
+      before = at;
+      return still ? seen : undefined;
+    },
+    (seen) => seen !== undefined,
+  );
+  await (element as WebElement).click();
 }
 
 /**

@@ -34,6 +34,8 @@ async function signedIn(b: Browser): Promise<void> {
     (url) => url.endsWith("/capture.html"),
   );
   await textIs(b, "#org_name", "Demo Place");
+  // The page's flows have started (they ask for the statistics): what they draw is in place.
+  await textIs(b, "#stat_td", /\d/);
 }
 
 async function typeVisitor(b: Browser, name: string, phone: string): Promise<void> {
